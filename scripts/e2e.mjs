@@ -1,0 +1,10 @@
+// Builds the app and runs the end-to-end tests in Chromium against the POS simulator.
+import { execSync } from 'node:child_process'
+import { ensureChromium } from './ensure-chromium.mjs'
+
+const chromium = ensureChromium()
+execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
+execSync(`npx vitest run -c vitest.e2e.config.ts ${process.argv.slice(2).join(' ')}`, {
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+})
