@@ -1,0 +1,3 @@
+import type { ActionTree } from 'vuex'
+
+export const exchangeActions: ActionTree<Record<string, unknown>, Record<string, unknown>> = {}
