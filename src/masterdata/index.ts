@@ -1,0 +1,3 @@
+export * from './records'
+export { globalVar, createGlobalVar, emptyStamps } from './globalVar'
+export type { GlobalVar } from './globalVar'
