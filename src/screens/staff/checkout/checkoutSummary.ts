@@ -1,0 +1,82 @@
+import { moneyText } from '../../../pricing/money'
+import type { SelectedModifier } from '../../../pricing/records'
+
+export interface Named {
+  Name1?: string
+  Name2?: string
+}
+
+export type NamePicker = (record: Named) => string
+
+export interface Deletable {
+  Deleted?: unknown
+}
+
+/** What the summary reads of an order. */
+export interface SummarySource {
+  SubTotalAmount?: unknown
+  AllTaxTotalAmount?: unknown
+  TotalAmount?: unknown
+  items?: readonly Deletable[]
+}
+
+export interface SummaryFigures {
+  subtotal: string
+  tax: string
+  total: string
+  itemCount: number
+}
+
+export interface NoticeResult {
+  code: number
+  msg: string
+}
+
+export type CheckoutOutcome =
+  | { kind: 'awaiting' }
+  | { kind: 'closed'; message: string }
+  | { kind: 'retry'; message: string }
+
+export const FALLBACK_FAILURE_TEXT = 'Some thing wrong'
+
+function amount(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''))
+  return Number.isFinite(n) ? n : 0
+}
+
+// The POS may send flags as text, so "1" hides an item as well as 1.
+export function isShownItem(item: Deletable): boolean {
+  return Number(item.Deleted) !== 1
+}
+
+export function shownItems<T extends Deletable>(items: readonly T[] | undefined): T[] {
+  return (items ?? []).filter(isShownItem)
+}
+
+export function modifierLine(modifiers: readonly SelectedModifier[] | undefined, nameOf: NamePicker): string {
+  return (modifiers ?? [])
+    .map((modifier) => {
+      const price = amount(modifier.Price)
+      return nameOf(modifier) + (price > 0 ? `($${moneyText(price)})` : '') + '; '
+    })
+    .join('')
+}
+
+export function itemPriceText(price: unknown): string {
+  return ` $${moneyText(amount(price))}`
+}
+
+export function summaryFigures(order: SummarySource | null | undefined): SummaryFigures {
+  return {
+    subtotal: `$${String(order?.SubTotalAmount ?? 0)}`,
+    tax: `$${moneyText(amount(order?.AllTaxTotalAmount))}`,
+    total: `$${String(order?.TotalAmount ?? 0)}`,
+    itemCount: shownItems(order?.items).length,
+  }
+}
+
+export function outcomeOfNotice(result: NoticeResult): CheckoutOutcome {
+  if (result.code === 0) return { kind: 'awaiting' }
+  if (result.code === 2) return { kind: 'closed', message: result.msg }
+  return { kind: 'retry', message: result.msg || FALLBACK_FAILURE_TEXT }
+}

@@ -1,0 +1,72 @@
+export interface Size {
+  width: number
+  height: number
+}
+
+export interface TableBox {
+  left: number
+  top: number
+  width: number
+  height: number
+  fontSize: number
+}
+
+interface FloorGeometry {
+  Width?: unknown
+  Height?: unknown
+}
+
+interface TableGeometry {
+  OffsetX?: unknown
+  OffsetY?: unknown
+  Width?: unknown
+  Height?: unknown
+}
+
+export const DEFAULT_FLOOR_SIZE: Size = { width: 1024, height: 640 }
+
+function wholeNumber(value: unknown): number {
+  const n = Number.parseInt(String(value ?? ''), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
+function decimal(value: unknown): number {
+  const n = Number.parseFloat(String(value ?? ''))
+  return Number.isFinite(n) ? n : 0
+}
+
+// A floor drawn at 0 (or with a size that is no number) would vanish; the POS uses 0 for "default size".
+export function floorSize(floor: FloorGeometry): Size {
+  const width = wholeNumber(floor.Width)
+  const height = wholeNumber(floor.Height)
+  return {
+    width: width > 0 ? width : DEFAULT_FLOOR_SIZE.width,
+    height: height > 0 ? height : DEFAULT_FLOOR_SIZE.height,
+  }
+}
+
+// Screen pixels per plan unit so that the whole floor fits below the floor bar, in proportion.
+export function scaleRatio(area: Size, barHeight: number, floor: Size): number {
+  const ratio = Math.min(area.width / floor.width, (area.height - barHeight) / floor.height)
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 0
+}
+
+export function canvasSize(floor: Size, ratio: number): Size {
+  return { width: floor.width * ratio, height: floor.height * ratio }
+}
+
+export function tableBox(table: TableGeometry, ratio: number): TableBox {
+  const width = decimal(table.Width)
+  const height = decimal(table.Height)
+  return {
+    left: decimal(table.OffsetX) * ratio,
+    top: decimal(table.OffsetY) * ratio,
+    width: width * ratio,
+    height: height * ratio,
+    fontSize: Math.min(width, height) * ratio * 0.3,
+  }
+}
+
+export function tableShapeRadius(tableType: unknown): string {
+  return tableType === 'Square' ? '0.5rem' : '50%'
+}

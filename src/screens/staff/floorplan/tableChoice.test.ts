@@ -1,0 +1,106 @@
+// A tapped table leads to its open orders, a new order or an alert; a chosen order is continued or replaced.
+import { describe, expect, it } from 'vitest'
+import {
+  isFixedTable,
+  menuOfLoadedOrder,
+  orderRowLabel,
+  outcomeOfLoad,
+  outcomeOfOpenOrders,
+  routeAfterTable,
+} from './tableChoice'
+
+const order = (TransactionNo: string, TableIDn: unknown) => ({ TransactionNo, TableIDn, Status: 0 })
+
+describe('isFixedTable', () => {
+  it.each([
+    ['5', true],
+    [12, true],
+    ['0', false],
+    ['', false],
+    ['  ', false],
+    [undefined, false],
+    [null, false],
+    ['abc', false],
+    ['-2', false],
+  ])('%o -> %s', (tableIDn, fixed) => {
+    expect(isFixedTable(tableIDn)).toBe(fixed)
+  })
+})
+
+describe('outcomeOfOpenOrders', () => {
+  it('lists the table orders in reply order, then "New Order"', () => {
+    const reply = {
+      status: 0,
+      orders: [order('100101202312240000123', '7'), order('100101202312240000555', '8'), order('100101202312240000789', '7')],
+    }
+    expect(outcomeOfOpenOrders(reply, '7', 'New Order')).toEqual({
+      kind: 'chooseOrder',
+      orders: [
+        { TransactionNo: '100101202312240000123' },
+        { TransactionNo: '100101202312240000789' },
+        { TransactionNo: 'New Order' },
+      ],
+    })
+  })
+
+  it.each([
+    ['no orders at all', { status: 0, orders: [] }],
+    ['orders of other tables only', { status: 0, orders: [order('1', '8')] }],
+    ['an identifier of another type', { status: 0, orders: [order('1', 7)] }],
+    ['no orders member', { status: 0 }],
+    ['orders that is not a list', { status: 0, orders: { a: order('1', '7') } }],
+  ])('goes on to the number of people with %s', (_case, reply) => {
+    expect(outcomeOfOpenOrders(reply, '7', 'New Order')).toEqual({ kind: 'toNumOfPeople' })
+  })
+
+  it.each([
+    [{ status: 99, message: 'timeout of 10000ms exceeded' }, 'timeout of 10000ms exceeded'],
+    [{ status: 1, message: 'Token invalid' }, 'Token invalid'],
+    [{ status: 3 }, ''],
+  ])('fails on %o', (reply, message) => {
+    expect(outcomeOfOpenOrders(reply, '7', 'New Order')).toEqual({ kind: 'failed', message })
+  })
+})
+
+describe('orderRowLabel', () => {
+  it.each([
+    ['100101202312240000123', 'Order# 000123'],
+    ['4567', 'Order# 4567'],
+    ['新订单', '新订单'],
+  ])('%s -> %s', (transactionNo, label) => {
+    expect(orderRowLabel(transactionNo, '新订单')).toBe(label)
+  })
+})
+
+describe('outcomeOfLoad', () => {
+  it.each([
+    [{ code: 0, msg: '', menuIDn: 3 }, false, { kind: 'continue', menuIDn: 3 }],
+    [{ code: 1, msg: 'Order not exist', menuIDn: 0 }, false, { kind: 'toNumOfPeople' }],
+    [{ code: 2, msg: 'Locked by POS', menuIDn: 0 }, false, { kind: 'refused', message: 'Locked by POS', keepPopup: false }],
+    [{ code: 2, msg: 'Locked by POS', menuIDn: 0 }, true, { kind: 'refused', message: 'Locked by POS', keepPopup: true }],
+  ])('%o (fixed table %s) -> %o', (result, fixed, outcome) => {
+    expect(outcomeOfLoad(result, fixed)).toEqual(outcome)
+  })
+})
+
+describe('menuOfLoadedOrder', () => {
+  const menus = [{ IDn: '1' }, { IDn: '3' }]
+  it.each([
+    [3, { IDn: '3' }],
+    [0, undefined],
+    [9, undefined],
+  ])('menu %s -> %o', (menuIDn, menu) => {
+    expect(menuOfLoadedOrder(menus, menuIDn)).toEqual(menu)
+  })
+
+  it('finds nothing without a menu list', () => {
+    expect(menuOfLoadedOrder(undefined, 3)).toBeUndefined()
+  })
+})
+
+it.each([
+  [true, 'Menu'],
+  [false, 'NumOfPeople'],
+])('skipping the number of people %s leads to %s', (skip, route) => {
+  expect(routeAfterTable(skip)).toBe(route)
+})

@@ -1,0 +1,83 @@
+export interface OrderEntry {
+  TransactionNo: string
+}
+
+export interface OpenOrdersReply {
+  status: number
+  message?: string
+  orders?: unknown
+}
+
+export interface LoadOutcomeSource {
+  code: number
+  msg: string
+  menuIDn: number
+}
+
+export type TableTapOutcome =
+  | { kind: 'toNumOfPeople' }
+  | { kind: 'chooseOrder'; orders: OrderEntry[] }
+  | { kind: 'failed'; message: string }
+
+export type OrderChoiceOutcome =
+  | { kind: 'toNumOfPeople' }
+  | { kind: 'continue'; menuIDn: number }
+  | { kind: 'refused'; message: string; keepPopup: boolean }
+
+export const ORDER_LABEL_PREFIX = 'Order# '
+
+// Any value that does not read as a number above 0 ("0", empty, no value, junk) means the tablet is not fixed.
+export function isFixedTable(tableIDn: unknown): boolean {
+  if (typeof tableIDn !== 'string' && typeof tableIDn !== 'number') return false
+  if (typeof tableIDn === 'string' && tableIDn.trim() === '') return false
+  return Number(tableIDn) > 0
+}
+
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false
+  if (String(a).trim() === '' || String(b).trim() === '') return false
+  return Number(a) === Number(b)
+}
+
+function isOpenOrderOf(order: unknown, tableIDn: unknown): order is OrderEntry {
+  if (typeof order !== 'object' || order === null) return false
+  const record = order as Record<string, unknown>
+  return typeof record.TransactionNo === 'string' && record.TableIDn === tableIDn
+}
+
+export function openOrdersOfTable(orders: unknown, tableIDn: unknown): OrderEntry[] {
+  if (!Array.isArray(orders)) return []
+  return orders.filter((order) => isOpenOrderOf(order, tableIDn)).map((order) => ({ TransactionNo: order.TransactionNo }))
+}
+
+export function outcomeOfOpenOrders(reply: OpenOrdersReply, tableIDn: unknown, newOrderText: string): TableTapOutcome {
+  if (reply.status !== 0) return { kind: 'failed', message: reply.message ?? '' }
+  const orders = openOrdersOfTable(reply.orders, tableIDn)
+  if (orders.length === 0) return { kind: 'toNumOfPeople' }
+  return { kind: 'chooseOrder', orders: [...orders, { TransactionNo: newOrderText }] }
+}
+
+export function outcomeOfLoad(result: LoadOutcomeSource, fixedTable: boolean): OrderChoiceOutcome {
+  if (result.code === 0) return { kind: 'continue', menuIDn: result.menuIDn }
+  if (result.code === 1) return { kind: 'toNumOfPeople' }
+  return { kind: 'refused', message: result.msg, keepPopup: fixedTable }
+}
+
+export function orderRowLabel(transactionNo: string, newOrderText: string): string {
+  if (transactionNo === newOrderText) return newOrderText
+  return ORDER_LABEL_PREFIX + transactionNo.slice(-6)
+}
+
+export function routeAfterTable(skipNumberOfPeople: boolean): 'Menu' | 'NumOfPeople' {
+  return skipNumberOfPeople ? 'Menu' : 'NumOfPeople'
+}
+
+export function findById<T extends { IDn?: unknown }>(records: readonly T[], id: unknown): T | undefined {
+  return records.find((record) => sameId(record.IDn, id))
+}
+
+// A loaded order names its menu; 0 means it has none and the time-chosen menu stays.
+export function menuOfLoadedOrder<T extends { IDn?: unknown }>(menus: readonly T[] | undefined, menuIDn: number): T | undefined {
+  if (!menus || !menuIDn) return undefined
+  return findById(menus, menuIDn)
+}
