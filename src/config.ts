@@ -1,0 +1,109 @@
+import { md5, sha1 } from '@noble/hashes/legacy.js'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+
+export type StaffDigestName = 'MD5' | 'SHA1' | 'SHA256'
+
+export interface BuildConfig {
+  /** Passcode that opens demo mode: 7 digits. */
+  demoAccessCode: string
+  /** Passcode that, followed by a tap on the logo, opens Settings: 3 digits. */
+  settingsAccessCode: string
+  /** `IDn` of the built-in demo user. */
+  demoUserId: number
+  /** Digest the POS server applies to staff passwords. */
+  staffDigest: StaffDigestName
+  /** Characters moved from the front of the digest to its end before comparing. */
+  staffPasswordRotation: number
+  /** Login footer: support e-mail and phones, parts separated by " | ". */
+  supportContact: string
+  /** Login footer: sales e-mail and phones, parts separated by " | ". */
+  salesContact: string
+  version: string
+}
+
+export const defaultBuildConfig: Readonly<BuildConfig> = Object.freeze({
+  demoAccessCode: '2468013',
+  settingsAccessCode: '135',
+  demoUserId: 99999,
+  staffDigest: 'MD5',
+  staffPasswordRotation: 3,
+  supportContact: 'support@vesko.ca | Toronto 416-555-0142 | Vancouver 604-555-0187',
+  salesContact: 'sales@vesko.ca | Toronto 416-555-0163 | Vancouver 604-555-0129',
+  version: '0.2.2',
+})
+
+/** Environment variable that overrides each value at build time. */
+export const buildConfigVariables: Readonly<Record<keyof BuildConfig, string>> = Object.freeze({
+  demoAccessCode: 'VITE_DEMO_ACCESS_CODE',
+  settingsAccessCode: 'VITE_SETTINGS_ACCESS_CODE',
+  demoUserId: 'VITE_DEMO_USER_ID',
+  staffDigest: 'VITE_STAFF_DIGEST',
+  staffPasswordRotation: 'VITE_STAFF_PASSWORD_ROTATION',
+  supportContact: 'VITE_SUPPORT_CONTACT',
+  salesContact: 'VITE_SALES_CONTACT',
+  version: 'VITE_APP_VERSION',
+})
+
+const DIGESTS: Record<StaffDigestName, (bytes: Uint8Array) => Uint8Array> = {
+  MD5: md5,
+  SHA1: sha1,
+  SHA256: sha256,
+}
+
+function isDigestName(value: string): value is StaffDigestName {
+  return Object.prototype.hasOwnProperty.call(DIGESTS, value)
+}
+
+type Env = Readonly<Record<string, unknown>>
+
+function textOf(env: Env, name: string): string | undefined {
+  const value = env[name]
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined
+}
+
+function rejected(name: string, value: string, rule: string): undefined {
+  console.warn(`[config] ${name}="${value}" ignored: ${rule}`)
+  return undefined
+}
+
+function digits(env: Env, name: string, length: number): string | undefined {
+  const value = textOf(env, name)
+  if (value === undefined) return undefined
+  return new RegExp(`^\\d{${length}}$`).test(value) ? value : rejected(name, value, `expected ${length} digits`)
+}
+
+function wholeNumber(env: Env, name: string): number | undefined {
+  const value = textOf(env, name)
+  if (value === undefined) return undefined
+  return /^\d+$/.test(value) ? Number(value) : rejected(name, value, 'expected a whole number')
+}
+
+function digestName(env: Env, name: string): StaffDigestName | undefined {
+  const value = textOf(env, name)?.toUpperCase().replace('-', '')
+  if (value === undefined) return undefined
+  return isDigestName(value) ? value : rejected(name, value, `expected one of ${Object.keys(DIGESTS).join(', ')}`)
+}
+
+/** Builds the configuration from environment variables; unset or invalid ones keep their default. */
+export function readBuildConfig(env: Env): BuildConfig {
+  const v = buildConfigVariables
+  const d = defaultBuildConfig
+  return {
+    demoAccessCode: digits(env, v.demoAccessCode, 7) ?? d.demoAccessCode,
+    settingsAccessCode: digits(env, v.settingsAccessCode, 3) ?? d.settingsAccessCode,
+    demoUserId: wholeNumber(env, v.demoUserId) ?? d.demoUserId,
+    staffDigest: digestName(env, v.staffDigest) ?? d.staffDigest,
+    staffPasswordRotation: wholeNumber(env, v.staffPasswordRotation) ?? d.staffPasswordRotation,
+    supportContact: textOf(env, v.supportContact) ?? d.supportContact,
+    salesContact: textOf(env, v.salesContact) ?? d.salesContact,
+    version: textOf(env, v.version) ?? d.version,
+  }
+}
+
+export const buildConfig: Readonly<BuildConfig> = Object.freeze(readBuildConfig(import.meta.env))
+
+/** Digest of a text as the POS server writes staff passwords: upper-case hexadecimal. */
+export function staffDigestHex(text: string, digest: StaffDigestName = buildConfig.staffDigest): string {
+  return bytesToHex(DIGESTS[digest](utf8ToBytes(text))).toUpperCase()
+}

@@ -1,0 +1,80 @@
+import axios from 'axios'
+import { store } from '../store'
+import { isPosReply, type PosReply } from './replies'
+
+export const CANCELLED_MESSAGE = 'All ongoing requests have been cancelled.'
+export const REQUEST_TIMEOUT_MS = 10000
+export const UNREADABLE_REPLY_MESSAGE = 'The POS server sent a reply that could not be read.'
+
+/** Address of an endpoint: host and port as stored, then "/api/" and the path with one slash between. */
+export function requestAddress(serverUrl: string, serverPort: string, path: string): string {
+  return `http://${serverUrl}:${serverPort}/api/${path.replace(/^\/+/, '')}`
+}
+
+export function debugLog(...parts: unknown[]): void {
+  if (import.meta.env.MODE !== 'test') console.debug('[pos]', ...parts)
+}
+
+const client = axios.create({
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+})
+
+let cancellation = new AbortController()
+
+// Synchronous, so a request is tied to the source current at the moment it is made:
+// one made in the same tick as a cancel cannot slip past it.
+client.interceptors.request.use(
+  (config) => {
+    config.url = requestAddress(store.getters.serverUrl, store.getters.serverPort, config.url ?? '')
+    config.signal = cancellation.signal
+    return config
+  },
+  undefined,
+  { synchronous: true },
+)
+
+// Axios reports an abort as "canceled"; callers are promised the cancel message itself.
+client.interceptors.response.use(undefined, (error: unknown) => {
+  if (axios.isCancel(error) && error instanceof Error) error.message = CANCELLED_MESSAGE
+  return Promise.reject(error)
+})
+
+/** Cancels every request in flight with the cancel message; later requests run normally. */
+export function cancelAllRequests(): void {
+  const current = cancellation
+  cancellation = new AbortController()
+  current.abort(CANCELLED_MESSAGE)
+}
+
+function failureDescription(error: unknown): string {
+  if (axios.isAxiosError(error) && error.response) return `${error.message} (${error.response.status})`
+  return failureText(error)
+}
+
+/** The text a caller is shown for a failed request. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+/**
+ * POSTs the record as JSON and yields the reply body. Fails on no connection, the time-out,
+ * an HTTP error status, a cancellation, or a body that is not a reply envelope.
+ */
+export async function sendRequest<R extends PosReply = PosReply>(path: string, record: object): Promise<R> {
+  let body: unknown
+  try {
+    const reply = await client.request<unknown>({ url: path, method: 'POST', data: record })
+    body = reply.data
+  } catch (error) {
+    debugLog('err', path, failureDescription(error))
+    throw error
+  }
+  if (!isPosReply(body)) {
+    debugLog('err', path, 'reply is not an envelope')
+    throw new Error(UNREADABLE_REPLY_MESSAGE)
+  }
+  debugLog(path, body.status)
+  // The envelope is checked; the endpoint's own fields are read by its caller.
+  return body as R
+}

@@ -1,0 +1,59 @@
+import type { GetterTree, MutationTree } from 'vuex'
+import { readText, writeText } from '../storage'
+import type { CommitContext, RootState } from '../index'
+
+export interface AuthState {
+  token: string
+  store_id: string
+  license_no: string
+}
+
+export function authState(): AuthState {
+  return {
+    token: readText('token'),
+    store_id: readText('store_id'),
+    license_no: readText('license_no'),
+  }
+}
+
+export const authMutations = {
+  setToken(state: AuthState, value: string) {
+    state.token = value
+    writeText('token', value)
+  },
+  setStoreId(state: AuthState, value: string) {
+    state.store_id = value
+    writeText('store_id', value)
+  },
+  setLicenseNo(state: AuthState, value: string) {
+    state.license_no = value
+    writeText('license_no', value)
+  },
+} satisfies MutationTree<AuthState>
+
+type Ctx = CommitContext<typeof authMutations>
+
+export const authActions = {
+  updateToken({ commit }: Ctx, value: string) {
+    commit('setToken', value)
+  },
+  updateStoreId({ commit }: Ctx, value: string) {
+    commit('setStoreId', value)
+  },
+  updateLicenseNo({ commit }: Ctx, value: string) {
+    commit('setLicenseNo', value)
+  },
+}
+
+export const authGetters = {
+  token: (state: AuthState) => state.token,
+  storeId: (state: AuthState) => state.store_id,
+  licenseNo: (state: AuthState) => state.license_no,
+} satisfies GetterTree<AuthState, RootState>
+
+export const auth = {
+  state: authState,
+  mutations: authMutations,
+  actions: authActions,
+  getters: authGetters,
+}

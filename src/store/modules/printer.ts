@@ -1,0 +1,31 @@
+import type { GetterTree, MutationTree } from 'vuex'
+import { readText, writeText } from '../storage'
+import type { CommitContext, RootState } from '../index'
+
+export interface PrinterState {
+  printer: string
+}
+
+export const printerMutations = {
+  setPrinter(state: PrinterState, value: string) {
+    state.printer = value
+    writeText('printer', value)
+  },
+} satisfies MutationTree<PrinterState>
+
+export const printerActions = {
+  updatePrinter({ commit }: CommitContext<typeof printerMutations>, value: string) {
+    commit('setPrinter', value)
+  },
+}
+
+export const printerGetters = {
+  printer: (state: PrinterState) => state.printer,
+} satisfies GetterTree<PrinterState, RootState>
+
+export const printer = {
+  state: (): PrinterState => ({ printer: readText('printer') }),
+  mutations: printerMutations,
+  actions: printerActions,
+  getters: printerGetters,
+}

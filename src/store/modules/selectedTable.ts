@@ -1,0 +1,54 @@
+import type { GetterTree, MutationTree } from 'vuex'
+import type { CommitContext, RootState } from '../index'
+
+/** A table of the floor plan as the POS sends it; the bell reads `IDn` and `Name`. */
+export interface ChosenTable {
+  IDn: string | number
+  Name: string
+  [field: string]: unknown
+}
+
+export interface SelectedTableState {
+  selectedTable: ChosenTable | null
+  numOfAdults: number
+  numOfChildren: number
+}
+
+export const selectedTableMutations = {
+  SET_SELECTED_TABLE(state: SelectedTableState, table: ChosenTable | null) {
+    state.selectedTable = table
+  },
+  SET_NUM_OF_ADULTS(state: SelectedTableState, value: number) {
+    state.numOfAdults = value
+  },
+  SET_NUM_OF_CHILDREN(state: SelectedTableState, value: number) {
+    state.numOfChildren = value
+  },
+} satisfies MutationTree<SelectedTableState>
+
+type Ctx = CommitContext<typeof selectedTableMutations>
+
+export const selectedTableActions = {
+  setSelectedTable({ commit }: Ctx, table: ChosenTable | null) {
+    commit('SET_SELECTED_TABLE', table)
+  },
+  setNumOfAdults({ commit }: Ctx, value: number) {
+    commit('SET_NUM_OF_ADULTS', value)
+  },
+  setNumOfChildren({ commit }: Ctx, value: number) {
+    commit('SET_NUM_OF_CHILDREN', value)
+  },
+}
+
+export const selectedTableGetters = {
+  selectedTable: (state: SelectedTableState) => state.selectedTable,
+  numOfAdults: (state: SelectedTableState) => state.numOfAdults,
+  numOfChildren: (state: SelectedTableState) => state.numOfChildren,
+} satisfies GetterTree<SelectedTableState, RootState>
+
+export const selectedTable = {
+  state: (): SelectedTableState => ({ selectedTable: null, numOfAdults: 0, numOfChildren: 0 }),
+  mutations: selectedTableMutations,
+  actions: selectedTableActions,
+  getters: selectedTableGetters,
+}

@@ -1,0 +1,69 @@
+// The one door to persistent storage. Every value is kept as text under a fixed key.
+
+export const PERSISTENT_KEYS = [
+  'device_id',
+  'device_no',
+  'ver',
+  'server_url',
+  'server_port',
+  'confirmationRequired',
+  'passwordRequired',
+  'skipNumberOfPeople',
+  'viewingMode',
+  'tableIDn',
+  'token',
+  'store_id',
+  'license_no',
+  'printer',
+  'language',
+  'menuID',
+] as const
+
+export type PersistentKey = (typeof PERSISTENT_KEYS)[number]
+
+function backend(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The stored text, or undefined when the key is absent or storage is unavailable. */
+export function readStored(key: PersistentKey): string | undefined {
+  try {
+    return backend()?.getItem(key) ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The stored text, or the empty text when the key is absent. */
+export function readText(key: PersistentKey): string {
+  return readStored(key) ?? ''
+}
+
+/** True exactly when the stored text is "true". */
+export function readFlag(key: PersistentKey): boolean {
+  return readStored(key) === 'true'
+}
+
+export function writeText(key: PersistentKey, value: string): void {
+  try {
+    backend()?.setItem(key, value)
+  } catch (error) {
+    console.warn(`[storage] could not write ${key}:`, error)
+  }
+}
+
+export function writeFlag(key: PersistentKey, value: boolean): void {
+  writeText(key, value ? 'true' : 'false')
+}
+
+export function removeStored(key: PersistentKey): void {
+  try {
+    backend()?.removeItem(key)
+  } catch (error) {
+    console.warn(`[storage] could not remove ${key}:`, error)
+  }
+}
