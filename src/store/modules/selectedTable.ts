@@ -1,21 +1,15 @@
 import type { GetterTree, MutationTree } from 'vuex'
+import type { TableRecord } from '../../masterdata/records'
 import type { CommitContext, RootState } from '../index'
 
-/** A table of the floor plan as the POS sends it; the bell reads `IDn` and `Name`. */
-export interface ChosenTable {
-  IDn: string | number
-  Name: string
-  [field: string]: unknown
-}
-
 export interface SelectedTableState {
-  selectedTable: ChosenTable | null
+  selectedTable: TableRecord | null
   numOfAdults: number
   numOfChildren: number
 }
 
 export const selectedTableMutations = {
-  SET_SELECTED_TABLE(state: SelectedTableState, table: ChosenTable | null) {
+  SET_SELECTED_TABLE(state: SelectedTableState, table: TableRecord | null) {
     state.selectedTable = table
   },
   SET_NUM_OF_ADULTS(state: SelectedTableState, value: number) {
@@ -29,7 +23,7 @@ export const selectedTableMutations = {
 type Ctx = CommitContext<typeof selectedTableMutations>
 
 export const selectedTableActions = {
-  setSelectedTable({ commit }: Ctx, table: ChosenTable | null) {
+  setSelectedTable({ commit }: Ctx, table: TableRecord | null) {
     commit('SET_SELECTED_TABLE', table)
   },
   setNumOfAdults({ commit }: Ctx, value: number) {
