@@ -1,0 +1,45 @@
+// Sold-out marks follow the POS's list; entries without a product record are always sold out.
+import { describe, expect, it } from 'vitest'
+import { createGlobalVar } from './globalVar'
+import { refreshSoldOut, type SoldOutReply } from './soldOut'
+import { aMenuProduct, aMenuWith, aProduct } from './testing/builders'
+
+function cacheWithMenu() {
+  const cache = createGlobalVar()
+  cache.menu = aMenuWith([
+    aMenuProduct({ IDn: 'a', ProductIDn: '11' }),
+    aMenuProduct({ IDn: 'b', ProductIDn: '12', Soldout: 1 }),
+    aMenuProduct({ IDn: 'c', ProductIDn: 13 }),
+  ])
+  cache.product = [aProduct({ IDn: '11' }), aProduct({ IDn: '12' }), aProduct({ IDn: '13' })]
+  return cache
+}
+
+const marks = (cache: ReturnType<typeof createGlobalVar>) =>
+  cache.menu?.Departments[0].Categorys[0].Products.map((p) => p.Soldout)
+
+describe('refreshSoldOut', () => {
+  it('marks listed products, clears the others, compares ids as numbers and stores both lists', async () => {
+    const cache = cacheWithMenu()
+    await refreshSoldOut(
+      async () => ({ status: 0, data: [{ ProductIDn: 11 }], modifier_soldout: [{ ModifierIDn: '4' }] }),
+      cache,
+    )
+    expect(marks(cache)).toEqual([1, 0, 1])
+    expect(cache.soldout).toEqual([{ ProductIDn: 11 }])
+    expect(cache.modifierSoldOut).toEqual([{ ModifierIDn: '4' }])
+  })
+
+  it.each<[string, () => Promise<SoldOutReply>]>([
+    ['a refused reply', async () => ({ status: 99, message: 'timeout of 10000ms exceeded', data: [{ ProductIDn: '11' }] })],
+    ['a reply whose status is the text "0"', async () => ({ status: '0', data: [{ ProductIDn: '11' }] })],
+    ['a request that throws', async () => Promise.reject(new Error('network'))],
+  ])('%s empties the lists and keeps only the marks of entries without a product', async (_name, request) => {
+    const cache = cacheWithMenu()
+    cache.soldout = [{ ProductIDn: '12' }]
+    await refreshSoldOut(request, cache)
+    expect(cache.soldout).toEqual([])
+    expect(cache.modifierSoldOut).toEqual([])
+    expect(marks(cache)).toEqual([0, 0, 1])
+  })
+})
