@@ -1,0 +1,235 @@
+// Shared rules of the two modifier popups: groups of a product, counts, ingredient and
+// command taps, the chosen-modifier record, and the confirm check.
+import type { Id, ModifierGroupRecord, ModifierItemRecord } from '../../../masterdata/records'
+import type { ComboPart, SelectedModifier } from '../../../pricing/records'
+import { roundMoney } from '../../../pricing/money'
+
+/** What the popups read of the product being configured (a menu copy, a cart item or a combo part). */
+export interface ConfigurableProduct {
+  Name1?: string
+  Name2?: string
+  Price?: unknown
+  ImageData?: string
+  Description1?: string
+  Description2?: string
+  Modifiers?: unknown
+  id?: unknown
+  Qty?: unknown
+  Type?: unknown
+  SelectedModifiers?: SelectedModifier[]
+  SelectedCombo?: ComboPart[]
+  [field: string]: unknown
+}
+
+export interface SelectionState {
+  groups: ModifierGroupRecord[]
+  SelectedModifiers: SelectedModifier[]
+  SelectedCombo: ComboPart[]
+  command: ModifierItemRecord | null
+  quantity: number
+  confirmClicked: boolean
+}
+
+export type GroupKind = 'Ingredient' | 'Command' | 'Combo' | 'Other'
+
+export function kindOf(group: ModifierGroupRecord): GroupKind {
+  return group.Type === 'Ingredient' || group.Type === 'Command' || group.Type === 'Combo' ? group.Type : 'Other'
+}
+
+/** Whole number read from its leading digits ("2", 2, "02" give 2); anything else gives 0. */
+export function wholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0
+  if (typeof value !== 'string') return 0
+  const n = parseInt(value, 10)
+  return Number.isNaN(n) ? 0 : n
+}
+
+export function money(value: unknown): number {
+  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''))
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Ids compared by value: "12" and 12 are the same id. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false
+  if (a === b) return true
+  const x = String(a).trim()
+  const y = String(b).trim()
+  if (x === '' || y === '') return false
+  const nx = Number(x)
+  const ny = Number(y)
+  return Number.isFinite(nx) && Number.isFinite(ny) ? nx === ny : x === y
+}
+
+export function sameWholeNumber(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && wholeNumber(a) === wholeNumber(b)
+}
+
+export function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
+/** A product's modifier-group ids: a list, or a JSON text of one; anything else is none. */
+export function modifierIds(value: unknown): Id[] {
+  let list: unknown = value
+  if (typeof value === 'string') {
+    if (value.trim() === '') return []
+    try {
+      list = JSON.parse(value)
+    } catch {
+      return []
+    }
+  }
+  if (!Array.isArray(list)) return []
+  return list.filter((id): id is Id => typeof id === 'string' || typeof id === 'number')
+}
+
+/**
+ * Copies of the product's groups in master-list order; a group the product names twice
+ * appears twice.
+ */
+export function groupsOf(
+  ids: Id[],
+  master: ModifierGroupRecord[] | null | undefined,
+  keep: (group: ModifierGroupRecord) => boolean = () => true,
+): ModifierGroupRecord[] {
+  const groups: ModifierGroupRecord[] = []
+  for (const group of master ?? []) {
+    if (!keep(group)) continue
+    for (const id of ids) if (sameId(id, group.IDn)) groups.push(deepCopy(group))
+  }
+  return groups
+}
+
+/** Each group once, first copy wins: restoring or defaulting a repeated group twice would undo it. */
+export function distinctGroups(groups: ModifierGroupRecord[]): ModifierGroupRecord[] {
+  const seen: ModifierGroupRecord[] = []
+  for (const group of groups) if (!seen.some((g) => sameId(g.IDn, group.IDn))) seen.push(group)
+  return seen
+}
+
+export function minOf(group: ModifierGroupRecord): number {
+  return wholeNumber(group.MinSelectedItems)
+}
+
+export function maxOf(group: ModifierGroupRecord): number {
+  return wholeNumber(group.MaxSelectedItems)
+}
+
+function hasChoice(group: ModifierGroupRecord, id: unknown): boolean {
+  return (group.items ?? []).some((choice) => sameId(choice.IDn, id))
+}
+
+export function groupCount(state: SelectionState, group: ModifierGroupRecord): number {
+  const chosen: Array<{ IDn?: unknown }> = kindOf(group) === 'Combo' ? state.SelectedCombo : state.SelectedModifiers
+  return chosen.filter((c) => hasChoice(group, c.IDn)).length
+}
+
+export function isHighlighted(state: SelectionState, choice: ModifierItemRecord): boolean {
+  if (isPendingCommand(state, choice)) return true
+  return (
+    state.SelectedModifiers.some((m) => sameId(m.IDn, choice.IDn)) ||
+    state.SelectedCombo.some((p) => sameId(p.IDn, choice.IDn))
+  )
+}
+
+/** Marked in red after a confirm attempt: below its minimum. */
+export function isMarked(state: SelectionState, group: ModifierGroupRecord): boolean {
+  return state.confirmClicked && minOf(group) > 0 && groupCount(state, group) < minOf(group)
+}
+
+export function isUnmet(state: SelectionState, group: ModifierGroupRecord, checkMax: boolean): boolean {
+  const count = groupCount(state, group)
+  if (minOf(group) > 0 && count < minOf(group)) return true
+  return checkMax && maxOf(group) > 0 && count > maxOf(group)
+}
+
+/** Sum of the chosen ingredients' prices, each rounded to cents first. */
+export function changeAmount(state: SelectionState): number {
+  return roundMoney(state.SelectedModifiers.reduce((sum, m) => sum + roundMoney(money(m.SubTotal)), 0))
+}
+
+export interface ModifierOptions {
+  /** Take the choice's own `com` flag (the modifier popup) or always false (the combo popup). */
+  keepCom: boolean
+  /** `id` of the product being configured; left out when it has none. */
+  referenceId: unknown
+}
+
+function isTrueValue(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true' || value === 'True'
+}
+
+/** The chosen-modifier record for an ingredient choice (or a stored record tapped in its place). */
+export function buildSelectedModifier(
+  choice: ModifierItemRecord,
+  position: number,
+  command: ModifierItemRecord | null,
+  options: ModifierOptions,
+): SelectedModifier {
+  const prefixed = (name: unknown, prefix: unknown) =>
+    command ? `${String(prefix ?? '')} ${String(name ?? '')}` : String(name ?? '')
+  const record: SelectedModifier = {
+    IDn: choice.IDn,
+    ID: choice.IDn,
+    ModifierGroupIDn: choice.ModifierGroupIDn,
+    ModifierGroupID: choice.ModifierGroupIDn,
+    Name1: prefixed(choice.Name1, command?.Name1),
+    Name2: prefixed(choice.Name2, command?.Name2),
+    Price: choice.Price ?? '0',
+    showname: choice.Name1,
+    SubTotal: choice.Price ?? '0',
+    ProductIDn: choice.ProductIDn,
+    TaxTypeIDn: 0,
+    FixPrice: '0',
+    Qty: 1,
+    Status: 'Active',
+    DiscountPrice: '0',
+    com: options.keepCom && isTrueValue(choice.com),
+    Type: 'Item',
+    SortOrder: choice.SortOrder,
+    keyid: position,
+    left_uid: position,
+  }
+  if (options.referenceId !== undefined && options.referenceId !== null && options.referenceId !== '') {
+    record.ReferenceItemID = options.referenceId as SelectedModifier['ReferenceItemID']
+  }
+  return record
+}
+
+function isPendingCommand(state: SelectionState, choice: ModifierItemRecord): boolean {
+  return !!state.command && sameId(state.command.IDn, choice.IDn)
+}
+
+export function tapCommand(state: SelectionState, choice: ModifierItemRecord): void {
+  state.command = isPendingCommand(state, choice) ? null : choice
+}
+
+/**
+ * An ingredient tap: takes a chosen choice away, or adds it (a single-choice group replaces
+ * its previous choice; a full group ignores the tap and keeps the pending command).
+ */
+export function tapIngredient(
+  state: SelectionState,
+  group: ModifierGroupRecord,
+  choice: ModifierItemRecord,
+  position: number,
+  options: ModifierOptions,
+): void {
+  const at = state.SelectedModifiers.findIndex((m) => sameId(m.IDn, choice.IDn))
+  if (at >= 0) {
+    state.SelectedModifiers.splice(at, 1)
+    return
+  }
+  const max = maxOf(group)
+  if (max === 1) {
+    state.SelectedModifiers = state.SelectedModifiers.filter((m) => !sameId(m.ModifierGroupIDn, choice.ModifierGroupIDn))
+  }
+  if (max !== 0 && groupCount(state, group) >= max) return
+  state.SelectedModifiers.push(buildSelectedModifier(choice, position, state.command, options))
+  state.command = null
+}
+
+export function firstChoices(group: ModifierGroupRecord): ModifierItemRecord[] {
+  return (group.items ?? []).slice(0, minOf(group))
+}
