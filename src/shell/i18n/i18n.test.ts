@@ -1,0 +1,85 @@
+// Texts are found by their English wording: current language, then English, then the key itself.
+import { afterEach, describe, expect, it } from 'vitest'
+import { createI18n } from 'vue-i18n'
+import en from './en.json'
+import zh from './zh.json'
+import {
+  asLiteralMessage,
+  catalogues,
+  currentLanguage,
+  descriptionOf,
+  i18n,
+  languageOfFile,
+  nameOf,
+  setLanguage,
+  t,
+} from './index'
+
+afterEach(() => setLanguage('en'))
+
+describe('catalogues', () => {
+  it('has the English keys in their order, each mapped to itself, and Chinese for all but one', () => {
+    const keys = Object.keys(en)
+    expect(keys).toHaveLength(75)
+    expect(keys.slice(0, 4)).toEqual(['Add to Order', 'Adults', 'Back', 'Can not find the coupon, Please contact staff'])
+    expect(keys.slice(-2)).toEqual(['Select a Promotion Product', 'The minimum spend is'])
+    expect(Object.entries(en).every(([key, text]) => key === text)).toBe(true)
+    expect(Object.keys(zh)).toEqual(keys.filter((key) => key !== 'Can not find the coupon, Please contact staff'))
+    expect(Object.keys(catalogues).sort()).toEqual(['en', 'zh'])
+  })
+
+  it.each(['en', 'zh'])('the library yields every %s text exactly as the catalogue writes it', (language) => {
+    for (const [key, text] of Object.entries(catalogues[language])) {
+      const expected = text === '' ? key : text
+      expect(i18n.global.t(key, {}, { locale: language })).toBe(expected)
+      setLanguage(language)
+      expect(t(key)).toBe(expected)
+    }
+  })
+})
+
+describe('t', () => {
+  it.each([
+    ['en', 'Send', 'Send'],
+    ['zh', 'Send', '发送订单'],
+    ['zh', 'Error: ', '错误： '],
+    ['zh', 'Can not find the coupon, Please contact staff', 'Can not find the coupon, Please contact staff'],
+    ['zh', 'Invalid coupon', 'Invalid coupon'],
+    ['zh', 'Order closed', 'Order closed'],
+    ['en', 'a.b: c {x} @ | d', 'a.b: c {x} @ | d'],
+  ])('in %s looks up %j as %j', (language, key, text) => {
+    setLanguage(language)
+    expect(t(key)).toBe(text)
+  })
+
+  it('keeps message syntax in texts literal', () => {
+    const probe = createI18n({ legacy: false, locale: 'en', messages: { en: { k: asLiteralMessage('mail {name} @ home | x') } } })
+    expect(probe.global.t('k')).toBe('mail {name} @ home | x')
+  })
+})
+
+describe('language', () => {
+  it.each([
+    ['en', 'Chips', 'Crisp chips'],
+    ['zh', '薯条', '脆薯条'],
+  ])('in %s chooses the matching name and description', (language, name, description) => {
+    setLanguage(language)
+    const product = { Name1: 'Chips', Name2: '薯条', Description1: 'Crisp chips', Description2: '脆薯条' }
+    expect(nameOf(product)).toBe(name)
+    expect(descriptionOf(product)).toBe(description)
+  })
+
+  it('falls back to English for a language without a catalogue', () => {
+    setLanguage('fr')
+    expect(currentLanguage()).toBe('en')
+  })
+
+  it.each([
+    ['./en.json', 'en'],
+    ['zh.json', 'zh'],
+    ['zh-TW.v2.json', 'zh-TW'],
+    ['json', undefined],
+  ])('reads the language of file %s as %s', (file, language) => {
+    expect(languageOfFile(file)).toBe(language)
+  })
+})
