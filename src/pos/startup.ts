@@ -1,0 +1,330 @@
+// Start-up: defaults for a fresh tablet, pairing, and the download of the fifteen master-data kinds.
+import { v4 as uuidv4 } from 'uuid'
+import {
+  cleanStaffList,
+  mergeProductsIntoMenu,
+  pickMenuByTime,
+  readFloors,
+  readMenuList,
+  readModifiers,
+  readPicture,
+  readPrinters,
+  readProducts,
+  readSetting,
+  readStaff,
+  readTax,
+  readTotalCodes,
+  readTransactionList,
+  readVipSetting,
+  sameInValue,
+  sortMenusByOrder,
+  type GlobalVar,
+  type ReadResult,
+  type StampName,
+} from '../masterdata'
+import type { AppStore } from '../store'
+import {
+  get_category,
+  get_department,
+  get_happyhour,
+  get_menu,
+  get_modifier,
+  get_printers,
+  get_product,
+  get_setting,
+  get_staff,
+  get_store_image,
+  get_table,
+  get_tax,
+  get_totalcode,
+  get_vipsetting,
+  list_transactions,
+  request_pair,
+  type StampRequest,
+  type TransactionListRequest,
+} from './api'
+import { debugLog, failureText } from './http'
+import type { MasterDataReply, PosReply, SettingReply } from './replies'
+
+/** The one thing the start-up needs of the router: opening a screen by name. */
+export interface ScreenRouter {
+  push(to: { name: string }): unknown
+}
+
+export type StartupStore = Pick<AppStore, 'getters' | 'state' | 'dispatch'>
+
+/** How a loader ended: stored or skipped (`ok`), or failed with a reason. */
+export type LoaderOutcome = { ok: true } | { ok: false; error: string }
+
+export type Loader = (store: StartupStore, cache: GlobalVar) => Promise<LoaderOutcome>
+
+const DONE: LoaderOutcome = { ok: true }
+
+function isSuccess(reply: PosReply): boolean {
+  return reply.status === 0
+}
+
+/** A stored change: what to write into the cache once the reply has been read. */
+type Apply = (cache: GlobalVar) => void
+
+function read<T>(result: ReadResult<T>, apply: (value: T) => Apply): ReadResult<Apply> {
+  return result.ok ? { ok: true, value: apply(result.value) } : result
+}
+
+async function attempt(run: () => Promise<LoaderOutcome>): Promise<LoaderOutcome> {
+  try {
+    return await run()
+  } catch (error) {
+    return { ok: false, error: failureText(error) }
+  }
+}
+
+function stampRequest(store: StartupStore, stamp: StampRequest['stamp']): StampRequest {
+  return { stamp, device_id: store.state.init.device_id, token: store.state.auth.token }
+}
+
+function stampedLoader<R extends MasterDataReply>(
+  name: string,
+  stampName: StampName,
+  request: (record: StampRequest) => Promise<R>,
+  storeReply: (reply: R) => ReadResult<Apply>,
+): Loader {
+  return (store, cache) =>
+    attempt(async () => {
+      const reply = await request(stampRequest(store, cache.stamp[stampName]))
+      if (!isSuccess(reply) || sameInValue(reply.stamp, cache.stamp[stampName])) {
+        debugLog(name, reply.message)
+        return DONE
+      }
+      // Read before touching the stamp, so a reply we cannot store is downloaded again next time.
+      const change = storeReply(reply)
+      if (!change.ok) return change
+      cache.stamp[stampName] = reply.stamp ?? 0
+      change.value(cache)
+      return DONE
+    })
+}
+
+function unstampedLoader<R extends PosReply>(
+  name: string,
+  request: (store: StartupStore) => Promise<R>,
+  storeReply: (reply: R) => ReadResult<Apply>,
+): Loader {
+  return (store, cache) =>
+    attempt(async () => {
+      const reply = await request(store)
+      if (!isSuccess(reply)) {
+        debugLog(name, reply.message)
+        return DONE
+      }
+      const change = storeReply(reply)
+      if (!change.ok) return change
+      change.value(cache)
+      return DONE
+    })
+}
+
+function transactionListRequest(store: StartupStore): TransactionListRequest {
+  return {
+    start_date: '0000-00-00',
+    end_date: '0000-00-00',
+    active: 1,
+    device_id: store.state.init.device_id,
+    token: store.state.auth.token,
+  }
+}
+
+export const getStaff = stampedLoader('getStaff', 'staffs', get_staff, (reply) =>
+  read(readStaff(reply.data), (staff) => (cache) => {
+    cache.staff = cleanStaffList(staff)
+  }),
+)
+
+export const getSetting = stampedLoader('getSetting', 'setting', get_setting, (reply: SettingReply) =>
+  read(readSetting(reply.data), (setting) => (cache) => {
+    cache.setting = setting
+    cache.accounting_time = reply.accounting_time
+    cache.day_end = reply.day_end
+    cache.pos_type = reply.pos_type
+    cache.terminal_id = reply.terminal_id
+  }),
+)
+
+export const getVipSetting = stampedLoader('getVipSetting', 'vipsetting', get_vipsetting, (reply) =>
+  read(readVipSetting(reply.data), (vip) => (cache) => {
+    cache.vip_type = vip.vip_type
+    cache.vip_setting = vip.vip_setting
+  }),
+)
+
+export const getMenu = stampedLoader('getMenu', 'menus', get_menu, (reply) =>
+  read(readMenuList(reply.data), (menus) => (cache) => {
+    cache.menu_list = sortMenusByOrder(menus)
+    cache.menu = pickMenuByTime(cache.menu_list)
+  }),
+)
+
+export const getTotalCode = stampedLoader('getTotalCode', 'totalsCode', get_totalcode, (reply) =>
+  read(readTotalCodes(reply.data), (codes) => (cache) => {
+    cache.total_code = codes
+  }),
+)
+
+export const getModifier = stampedLoader('getModifier', 'modifiers', get_modifier, (reply) =>
+  read(readModifiers(reply.data), (groups) => (cache) => {
+    cache.modifier = groups
+  }),
+)
+
+export const getTax = stampedLoader('getTax', 'taxes', get_tax, (reply) =>
+  read(readTax(reply.data), (tax) => (cache) => {
+    cache.tax = tax
+  }),
+)
+
+export const getProduct = stampedLoader('getProduct', 'products', get_product, (reply) =>
+  read(readProducts(reply.data), (products) => (cache) => {
+    cache.product = products
+    cache.productPic = new Map()
+  }),
+)
+
+function storedAsReceived(field: 'category' | 'department' | 'happy_hour') {
+  return (reply: MasterDataReply): ReadResult<Apply> => ({
+    ok: true,
+    value: (cache) => {
+      cache[field] = reply.data
+    },
+  })
+}
+
+export const getCategory = stampedLoader('getCategory', 'categories', get_category, storedAsReceived('category'))
+export const getDepartment = stampedLoader('getDepartment', 'departments', get_department, storedAsReceived('department'))
+export const getHappyHour = stampedLoader('getHappyHour', 'happyhour', get_happyhour, storedAsReceived('happy_hour'))
+
+export const getTable = stampedLoader('getTable', 'tables', get_table, (reply) =>
+  read(readFloors(reply.data), (floors) => (cache) => {
+    cache.table = floors
+  }),
+)
+
+export const getTransactionList = unstampedLoader(
+  'getTransactionList',
+  (store) => list_transactions(transactionListRequest(store)),
+  (reply) =>
+    read(readTransactionList(reply.orders), (orders) => (cache) => {
+      cache.transaction_list = orders
+    }),
+)
+
+export const getStoreImage = unstampedLoader(
+  'getStoreImage',
+  (store) => get_store_image(transactionListRequest(store)),
+  (reply) =>
+    read(readPicture(reply.logo), (logo) => (cache) => {
+      cache.store_image = logo
+    }),
+)
+
+export const getPrinters = unstampedLoader(
+  'getPrinters',
+  (store) => get_printers({ device_id: store.state.init.device_id, token: store.state.auth.token }),
+  (reply) =>
+    read(readPrinters(reply.printers), (printers) => (cache) => {
+      cache.printers = printers
+    }),
+)
+
+/** The fifteen loaders; a loader's position names it in the log. */
+export const LOADERS: readonly Loader[] = [
+  getStoreImage,
+  getStaff,
+  getSetting,
+  getVipSetting,
+  getMenu,
+  getTotalCode,
+  getModifier,
+  getTax,
+  getProduct,
+  getCategory,
+  getDepartment,
+  getHappyHour,
+  getTable,
+  getTransactionList,
+  getPrinters,
+]
+
+export interface LoaderFailure {
+  position: number
+  error: string
+}
+
+/**
+ * Runs the fifteen loaders together and marks the data loaded when every one succeeded.
+ * Yields the failures; never fails itself.
+ */
+export async function getBasicInfo(store: StartupStore, cache: GlobalVar): Promise<LoaderFailure[]> {
+  const overlayShown = store.getters.isLoading === true
+  const settled = await Promise.allSettled(LOADERS.map((loader) => loader(store, cache)))
+  const failures = settled.flatMap((result, position): LoaderFailure[] => {
+    if (result.status === 'rejected') return [{ position, error: failureText(result.reason) }]
+    return result.value.ok ? [] : [{ position, error: result.value.error }]
+  })
+  for (const failure of failures) debugLog(`Request ${failure.position} failed:`, failure.error)
+  // Cancelling from the overlay hides it; a reply that slipped in before the cancel must not mark the data loaded.
+  const cancelled = overlayShown && store.getters.isLoading !== true
+  if (failures.length === 0 && !cancelled) {
+    mergeProductsIntoMenu(cache)
+    await store.dispatch('setDataLoaded', true)
+  }
+  return failures
+}
+
+/** Pairs with the POS and, when it accepts, downloads the master data. Never fails. */
+export async function pair(
+  store: StartupStore,
+  cache: GlobalVar,
+  deviceId: string,
+  deviceNo: string,
+  ver: string,
+): Promise<void> {
+  try {
+    const reply = await request_pair({ device_id: deviceId, device_no: deviceNo, ver, token: '' })
+    if (!isSuccess(reply)) {
+      debugLog('pair', reply.message)
+      return
+    }
+    await store.dispatch('updateToken', String(reply.token ?? ''))
+    await store.dispatch('updateStoreId', String(reply.store_id ?? ''))
+    await store.dispatch('updateLicenseNo', String(reply.license_no ?? ''))
+    await getBasicInfo(store, cache)
+  } catch (error) {
+    debugLog('start::: catch error', failureText(error))
+  }
+}
+
+async function filled(store: StartupStore, current: string, action: string, fallback: () => string): Promise<string> {
+  if (current !== '') return current
+  const value = fallback()
+  await store.dispatch(action, value)
+  return value
+}
+
+/** The whole start-up, under the loading overlay. Never fails towards its caller. */
+export async function initializeState(store: StartupStore, cache: GlobalVar, router: ScreenRouter): Promise<void> {
+  const started = performance.now()
+  try {
+    await store.dispatch('setLoading', true)
+    const deviceId = await filled(store, store.getters.deviceId, 'updateDeviceId', () => uuidv4())
+    const deviceNo = await filled(store, store.getters.deviceNo, 'updateDeviceNo', () => '01')
+    await filled(store, store.getters.serverPort, 'updateServerPort', () => '8090')
+    const ver = await filled(store, store.getters.ver, 'updateVer', () => '1')
+    if (store.getters.serverUrl !== '') await pair(store, cache, deviceId, deviceNo, ver)
+    else await router.push({ name: 'Settings' })
+  } catch (error) {
+    debugLog('Error during initialization:', failureText(error))
+  } finally {
+    await store.dispatch('setLoading', false)
+    debugLog(`initializeState runtime: ${(performance.now() - started).toFixed(2)} milliseconds`)
+  }
+}
