@@ -1,6 +1,7 @@
 // Order-side records: the wire format of an order as the POS server receives it.
 // Records that come back from the server may carry more fields than listed; those
 // travel through the index signatures untouched.
+import type { TotalCodeRecord } from '../masterdata/records'
 
 /** Chosen ingredient of an item, as the modifier popup builds it. */
 export interface SelectedModifier {
@@ -110,19 +111,7 @@ export interface ItemTaxRecord {
   [field: string]: unknown
 }
 
-/** One total code of the store, as the master data delivers it. */
-export interface TotalCodeFields {
-  IDn: string | number
-  Code: string
-  Name1: string
-  Name2: string
-  SortOrder: string | number
-  Notes: string
-  Amount?: number | string
-  [field: string]: unknown
-}
-
-export interface TotalLine extends TotalCodeFields {
+export interface TotalLine extends TotalCodeRecord {
   /** Text with two decimals on some codes, a number on others. */
   Amount: number | string
 }
@@ -151,7 +140,8 @@ export interface OrderItem {
   UnitPrice: number
   SalePrice: number
   Qty: number
-  MinQty: number
+  /** Left out when the source has none. */
+  MinQty?: number
   ItemSubTotal: number
   Name1: string
   Name2: string

@@ -1,0 +1,124 @@
+// Attaching and taking off coupons. Attaching changes the local order at once and
+// leaves the coupon pending, so that the next build brings it into the copy it sends.
+import type { ProductRecord } from '../masterdata/records'
+import {
+  emptyOrderDiscount,
+  isGroupLeaderCoupon,
+  isOrderCoupon,
+  isProductCoupon,
+  orderDiscountFromCoupon,
+} from './discounts'
+import { itemSubTotal, makeOrderItem, type ItemContext } from './item'
+import type { CouponRecord, OrderItem, OrderRecord } from './records'
+import { decimalOr0, deepCopy, isRecord, sameId, toDecimal } from './values'
+
+/** Position of the first product line (not a combo part) of the product, or -1. */
+export function findPlainItemIndex(items: OrderItem[], product: Pick<ProductRecord, 'IDn'>): number {
+  return items.findIndex((item) => item.Type === 'Item' && sameId(item.ProductIDn, product.IDn))
+}
+
+/** What attaching a coupon changes; absent members stay as they are. */
+export interface CouponAttachment {
+  order?: OrderRecord
+  pendingCoupon?: CouponRecord
+  pendingGroupLeaderCoupon?: CouponRecord
+  /** The whole cart, when a line already in it took the coupon. */
+  cart?: OrderItem[]
+  /** The line the coupon added to the cart. */
+  addedItem?: OrderItem
+}
+
+function couponQuantity(product: ProductRecord): number {
+  const minimum = toDecimal(product.MinQty)
+  // A missing or zero minimum would make a line of nothing: a coupon adds at least one.
+  return Number.isFinite(minimum) && minimum > 0 ? minimum : 1
+}
+
+export function attachCoupon(
+  order: OrderRecord | null | undefined,
+  cart: OrderItem[],
+  coupon: CouponRecord,
+  context: ItemContext,
+): CouponAttachment {
+  if (!order) return {}
+  const copy = deepCopy(order)
+  const hasNumber = coupon.couponNumber !== undefined && coupon.couponNumber !== null
+  if (hasNumber && copy.Coupon && copy.Coupon.couponNumber === coupon.couponNumber) return {}
+
+  if (isOrderCoupon(coupon)) {
+    copy.OrderDiscountRecord = orderDiscountFromCoupon(coupon)
+    if (isGroupLeaderCoupon(coupon)) {
+      copy.ewalletFormData = coupon.ewalletFormData
+      return { order: copy, pendingGroupLeaderCoupon: coupon }
+    }
+    copy.Coupon = coupon
+    return { order: copy, pendingCoupon: coupon }
+  }
+  if (!isProductCoupon(coupon)) return {}
+
+  const product = (context.products ?? []).find((record) => sameId(record.IDn, coupon.orgID))
+  if (!product) return {}
+  copy.Coupon = coupon
+  const attachment: CouponAttachment = { order: copy, pendingCoupon: coupon }
+  const lines = deepCopy(cart)
+  const position = findPlainItemIndex(lines, product)
+  if (position === -1) {
+    attachment.addedItem = makeOrderItem(product, couponQuantity(product), context, coupon)
+    return attachment
+  }
+  const amount = decimalOr0(coupon.amount)
+  if (amount === 0) return attachment
+  const line = lines[position]
+  line.ItemDiscountValue = amount
+  line.ItemDiscountType = coupon.types === 'product-percentage' ? '%' : '$'
+  line.ItemDiscountName1 = coupon.name ?? ''
+  line.ItemDiscountName2 = coupon.name2 ?? ''
+  line.ItemCoupon = coupon
+  line.ItemSubTotal = itemSubTotal(line)
+  attachment.cart = lines
+  return attachment
+}
+
+/** What taking the coupon off leaves pending for the next build. */
+export interface CouponRemoval {
+  pendingCoupon: CouponRecord | null
+  pendingGroupLeaderCoupon: CouponRecord | null
+}
+
+/**
+ * Takes the order's coupon or group-leader coupon off, in place, and the item coupon off
+ * the cart line that carries it.
+ */
+export function removeCoupon(
+  order: OrderRecord | null | undefined,
+  cart: OrderItem[],
+  pending: CouponRemoval,
+): CouponRemoval {
+  const result: CouponRemoval = { ...pending }
+  if (!order || (!order.Coupon && !order.ewalletFormData)) return result
+  const coupon = order.Coupon
+  if (coupon && isOrderCoupon(coupon)) {
+    order.OrderDiscountRecord = emptyOrderDiscount()
+    delete order.Coupon
+    result.pendingCoupon = null
+  } else if (coupon && isProductCoupon(coupon)) {
+    const line = cart.find((item) => isRecord(item.ItemCoupon))
+    if (line) {
+      line.ItemDiscountValue = 0
+      line.ItemDiscountAmount = 0
+      line.ItemDiscountType = '$'
+      line.ItemDiscountName1 = ''
+      line.ItemDiscountName2 = ''
+      delete line.ItemCoupon
+      line.ItemSubTotal = itemSubTotal(line)
+    }
+    delete order.Coupon
+    result.pendingCoupon = { ...(pending.pendingCoupon ?? coupon), doDelete: 1 }
+  }
+  if (order.ewalletFormData) {
+    delete order.ewalletFormData
+    order.OrderDiscountRecord = emptyOrderDiscount()
+    result.pendingGroupLeaderCoupon = null
+  }
+  return result
+}

@@ -1,0 +1,48 @@
+// Order-level discount records and the coupon kinds that set them.
+import type { CouponRecord, OrderDiscountRecord } from './records'
+import { decimalOr0 } from './values'
+
+export const ORDER_COUPON_KINDS = ['percentage', 'doller'] as const
+export const PRODUCT_COUPON_KINDS = ['product-percentage', 'product-doller'] as const
+
+export function isOrderCoupon(coupon: CouponRecord | null | undefined): boolean {
+  return coupon?.types === 'percentage' || coupon?.types === 'doller'
+}
+
+export function isProductCoupon(coupon: CouponRecord | null | undefined): boolean {
+  return coupon?.types === 'product-percentage' || coupon?.types === 'product-doller'
+}
+
+/** A group-leader coupon is known by its reference text. */
+export function isGroupLeaderCoupon(coupon: CouponRecord | null | undefined): boolean {
+  return typeof coupon?.ewalletFormData === 'string' && coupon.ewalletFormData !== ''
+}
+
+/** The discount a fresh order starts with. */
+export function initialOrderDiscount(): OrderDiscountRecord {
+  return { Type: '%', Value: 0, Name1: 'Discount', Name2: '折扣', isTips: false }
+}
+
+/** The discount record left behind when a coupon is taken off. */
+export function emptyOrderDiscount(): OrderDiscountRecord {
+  return { Name1: '', Name2: '', Type: '$', Value: 0, isTips: false }
+}
+
+/** The order discount an order-level coupon sets; group-leader coupons keep their own `ByType`. */
+export function orderDiscountFromCoupon(coupon: CouponRecord): OrderDiscountRecord {
+  const record: OrderDiscountRecord = {
+    Name1: coupon.name ?? '',
+    Name2: coupon.name2 ?? '',
+    Type: coupon.types === 'percentage' ? '%' : '$',
+    Value: decimalOr0(coupon.amount),
+    MinAmount: decimalOr0(coupon.minSpend),
+    isTips: false,
+  }
+  if (isGroupLeaderCoupon(coupon)) {
+    record.ByType = coupon.ByType
+  } else {
+    record.ByType = 'Coupon'
+    record.Coupon = { couponListId: coupon.id, couponId: coupon.coupon_id, couponNumber: coupon.couponNumber }
+  }
+  return record
+}

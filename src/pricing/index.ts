@@ -1,0 +1,30 @@
+// The one door to order pricing and building.
+export * from './records'
+export { roundMoney, moneyText } from './money'
+export { deviceClock, unixSeconds } from './clock'
+export { formatDateTime, formatTime, makeTransactionNo, type DeviceIds } from './dates'
+export { currentPriceGroup, groupPrice } from './priceGroup'
+export { makeOrderItem, priceItem, itemSubTotal, type ItemContext, type ItemSource } from './item'
+export { itemTaxes, taxGroupOf, type TaxContext, type ItemTaxes } from './taxes'
+export {
+  emptyOrderDiscount,
+  initialOrderDiscount,
+  isGroupLeaderCoupon,
+  isOrderCoupon,
+  isProductCoupon,
+  orderDiscountFromCoupon,
+} from './discounts'
+export { attachCoupon, removeCoupon, findPlainItemIndex, type CouponAttachment, type CouponRemoval } from './coupons'
+export {
+  mergePendingMembership,
+  mergePendingCoupon,
+  meetsMinimumSpend,
+  spreadOrderDiscount,
+  noPendingChanges,
+  type PendingChanges,
+} from './merges'
+export { addItemToTotals, allTaxTotal, indexTotalCodes, totalLine, type TotalCodeIndex } from './totals'
+export { buildOrder, type BuildContext, type OrderTable } from './build'
+export { createOrder, newOrderRecord, type CreatedOrder } from './order'
+export { insertAfterLead, replaceChangedItem, stepQuantity, withoutItemAndParts, withoutParts, reorderedCopy } from './cart'
+export { deepCopy, toDecimal, toWhole, sameId } from './values'

@@ -1,0 +1,76 @@
+// The order's total lines: one per total code, summed from the items at each build.
+import { moneyText, roundMoney } from './money'
+import type { OrderItem, OrderRecord, TotalLine } from './records'
+import { decimalOr0, toDecimal } from './values'
+
+/** Code -> position in the store's total-code list. */
+export type TotalCodeIndex = Record<string, number>
+
+/** Tax kinds with a line of their own. */
+export const TAX_LINE_CODES = ['CRF', 'DPT', 'EHF', 'QST', 'GST', 'PST', 'HST', 'LQT', 'TAX'] as const
+
+/** The taxes that make up `AllTaxTotalAmount`; fees, deposits and other taxes do not. */
+export const ALL_TAX_CODES = ['GST', 'PST', 'QST', 'HST', 'LQT'] as const
+
+const SUBTRACTED = new Set(['discount_b', 'discount_a', 'discount_s'])
+const NOT_SUMMED = new Set(['total', 'total_2'])
+
+/** Positions of the codes; a code listed twice keeps its later position. */
+export function indexTotalCodes(codes: ReadonlyArray<{ Code: string }>): TotalCodeIndex {
+  const index: TotalCodeIndex = {}
+  codes.forEach((code, position) => {
+    index[code.Code] = position
+  })
+  return index
+}
+
+/**
+ * The order's line of a code: at the master list's position, or found by its code when
+ * the order's list does not follow the master list. Undefined when the order lacks it.
+ */
+export function totalLine(order: OrderRecord, code: string, index: TotalCodeIndex): TotalLine | undefined {
+  const position = index[code]
+  const atPosition = position === undefined ? undefined : order.totals[position]
+  if (atPosition && atPosition.Code === code) return atPosition
+  return order.totals.find((line) => line.Code === code)
+}
+
+export function setLine(order: OrderRecord, code: string, amount: number | string, index: TotalCodeIndex): void {
+  const line = totalLine(order, code, index)
+  if (line) line.Amount = amount
+}
+
+function lineAmount(order: OrderRecord, code: string, index: TotalCodeIndex): number {
+  return decimalOr0(totalLine(order, code, index)?.Amount)
+}
+
+const isTaxLineCode = (code: string): boolean => (TAX_LINE_CODES as readonly string[]).includes(code)
+
+/** Adds one item's subtotal, before-tax discount and taxes to the lines, then re-sums the total. */
+export function addItemToTotals(order: OrderRecord, item: OrderItem | null | undefined, index: TotalCodeIndex): void {
+  if (!item || Number.isNaN(toDecimal(item.ItemSubTotal))) return
+  for (const tax of Array.isArray(item.Taxes) ? item.Taxes : []) {
+    if (!isTaxLineCode(tax.TaxType)) continue
+    setLine(order, tax.TaxType, moneyText(lineAmount(order, tax.TaxType, index) + toDecimal(tax.ItemTaxAmount)), index)
+  }
+  setLine(order, 'sub_total', moneyText(lineAmount(order, 'sub_total', index) + toDecimal(item.ItemSubTotal)), index)
+  setLine(order, 'discount_b', lineAmount(order, 'discount_b', index) + decimalOr0(item.OrderDiscountAmount), index)
+
+  let total = 0
+  for (const line of order.totals) {
+    if (NOT_SUMMED.has(line.Code)) continue
+    const amount = decimalOr0(line.Amount)
+    total += SUBTRACTED.has(line.Code) ? -amount : amount
+  }
+  setLine(order, 'total', moneyText(total), index)
+
+  order.SubTotalAmount = totalLine(order, 'sub_total', index)?.Amount ?? order.SubTotalAmount
+  order.SubTotalDiscount = lineAmount(order, 'discount_b', index)
+  order.TotalAmount = totalLine(order, 'total', index)?.Amount ?? order.TotalAmount
+  order.TotalItemCount = decimalOr0(order.TotalItemCount) + roundMoney(decimalOr0(item.Qty))
+}
+
+/** Sum of the GST, PST, QST, HST and LQT lines, rounded to two decimals. */
+export function allTaxTotal(order: OrderRecord, index: TotalCodeIndex): number {
+  return roundMoney(ALL_TAX_CODES.reduce((sum, code) => sum + lineAmount(order, code, index), 0))
+}
