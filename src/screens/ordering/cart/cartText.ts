@@ -1,0 +1,84 @@
+// Texts and flags the cart derives from the order, the cart lines and the master data.
+import type { ModifierGroupRecord } from '../../../masterdata'
+import { decodeModifierIds } from '../../../masterdata/modifiers'
+import { moneyText } from '../../../pricing/money'
+import { nameIn } from '../../../shell/i18n'
+import type { MembershipRecord, OrderItem, OrderRecord, SelectedModifier } from '../../../pricing/records'
+
+type OrderLike = Pick<OrderRecord, 'ewallet' | 'Coupon' | 'ewalletFormData'> | null | undefined
+
+function present(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || typeof value === 'number'
+}
+
+export function hasVip(order: OrderLike): boolean {
+  return present(order?.ewallet?.CustomerNo)
+}
+
+export function hasCoupon(order: OrderLike): boolean {
+  return Boolean(order?.Coupon) || Boolean(order?.ewalletFormData)
+}
+
+/** Short label of an attached membership: phone or card tail, else a name, else "VIP". */
+export function vipName(ewallet: MembershipRecord | undefined): string {
+  if (!ewallet) return ''
+  const { Phone, CardNo, Name, FirstName, LastName } = ewallet
+  if (present(Phone)) return String(Phone).slice(-6)
+  if (present(CardNo)) return String(CardNo).slice(-6)
+  for (const name of [Name, FirstName, LastName]) if (present(name)) return String(name)
+  return 'VIP'
+}
+
+export function couponName(order: OrderLike, lang: string): string {
+  const coupon = order?.Coupon
+  if (coupon) return lang === 'en' ? String(coupon.name ?? '').slice(0, 10) : String(coupon.name2 ?? '').slice(0, 5)
+  if (order?.ewalletFormData) return lang === 'en' ? 'Tuanzhang' : '團長'
+  return 'Coupon'
+}
+
+/** Each chosen modifier as "+$price name" from its master record (free ones without a price), joined by " / ". */
+export function fullModifiers(
+  chosen: SelectedModifier[] | undefined,
+  groups: ModifierGroupRecord[] | null | undefined,
+  lang: string,
+): string {
+  if (!chosen?.length) return ''
+  const masters = (groups ?? []).flatMap((group) => group.items ?? [])
+  const texts: string[] = []
+  for (const modifier of chosen) {
+    const master = masters.find((item) => item.IDn === modifier.IDn)
+    if (!master) continue
+    const price = master.Price === '0.00' ? '' : `+$${moneyText(Number(master.Price))} `
+    texts.push(price + nameIn(lang, master))
+  }
+  return texts.join(' / ')
+}
+
+/** Whether a line offers modifier groups, so that it can be changed in the modifier popup. */
+export function hasModifierGroups(item: Pick<OrderItem, 'Modifiers'>): boolean {
+  const groups = typeof item.Modifiers === 'string' ? decodeModifierIds(item.Modifiers) : item.Modifiers
+  return Array.isArray(groups) && groups.length > 0
+}
+
+export function isComboPart(item: Pick<OrderItem, 'Type'>): boolean {
+  return item.Type === 'Combo-Product'
+}
+
+/** A copy of a line that shows the cached product picture when it has none of its own. */
+export function withPicture<T extends { ImageData?: string; ProductIDn: unknown }>(
+  item: T,
+  productPic: Map<string, string>,
+): T {
+  if (item.ImageData) return { ...item }
+  const cached = productPic.get(String(item.ProductIDn))
+  return cached ? { ...item, ImageData: cached } : { ...item }
+}
+
+export function pictureSrc(picture: string | undefined, fallback: string): string {
+  return picture ? `data:image/${picture}` : fallback
+}
+
+export function orderTotal(order: Pick<OrderRecord, 'TotalAmount'> | null | undefined): number {
+  const total = Number(order?.TotalAmount ?? 0)
+  return Number.isFinite(total) ? total : 0
+}
