@@ -1,4 +1,21 @@
 import { createApp } from 'vue'
+import { globalVar } from './masterdata'
 import App from './shell/App.vue'
+import './shell/base.css'
+import { i18n } from './shell/i18n'
+import { suppressPictureMenus } from './shell/pictureMenu'
+import { router } from './shell/router'
+import { key, store } from './store'
 
-createApp(App).mount('#app')
+const app = createApp(App)
+app.use(store, key)
+app.use(router)
+app.use(i18n)
+app.config.globalProperties.globalVar = globalVar
+app.mount('#app')
+
+suppressPictureMenus()
+
+if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+  void import('./shell/testHooks').then(({ installTestHooks }) => installTestHooks(store))
+}

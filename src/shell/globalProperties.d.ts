@@ -1,0 +1,9 @@
+import type { GlobalVar } from '../masterdata/globalVar'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    globalVar: GlobalVar
+  }
+}
+
+export {}
