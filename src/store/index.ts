@@ -4,6 +4,7 @@ import { alert, alertGetters, type AlertState } from './modules/alert'
 import { auth, authGetters, type AuthState } from './modules/auth'
 import { init, initGetters, type InitState } from './modules/init'
 import { loading, loadingGetters, type LoadingState } from './modules/loading'
+import { order, type OrderState } from './modules/order'
 import { printer, printerGetters, type PrinterState } from './modules/printer'
 import { selectedTable, selectedTableGetters, type SelectedTableState } from './modules/selectedTable'
 
@@ -14,7 +15,7 @@ export interface RootState {
   alert: AlertState
   selectedTable: SelectedTableState
   printer: PrinterState
-  // module `order`: add `order: OrderState` here when it is registered below
+  order: OrderState
 }
 
 type PayloadOf<F> = F extends (state: never, payload: infer P) => unknown ? P : never
@@ -33,8 +34,8 @@ export type AppGetters = GetterValues<typeof initGetters> &
   GetterValues<typeof loadingGetters> &
   GetterValues<typeof alertGetters> &
   GetterValues<typeof selectedTableGetters> &
-  GetterValues<typeof printerGetters>
-// module `order`: add `& GetterValues<typeof order.getters>` when it is registered below
+  GetterValues<typeof printerGetters> &
+  GetterValues<typeof order.getters>
 
 export type AppStore = Omit<Store<RootState>, 'getters'> & { readonly getters: AppGetters }
 
@@ -51,7 +52,7 @@ export function createAppStore(): AppStore {
       alert,
       selectedTable,
       printer,
-      // module `order`: import { order } from './modules/order' and list it here
+      order,
     },
   })
 }

@@ -1,0 +1,102 @@
+import type { RootState, TypedCommit } from '../../index'
+import {
+  attachCoupon,
+  replaceChangedItem,
+  stepQuantity,
+  withoutItemAndParts,
+  withoutParts,
+  type CouponRecord,
+  type MembershipRecord,
+  type OrderItem,
+  type OrderRecord,
+  type OrderTable,
+} from '../../../pricing'
+import { itemContext, taxContext } from './context'
+import type { InsertPayload, OrderMutations, ServiceEnvironment, SourceWithQuantity } from './mutations'
+import type { OrderState } from './state'
+
+export interface OrderActionContext {
+  commit: TypedCommit<OrderMutations>
+  state: OrderState
+  rootState: RootState
+}
+
+export interface QuantityStep {
+  item: Pick<OrderItem, 'id'>
+  /** +1 or -1 from the cart's steppers. */
+  Qty: number
+}
+
+export interface BuildRequest {
+  order: OrderRecord
+  /** The table to record; left out, the selected table is used; null records none. */
+  table?: OrderTable | null
+}
+
+function serviceEnvironment(rootState: RootState, table?: OrderTable | null): ServiceEnvironment {
+  const chosen = rootState.selectedTable
+  return {
+    table: table === undefined ? chosen.selectedTable : table,
+    adults: chosen.numOfAdults,
+    children: chosen.numOfChildren,
+  }
+}
+
+export const orderActions = {
+  init_order({ commit, rootState }: OrderActionContext) {
+    commit('INIT_ORDER', serviceEnvironment(rootState))
+  },
+  updateOrder({ commit }: OrderActionContext, order: OrderRecord) {
+    commit('UPDATE_ORDER', order)
+  },
+  addToOrder({ commit }: OrderActionContext, source: SourceWithQuantity) {
+    commit('ADD_TO_ORDER', source)
+  },
+  insertToOrder({ commit }: OrderActionContext, payload: InsertPayload) {
+    commit('INSERT_TO_ORDER', payload)
+  },
+  updateItem({ commit, state }: OrderActionContext, changed: OrderItem) {
+    const cart = replaceChangedItem(state.items, changed, taxContext(state.order))
+    if (cart) commit('UPDATE_ITEMS', cart)
+  },
+  changeQuantity({ commit, state }: OrderActionContext, { item, Qty }: QuantityStep) {
+    const cart = stepQuantity(state.items, item, Qty, taxContext(state.order))
+    if (cart) commit('UPDATE_ITEMS', cart)
+  },
+  removeFromOrder({ commit, state }: OrderActionContext, item: Pick<OrderItem, 'id'>) {
+    commit('UPDATE_ITEMS', withoutItemAndParts(state.items, item))
+  },
+  removeSubComboFromOrder({ commit, state }: OrderActionContext, item: Pick<OrderItem, 'id'>) {
+    commit('UPDATE_ITEMS', withoutParts(state.items, item))
+  },
+  resetOrderItems({ commit }: OrderActionContext) {
+    commit('RESET_ORDER_ITEMS', undefined)
+  },
+  /** Resolves to the cart line the coupon added, if it added one. */
+  add_coupon({ commit, state }: OrderActionContext, coupon: CouponRecord): OrderItem | undefined {
+    const change = attachCoupon(state.order, state.items, coupon, itemContext(state.order))
+    if (change.pendingCoupon) commit('UPDATE_COUPON', change.pendingCoupon)
+    if (change.pendingGroupLeaderCoupon) commit('UPDATE_GROUP_LEADER_COUPON', change.pendingGroupLeaderCoupon)
+    if (change.order) commit('UPDATE_ORDER', change.order)
+    if (change.cart) commit('UPDATE_ITEMS', change.cart)
+    if (change.addedItem) commit('ADD_ITEM', change.addedItem)
+    return change.addedItem
+  },
+  remove_coupon({ commit }: OrderActionContext) {
+    commit('REMOVE_COUPON', undefined)
+  },
+  add_vip({ commit }: OrderActionContext, record: MembershipRecord) {
+    commit('ADD_VIP', record)
+  },
+  remove_vip({ commit }: OrderActionContext) {
+    commit('REMOVE_VIP', undefined)
+  },
+  /**
+   * Builds the given order in place (the local order or the POS's copy about to be
+   * sent), merging the pending membership and coupons into it.
+   */
+  build_order({ commit, rootState }: OrderActionContext, { order, table }: BuildRequest): OrderRecord {
+    commit('BUILD_ORDER', { order, ...serviceEnvironment(rootState, table) })
+    return order
+  },
+}

@@ -1,0 +1,17 @@
+import { exchangeActions } from './exchange'
+import { orderActions } from './actions'
+import { orderGetters } from './getters'
+import { orderMutations } from './mutations'
+import { orderState } from './state'
+
+export type { OrderState } from './state'
+export type { OrderActionContext, QuantityStep, BuildRequest } from './actions'
+export type { InsertPayload, ServiceEnvironment, SourceWithQuantity, BuildPayload } from './mutations'
+export { orderMutations, orderActions, orderGetters }
+
+export const order = {
+  state: orderState,
+  mutations: orderMutations,
+  actions: { ...orderActions, ...exchangeActions },
+  getters: orderGetters,
+}

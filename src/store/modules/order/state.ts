@@ -1,0 +1,29 @@
+import type { CouponRecord, MembershipRecord, OrderItem, OrderRecord, TotalCodeIndex } from '../../../pricing'
+
+export interface OrderState {
+  /** The cart: lines added and not yet sent. */
+  items: OrderItem[]
+  order: OrderRecord | null
+  /** The pending coupon, merged into whichever copy of the order is built next. */
+  coupon: CouponRecord | null
+  /** The pending membership, merged at the next build. */
+  vip: MembershipRecord | null
+  /** 1: the membership comes off the order at the next build. */
+  vip_doDelete: number
+  /** A group-leader coupon attached since the last build, merged like the pending coupon. */
+  groupLeaderCoupon: CouponRecord | null
+  /** Code -> position in the total-code list, taken when the order was made. */
+  totalCodeIndex: TotalCodeIndex
+}
+
+export function orderState(): OrderState {
+  return {
+    items: [],
+    order: null,
+    coupon: null,
+    vip: null,
+    vip_doDelete: 0,
+    groupLeaderCoupon: null,
+    totalCodeIndex: {},
+  }
+}
