@@ -86,7 +86,7 @@ export function defaultPartModifiers(part: ComboPart, master: MasterLists): Sele
     for (const id of ids) {
       if (!sameId(id, group.IDn)) continue
       firstChoices(group).forEach((choice, index) => {
-        chosen.push({
+        const record: SelectedModifier = {
           ...(JSON.parse(JSON.stringify(choice)) as Record<string, unknown>),
           IDn: choice.IDn,
           Name1: String(choice.Name1 ?? ''),
@@ -98,14 +98,15 @@ export function defaultPartModifiers(part: ComboPart, master: MasterLists): Sele
           FixPrice: 0,
           Qty: 1,
           Status: 'Active',
-          DiscountPrice: 0,
           com: false,
           Type: 'Item',
           keyid: index + 1,
           left_uid: index + 1,
           ReferenceItemID: part.ProductIDn as SelectedModifier['ReferenceItemID'],
           ImageData: part.ImageData,
-        })
+        }
+        // Defaults carry the number 0 here, where a tapped choice carries the text "0".
+        chosen.push(Object.assign(record, { DiscountPrice: 0 }))
       })
     }
   }
