@@ -1,4 +1,5 @@
 import { moneyText } from '../../../pricing/money'
+import { isRecord } from '../../../masterdata/values'
 import type { SelectedModifier } from '../../../pricing/records'
 
 export interface Named {
@@ -73,6 +74,12 @@ export function summaryFigures(order: SummarySource | null | undefined): Summary
     total: `$${String(order?.TotalAmount ?? 0)}`,
     itemCount: shownItems(order?.items).length,
   }
+}
+
+/** Reads whatever the notice action answered; anything unreadable is a failure to try again. */
+export function noticeResultOf(value: unknown): NoticeResult {
+  if (!isRecord(value) || typeof value.code !== 'number') return { code: 1, msg: '' }
+  return { code: value.code, msg: typeof value.msg === 'string' ? value.msg : '' }
 }
 
 export function outcomeOfNotice(result: NoticeResult): CheckoutOutcome {

@@ -1,3 +1,6 @@
+import { buildConfig } from '../../../config'
+import { decimalNumber, isRecord, sameNumber } from '../../../masterdata/values'
+
 export interface OrderEntry {
   TransactionNo: string
 }
@@ -28,15 +31,7 @@ export const ORDER_LABEL_PREFIX = 'Order# '
 
 // Any value that does not read as a number above 0 ("0", empty, no value, junk) means the tablet is not fixed.
 export function isFixedTable(tableIDn: unknown): boolean {
-  if (typeof tableIDn !== 'string' && typeof tableIDn !== 'number') return false
-  if (typeof tableIDn === 'string' && tableIDn.trim() === '') return false
-  return Number(tableIDn) > 0
-}
-
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false
-  if (String(a).trim() === '' || String(b).trim() === '') return false
-  return Number(a) === Number(b)
+  return decimalNumber(tableIDn) > 0
 }
 
 function isOpenOrderOf(order: unknown, tableIDn: unknown): order is OrderEntry {
@@ -57,6 +52,17 @@ export function outcomeOfOpenOrders(reply: OpenOrdersReply, tableIDn: unknown, n
   return { kind: 'chooseOrder', orders: [...orders, { TransactionNo: newOrderText }] }
 }
 
+/** Reads whatever the load action answered; anything unreadable counts as a refusal. */
+export function loadResultOf(value: unknown): LoadOutcomeSource {
+  if (!isRecord(value) || typeof value.code !== 'number') return { code: 2, msg: '', menuIDn: 0 }
+  const menuIDn = decimalNumber(value.menuIDn)
+  return {
+    code: value.code,
+    msg: typeof value.msg === 'string' ? value.msg : '',
+    menuIDn: Number.isFinite(menuIDn) ? menuIDn : 0,
+  }
+}
+
 export function outcomeOfLoad(result: LoadOutcomeSource, fixedTable: boolean): OrderChoiceOutcome {
   if (result.code === 0) return { kind: 'continue', menuIDn: result.menuIDn }
   if (result.code === 1) return { kind: 'toNumOfPeople' }
@@ -73,11 +79,15 @@ export function routeAfterTable(skipNumberOfPeople: boolean): 'Menu' | 'NumOfPeo
 }
 
 export function findById<T extends { IDn?: unknown }>(records: readonly T[], id: unknown): T | undefined {
-  return records.find((record) => sameId(record.IDn, id))
+  return records.find((record) => sameNumber(record.IDn, id))
 }
 
 // A loaded order names its menu; 0 means it has none and the time-chosen menu stays.
 export function menuOfLoadedOrder<T extends { IDn?: unknown }>(menus: readonly T[] | undefined, menuIDn: number): T | undefined {
   if (!menus || !menuIDn) return undefined
   return findById(menus, menuIDn)
+}
+
+export function isDemoUser(user: { UserName?: unknown } | null | undefined, demoAccessCode = buildConfig.demoAccessCode): boolean {
+  return user?.UserName === demoAccessCode
 }
