@@ -1,0 +1,98 @@
+// What the Login screen does with the keypad's reports; screen-free so it can be tested alone.
+import type { GlobalVar, StaffRecord } from '../../../masterdata'
+
+export interface LoginStore {
+  readonly getters: { readonly isDataLoaded: boolean; readonly viewingMode: boolean }
+  dispatch(type: string, payload?: unknown): Promise<unknown>
+}
+
+export interface LoginRouter {
+  push(to: { name: string }): unknown
+}
+
+export interface LoginDeps {
+  store: LoginStore
+  cache: GlobalVar
+  router: LoginRouter
+  demoAccessCode: string
+  settingsAccessCode: string
+  findStaff(passcode: string): StaffRecord | undefined
+  /** The start-up routine; never fails. */
+  initialize(): Promise<void>
+  enterDemoMode(): Promise<void>
+  /** Catalogue lookup in the current language. */
+  t(key: string): string
+  clearKeypad(): void
+}
+
+export function createLoginFlow(deps: LoginDeps) {
+  let currentPasscode = ''
+  // A login already on its way to the next screen: further "OK"s are echoes of the same tap.
+  let leaving = false
+
+  function updatePasscode(passcode: string): void {
+    currentPasscode = passcode
+  }
+
+  async function enter(staff: StaffRecord): Promise<void> {
+    deps.cache.login_user = staff
+    if (deps.store.getters.viewingMode) {
+      await deps.router.push({ name: 'Menu' })
+      return
+    }
+    await deps.store.dispatch('init_order')
+    await deps.router.push({ name: 'FloorPlan' })
+  }
+
+  async function login(): Promise<void> {
+    const passcode = currentPasscode
+    const staff = passcode === deps.demoAccessCode ? undefined : deps.findStaff(passcode)
+    if (passcode !== deps.demoAccessCode && !staff) {
+      await deps.store.dispatch('showAlert', {
+        title: deps.t('Login Failed'),
+        message: deps.t('Your passcode is incorrect'),
+        buttonText: deps.t('Try Again'),
+        buttonAction: () => {},
+      })
+      return
+    }
+    leaving = true
+    try {
+      if (staff) await enter(staff)
+      else await deps.enterDemoMode()
+    } finally {
+      leaving = false
+    }
+  }
+
+  async function checkDataLoaded(): Promise<void> {
+    if (leaving) return
+    if (deps.store.getters.isDataLoaded || currentPasscode === deps.demoAccessCode) {
+      await login()
+      return
+    }
+    // The keypad empties itself while the start-up runs again; keep the passcode to log in after it.
+    const saved = currentPasscode
+    await deps.initialize()
+    if (!deps.store.getters.isDataLoaded) return
+    currentPasscode = saved
+    await login()
+  }
+
+  function toSetting(): void {
+    if (currentPasscode === deps.settingsAccessCode) void deps.router.push({ name: 'Settings' })
+    else void deps.store.dispatch('showAlert')
+    deps.clearKeypad()
+  }
+
+  return {
+    updatePasscode,
+    checkDataLoaded,
+    login,
+    toSetting,
+    /** Read by tests only. */
+    currentPasscode: () => currentPasscode,
+  }
+}
+
+export type LoginFlow = ReturnType<typeof createLoginFlow>
