@@ -1,0 +1,64 @@
+// Combo parts stand right after their lead with its quantity; a quantity never drops below 1; a re-ordered line is a new line.
+import { describe, expect, it } from 'vitest'
+import { insertAfterLead, reorderedCopy, replaceChangedItem, stepQuantity, withoutItemAndParts, withoutParts } from './cart'
+import { aModifier, anItem, anItemContext } from './testFixtures'
+
+const context = anItemContext()
+const cart = () => [
+  anItem({ id: 'lead', Qty: 2, ItemSubTotal: 20 }),
+  anItem({ id: 'p1', Type: 'Combo-Product', ReferenceItemID: 'lead', Price: '1.50', SalePrice: 1.5, Qty: 2 }),
+  anItem({ id: 'p2', Type: 'Combo-Product', ReferenceItemID: 'lead', Price: '0.00', SalePrice: 0, Qty: 2 }),
+  anItem({ id: 'other', Qty: 1 }),
+]
+
+describe('stepQuantity', () => {
+  it('moves the parts with their lead and re-prices only subtotals', () => {
+    const stepped = stepQuantity(cart(), { id: 'lead' }, 1, context)!
+    expect(stepped.map((line) => [line.id, line.Qty, line.ItemSubTotal])).toEqual([
+      ['lead', 3, 30],
+      ['p1', 3, 4.5],
+      ['p2', 3, 0],
+      ['other', 1, 10],
+    ])
+    expect(stepped[0].SalePrice).toBe(10)
+  })
+
+  it.each([
+    ['below one', 'other', -1],
+    ['of a line no longer in the cart', 'gone', 1],
+  ])('ignores a step %s', (_case, id, step) => {
+    expect(stepQuantity(cart(), { id }, step, context)).toBeUndefined()
+  })
+})
+
+describe('adding and removing lines', () => {
+  it('inserts right after the lead, so later insertions come first', () => {
+    let lines = cart().slice(0, 1)
+    lines = insertAfterLead(lines, anItem({ id: 'a' }), { id: 'lead' })
+    lines = insertAfterLead(lines, anItem({ id: 'b' }), { id: 'lead' })
+    expect(lines.map((line) => line.id)).toEqual(['lead', 'b', 'a'])
+    expect(insertAfterLead(lines, anItem({ id: 'c' }), { id: 'gone' })).toBe(lines)
+  })
+
+  it('removes a lead with its parts, or only its parts', () => {
+    expect(withoutItemAndParts(cart(), { id: 'lead' }).map((line) => line.id)).toEqual(['other'])
+    expect(withoutParts(cart(), { id: 'lead' }).map((line) => line.id)).toEqual(['lead', 'other'])
+  })
+
+  it('re-prices a changed line in its place with the chosen quantity', () => {
+    const changed = { ...anItem({ id: 'other', Price: 6.5 }), quantity: '2', SelectedModifiers: [aModifier()] }
+    const lines = replaceChangedItem(cart(), changed, context)!
+    expect(lines[3]).toMatchObject({ id: 'other', Qty: 2, SalePrice: 7, ItemSubTotal: 14, quantity: '2' })
+    expect(replaceChangedItem(cart(), { ...changed, id: 'gone' }, context)).toBeUndefined()
+  })
+})
+
+describe('reorderedCopy', () => {
+  it('copies a sent part with a new id and time, keeping its lead reference', () => {
+    const sent = anItem({ id: 'old', K: '1', ReferenceItemID: 'lead-old', UnixTimestamp: 5, ServerField: 'kept' })
+    const copy = reorderedCopy(sent, new Date(2026, 0, 1, 12, 30, 0), () => 'new-id')
+    expect(copy).toMatchObject({ id: 'new-id', K: '', ReferenceItemID: 'lead-old', CreatedTime: '12:30:00', ServerField: 'kept' })
+    expect(copy.UnixTimestamp).toBe(new Date(2026, 0, 1, 12, 30, 0).getTime() / 1000)
+    expect(sent.id).toBe('old')
+  })
+})

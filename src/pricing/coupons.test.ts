@@ -1,0 +1,162 @@
+// Attaching a coupon changes the local order at once and leaves it pending for the build; taking it off undoes exactly what it did.
+import { describe, expect, it } from 'vitest'
+import { attachCoupon, findPlainItemIndex, removeCoupon } from './coupons'
+import { buildOrder } from './build'
+import { mergePendingCoupon, mergePendingMembership, noPendingChanges } from './merges'
+import { aBuildContext, aCoupon, aGroupLeaderCoupon, anItem, anItemContext, anOrder, aProduct, lines } from './testFixtures'
+
+const context = anItemContext()
+
+describe('attachCoupon: order coupons', () => {
+  it.each([
+    ['percentage', '%'],
+    ['doller', '$'],
+  ])('a %s coupon sets the order discount and becomes pending', (types, kind) => {
+    const order = anOrder()
+    const change = attachCoupon(order, [], aCoupon({ types, minSpend: '25' }), context)
+    expect(change.pendingCoupon?.couponNumber).toBe('N-100')
+    expect(change.order?.Coupon?.couponNumber).toBe('N-100')
+    expect(change.order?.OrderDiscountRecord).toEqual({
+      Name1: 'Ten off',
+      Name2: '优惠',
+      Type: kind,
+      Value: 10,
+      MinAmount: 25,
+      isTips: false,
+      ByType: 'Coupon',
+      Coupon: { couponListId: 'L9', couponId: 'C9', couponNumber: 'N-100' },
+    })
+    expect(order.Coupon).toBeUndefined()
+  })
+
+  it.each([
+    ['the same coupon number again', anOrder({ Coupon: aCoupon() }), aCoupon()],
+    ['an unknown kind', anOrder(), aCoupon({ types: 'voucher' })],
+    ['a product coupon for a product not in the master data', anOrder(), aCoupon({ types: 'product-doller', orgID: '999' })],
+    ['no current order', null, aCoupon()],
+  ])('changes nothing for %s', (_case, order, coupon) => {
+    expect(attachCoupon(order, [anItem()], coupon, context)).toEqual({})
+  })
+
+  it('puts a group-leader coupon on the order and keeps it pending apart from the coupon', () => {
+    const change = attachCoupon(anOrder(), [], aGroupLeaderCoupon(), context)
+    expect(change.order).toMatchObject({ ewalletFormData: 'SP:TUAN:55:M1' })
+    expect(change.order).not.toHaveProperty('Coupon')
+    expect(change.order?.OrderDiscountRecord).toEqual({ Name1: 'Tuanzhang', Name2: '團長', Type: '$', Value: 3, MinAmount: 0, isTips: false, ByType: 'Tuan55' })
+    expect(change.pendingCoupon).toBeUndefined()
+    expect(change.pendingGroupLeaderCoupon?.ewalletFormData).toBe('SP:TUAN:55:M1')
+  })
+})
+
+describe('attachCoupon: product coupons', () => {
+  const productCoupon = (overrides = {}) => aCoupon({ types: 'product-doller', amount: 3, orgID: 42, ...overrides })
+
+  it('adds the product with its minimum quantity when the cart lacks it', () => {
+    const change = attachCoupon(anOrder(), [], productCoupon(), anItemContext({ products: [aProduct({ MinQty: '2' })] }))
+    expect(change.addedItem).toMatchObject({ ProductIDn: '42', Qty: 2, Discounted: 1, ItemCoupon: { couponNumber: 'N-100' } })
+    expect(change.cart).toBeUndefined()
+    expect(change.pendingCoupon?.orgID).toBe(42)
+  })
+
+  it.each([[undefined], ['0']])('adds one when the minimum quantity is %o', (MinQty) => {
+    const change = attachCoupon(anOrder(), [], productCoupon(), anItemContext({ products: [aProduct({ MinQty })] }))
+    expect(change.addedItem?.Qty).toBe(1)
+  })
+
+  it('discounts the first product line of the product, never a combo part of it', () => {
+    const cart = [
+      anItem({ id: 'lead', ProductIDn: '50' }),
+      anItem({ id: 'part', Type: 'Combo-Product', ProductIDn: '42', ReferenceItemID: 'lead' }),
+      anItem({ id: 'plain', ProductIDn: '42', Price: 7.5, Qty: 2 }),
+      anItem({ id: 'second', ProductIDn: '42' }),
+    ]
+    const change = attachCoupon(anOrder(), cart, productCoupon(), context)
+    expect(change.cart?.map((line) => line.ItemSubTotal)).toEqual([10, 10, 12, 10])
+    expect(change.cart?.[2]).toMatchObject({ ItemDiscountAmount: 3, ItemDiscountValue: 3, ItemDiscountType: '$', Discounted: 0 })
+    expect(cart[2].ItemSubTotal).toBe(10)
+    expect(findPlainItemIndex(cart, { IDn: '42' })).toBe(2)
+  })
+
+  it('attaches a coupon worth 0 to the order without touching the line', () => {
+    const change = attachCoupon(anOrder(), [anItem()], productCoupon({ amount: 0 }), context)
+    expect(change.order?.Coupon?.amount).toBe(0)
+    expect(change.cart).toBeUndefined()
+    expect(change.addedItem).toBeUndefined()
+  })
+})
+
+describe('removeCoupon', () => {
+  it('takes an order coupon off and drops it from pending', () => {
+    const order = anOrder({ Coupon: aCoupon(), OrderDiscountRecord: { Name1: 'x', Name2: 'x', Type: '%', Value: 10, isTips: false } })
+    const left = removeCoupon(order, [], { pendingCoupon: aCoupon(), pendingGroupLeaderCoupon: null })
+    expect(order).not.toHaveProperty('Coupon')
+    expect(order.OrderDiscountRecord).toEqual({ Name1: '', Name2: '', Type: '$', Value: 0, isTips: false })
+    expect(left.pendingCoupon).toBeNull()
+  })
+
+  it('takes a product coupon off its line and marks the pending coupon for the build', () => {
+    const coupon = aCoupon({ types: 'product-doller', amount: 3 })
+    const cart = [anItem({ id: 'a' }), anItem({ id: 'b', ItemCoupon: coupon, ItemDiscountAmount: 3, ItemSubTotal: 7 })]
+    const order = anOrder({ Coupon: coupon })
+    const left = removeCoupon(order, cart, { pendingCoupon: coupon, pendingGroupLeaderCoupon: null })
+    expect(cart[1]).toMatchObject({ ItemDiscountAmount: 0, ItemDiscountValue: 0, ItemDiscountType: '$', ItemSubTotal: 10 })
+    expect(cart[1]).not.toHaveProperty('ItemCoupon')
+    expect(left.pendingCoupon?.doDelete).toBe(1)
+
+    const serverCopy = anOrder({ Coupon: coupon })
+    mergePendingCoupon(serverCopy, { ...noPendingChanges(), coupon: left.pendingCoupon })
+    expect(serverCopy).not.toHaveProperty('Coupon')
+  })
+
+  it('leaves the empty discount record and no reference after a group-leader coupon', () => {
+    const change = attachCoupon(anOrder(), [], aGroupLeaderCoupon(), context)
+    const order = change.order!
+    const left = removeCoupon(order, [], { pendingCoupon: null, pendingGroupLeaderCoupon: change.pendingGroupLeaderCoupon! })
+    expect(order).not.toHaveProperty('ewalletFormData')
+    expect(order.OrderDiscountRecord).toEqual({ Name1: '', Name2: '', Type: '$', Value: 0, isTips: false })
+    expect(left.pendingGroupLeaderCoupon).toBeNull()
+  })
+})
+
+describe('a group-leader coupon on the POS copy of the order', () => {
+  it('is brought into the copy that is sent, with its reference and discount', () => {
+    const change = attachCoupon(anOrder(), [], aGroupLeaderCoupon(), context)
+    const serverCopy = anOrder({ items: [anItem({ ItemSubTotal: 20 })] })
+    const pending = { ...noPendingChanges(), groupLeaderCoupon: change.pendingGroupLeaderCoupon! }
+    buildOrder(null, serverCopy, aBuildContext({ pending }))
+    expect(serverCopy).toMatchObject({ ewalletFormData: 'SP:TUAN:55:M1', OrderDiscountRecord: { ByType: 'Tuan55', Type: '$', Value: 3 } })
+    expect(lines(serverCopy, 'discount_a', 'total')).toEqual({ discount_a: 3, total: '17.00' })
+    expect(pending.groupLeaderCoupon).toBeNull()
+  })
+
+  it('stays off the copy when it was taken off before the send', () => {
+    const change = attachCoupon(anOrder(), [], aGroupLeaderCoupon(), context)
+    const left = removeCoupon(change.order!, [], { pendingCoupon: null, pendingGroupLeaderCoupon: change.pendingGroupLeaderCoupon! })
+    const serverCopy = anOrder({ items: [anItem()] })
+    buildOrder(null, serverCopy, aBuildContext({ pending: { ...noPendingChanges(), groupLeaderCoupon: left.pendingGroupLeaderCoupon } }))
+    expect(serverCopy).not.toHaveProperty('ewalletFormData')
+    expect(lines(serverCopy, 'discount_a', 'total')).toEqual({ discount_a: 0, total: '10.00' })
+  })
+})
+
+describe('merging the pending membership', () => {
+  it.each([
+    ['no membership on the order', undefined, 'new'],
+    ['another phone', { Phone: '111', VipID: 'old' }, 'new'],
+    ['the same phone', { Phone: '222', VipID: 'own' }, 'own'],
+  ])('with %s', (_case, ewallet, expected) => {
+    const order = anOrder({ ewallet })
+    const pending = { ...noPendingChanges(), vip: { Phone: '222', VipID: 'new' } }
+    mergePendingMembership(order, pending)
+    expect(order.ewallet?.VipID).toBe(expected)
+    expect(pending.vip).toBeNull()
+  })
+
+  it('takes the membership off when it was removed since the last build', () => {
+    const order = anOrder({ ewallet: { Phone: '1' } })
+    const pending = { ...noPendingChanges(), vipDoDelete: 1 }
+    mergePendingMembership(order, pending)
+    expect(order).not.toHaveProperty('ewallet')
+    expect(pending.vipDoDelete).toBe(0)
+  })
+})
