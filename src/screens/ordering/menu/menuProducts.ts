@@ -106,3 +106,8 @@ export function addPayloads(
   }
   return payloads
 }
+
+/** Which chevrons of the category bar show, for its scroll offset, visible and total widths. */
+export function chevrons(offset: number, visible: number, total: number): { left: boolean; right: boolean } {
+  return { left: offset > 0, right: offset + visible < total - 1 }
+}
