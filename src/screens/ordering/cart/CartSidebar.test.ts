@@ -1,0 +1,322 @@
+// The cart sends once per confirmed tap, never with a sold-out line or a wrong passcode, and shows the order as stored.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { globalVar } from '../../../masterdata'
+import { storedPasswordOf } from '../../../masterdata/staff'
+import * as api from '../../../pos/api'
+import type { OrderItem, OrderRecord } from '../../../pricing/records'
+import { setLanguage } from '../../../shell/i18n'
+import { createAppStore, key, type AppStore } from '../../../store'
+import CartSidebar from './CartSidebar.vue'
+
+vi.mock('../../../pos/api', () => ({
+  lock_order: vi.fn(),
+  send_kitchen: vi.fn(),
+  send_transaction: vi.fn(),
+  get_transaction: vi.fn(),
+  send_bell: vi.fn(),
+  get_product_image: vi.fn(),
+}))
+
+const STAFF_PASSCODE = '4321'
+
+let store: AppStore
+let router: Router
+
+function product(fields: Record<string, unknown> = {}) {
+  return { ProductIDn: 1, APrice: '6.50', Name1: 'Fried rice', Name2: '炒饭', Modifiers: [], quantity: 1, ...fields }
+}
+
+function serverOrder(fields: Partial<OrderRecord> = {}): OrderRecord {
+  const current = store.getters.order
+  if (!current) throw new Error('no order')
+  return { ...current, TotalAmount: '0.00', items: [], ...fields }
+}
+
+function mountCart(listeners: Record<string, () => void> = {}): VueWrapper {
+  return mount(CartSidebar, { props: { isOpen: true, ...listeners }, global: { plugins: [[store, key], router] } })
+}
+
+const alert = () => ({ title: store.getters.alertTitle, message: store.getters.alertMessage, shown: store.getters.alertShowing })
+
+async function dismissAlert(): Promise<void> {
+  store.getters.onAlertButtonClick()
+  store.commit('SET_ALERT_VISIBILITY', false)
+  await flushPromises()
+}
+
+async function tapText(wrapper: VueWrapper, text: string): Promise<void> {
+  const button = wrapper.findAll('button').find((b) => b.text() === text)
+  if (!button) throw new Error(`no button "${text}"`)
+  await button.trigger('click')
+  await flushPromises()
+}
+
+async function typePasscode(wrapper: VueWrapper, passcode: string): Promise<void> {
+  for (const digit of passcode) await tapText(wrapper, digit)
+  await tapText(wrapper, 'OK')
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined
+  const promise = new Promise<T>((ok) => (resolve = ok))
+  return { promise, resolve }
+}
+
+beforeEach(async () => {
+  vi.resetAllMocks()
+  localStorage.clear()
+  setLanguage('en')
+  Object.assign(globalVar, {
+    total_code: [],
+    staff: [{ IDn: 7, UserName: 'amy', Password: storedPasswordOf(STAFF_PASSCODE) }],
+    login_user: { IDn: 7, UserName: 'amy' },
+    soldout: [],
+    setting: {},
+    modifier: [],
+  })
+  globalVar.productPic.clear()
+  store = createAppStore()
+  await store.dispatch('init_order')
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['Login', 'Menu', 'Checkout'].map((name) => ({ name, path: `/${name.toLowerCase()}`, component: { template: '<div />' } })),
+  })
+  await router.push('/menu')
+  vi.mocked(api.lock_order).mockResolvedValue({ status: 0 })
+  vi.mocked(api.send_kitchen).mockImplementation(async (order) => ({ status: 0, order: { ...order, TotalAmount: '13.00' } }))
+  vi.mocked(api.get_transaction).mockResolvedValue({ status: 1 })
+  vi.mocked(api.get_product_image).mockResolvedValue({ status: 1 })
+})
+
+describe('cart lines', () => {
+  it('steps quantities but never below 1, and combo parts follow their lead without controls', async () => {
+    await store.dispatch('addToOrder', product({ id: 'lead', SelectedCombo: [{ Name1: 'Cola' }] }))
+    await store.dispatch('addToOrder', product({ ProductIDn: 9, Type: 'Combo-Product', Price: '0.00', Name1: 'Cola', ReferenceItemID: 'lead' }))
+    const wrapper = mountCart()
+    const [lead, part] = wrapper.findAll('[data-testid="new-line"]')
+
+    await lead.find('[aria-label="-"]').trigger('click')
+    expect(store.getters.orderItems.map((item: OrderItem) => item.Qty)).toEqual([1, 1])
+
+    await lead.find('[aria-label="+"]').trigger('click')
+    await lead.find('[aria-label="+"]').trigger('click')
+    await lead.find('[aria-label="-"]').trigger('click')
+    expect(store.getters.orderItems.map((item: OrderItem) => item.Qty)).toEqual([2, 2])
+    expect(lead.find('[data-testid="line-qty"]').text()).toBe('2')
+    expect(lead.text()).toContain('Fried rice - $13.00 ( $6.50 )')
+
+    expect(part.find('[aria-label="+"]').exists()).toBe(false)
+    expect(part.find('[data-testid="delete-line"]').exists()).toBe(false)
+    expect(part.text()).toContain('Combo Product (2)')
+
+    await lead.find('[data-testid="delete-line"]').trigger('click')
+    expect(store.getters.orderItems).toEqual([])
+  })
+
+  it('asks the host to change a line that offers modifier groups, and only such a line', async () => {
+    await store.dispatch('addToOrder', product({ id: 'a', Modifiers: ['3'] }))
+    await store.dispatch('addToOrder', product({ id: 'b' }))
+    const wrapper = mountCart()
+    const edits = wrapper.findAll('[data-testid="edit-line"]')
+    expect(edits).toHaveLength(1)
+    await edits[0].trigger('click')
+    expect(wrapper.emitted('openModifier')?.map(([item]) => (item as OrderItem).id)).toEqual(['a'])
+  })
+
+  it('asks the host to take an item coupon off before the line goes', async () => {
+    await store.dispatch('addToOrder', product({ id: 'c' }))
+    store.commit('UPDATE_ITEMS', [{ ...store.getters.orderItems[0], ItemCoupon: { id: 5, name: 'Free rice' } }])
+    let linesWhenAsked = -1
+    const wrapper = mountCart({ onRemoveCoupon: () => (linesWhenAsked = store.getters.orderItems.length) })
+    await wrapper.find('[data-testid="delete-line"]').trigger('click')
+    expect(wrapper.emitted('removeCoupon')).toHaveLength(1)
+    expect(linesWhenAsked).toBe(1)
+    expect(store.getters.orderItems).toEqual([])
+  })
+})
+
+describe('sending', () => {
+  it('blocks a sold-out line until it is deleted', async () => {
+    await store.dispatch('addToOrder', product({ id: 's', ProductIDn: '12' }))
+    globalVar.soldout = [{ ProductIDn: 12 }]
+    const wrapper = mountCart()
+    expect(wrapper.find('[data-testid="new-line"]').text()).toContain('SOLD OUT')
+
+    await tapText(wrapper, 'Send')
+    expect(alert()).toEqual({ title: 'Soldout item found', message: 'Please remove soldout item from your order', shown: true })
+    expect(api.lock_order).not.toHaveBeenCalled()
+    expect(store.getters.orderItems).toHaveLength(1)
+    await dismissAlert()
+
+    await wrapper.find('[data-testid="delete-line"]').trigger('click')
+    await tapText(wrapper, 'Send')
+    expect(alert()).toMatchObject({ title: 'Try Again Later', message: 'Cart is empty' })
+    expect(api.lock_order).not.toHaveBeenCalled()
+  })
+
+  it('keeps the soldout message in English in Chinese', async () => {
+    setLanguage('zh')
+    await store.dispatch('addToOrder', product({ ProductIDn: 12 }))
+    globalVar.soldout = [{ ProductIDn: '12' }]
+    const wrapper = mountCart()
+    await tapText(wrapper, '发送订单')
+    expect(alert().message).toBe('Please remove soldout item from your order')
+    expect(alert().title).not.toBe('Soldout item found')
+  })
+
+  it('asks for a staff passcode when required: a wrong one sends nothing, the right one sends at once', async () => {
+    store.commit('setPasswordRequired', true)
+    await store.dispatch('addToOrder', product())
+    const wrapper = mountCart()
+
+    await tapText(wrapper, 'Send')
+    expect(wrapper.find('[data-testid="cart-keypad"]').exists()).toBe(true)
+    await typePasscode(wrapper, '1111')
+    expect(alert()).toMatchObject({ title: 'Login Failed', message: 'Your passcode is incorrect' })
+    expect(store.getters.alertButtonText).toBe('Try Again')
+    expect(wrapper.find('[data-testid="cart-keypad"]').exists()).toBe(false)
+    expect(api.lock_order).not.toHaveBeenCalled()
+    await dismissAlert()
+
+    await tapText(wrapper, 'Send')
+    await typePasscode(wrapper, STAFF_PASSCODE)
+    expect(api.send_kitchen).toHaveBeenCalledTimes(1)
+    expect(alert()).toMatchObject({ title: 'Order has been sent', message: '' })
+    expect(store.getters.orderItems).toEqual([])
+    expect(wrapper.emitted('closeCart')).toHaveLength(1)
+  })
+
+  it('cancelling the passcode sends nothing', async () => {
+    store.commit('setPasswordRequired', true)
+    await store.dispatch('addToOrder', product())
+    const wrapper = mountCart()
+    await tapText(wrapper, 'Send')
+    await tapText(wrapper, 'Cancel')
+    expect(wrapper.find('[data-testid="cart-keypad"]').exists()).toBe(false)
+    expect(api.lock_order).not.toHaveBeenCalled()
+  })
+
+  it('sends once while a send is under way or its alert is open', async () => {
+    await store.dispatch('addToOrder', product())
+    const kitchen = deferred<Awaited<ReturnType<typeof api.send_kitchen>>>()
+    vi.mocked(api.send_kitchen).mockReturnValueOnce(kitchen.promise)
+    const wrapper = mountCart()
+
+    await tapText(wrapper, 'Send')
+    await tapText(wrapper, 'Send')
+    expect(api.lock_order).toHaveBeenCalledTimes(1)
+
+    kitchen.resolve({ status: 1, message: 'Printer offline' })
+    await flushPromises()
+    expect(alert()).toMatchObject({ title: 'Try Again Later', message: 'Printer offline' })
+    expect(store.getters.orderItems).toHaveLength(1)
+
+    await tapText(wrapper, 'Send')
+    expect(api.send_kitchen).toHaveBeenCalledTimes(1)
+
+    await dismissAlert()
+    await tapText(wrapper, 'Send')
+    expect(api.send_kitchen).toHaveBeenCalledTimes(2)
+    expect(alert().title).toBe('Order has been sent')
+  })
+
+  it.each([
+    ['a busy order', { status: 2 }, 'Try Again Later', 'We are processing the order you sent earlier', '/menu'],
+    ['a refused lock', { status: 5, message: 'Locked by POS 2' }, 'Try Again Later', 'Locked by POS 2', '/menu'],
+    ['a closed order', { status: 0, order: { Status: 1, items: [] } }, 'Order closed', '', '/login'],
+  ])('tells of %s and leaves the cart as it was', async (_case, lockReply, title, message, routeAfter) => {
+    await store.dispatch('addToOrder', product())
+    vi.mocked(api.lock_order).mockResolvedValueOnce(lockReply)
+    const wrapper = mountCart()
+    await tapText(wrapper, 'Send')
+    expect(alert()).toMatchObject({ title, message })
+    expect(store.getters.orderItems).toHaveLength(1)
+    expect(api.send_kitchen).not.toHaveBeenCalled()
+    expect(wrapper.emitted('closeCart')).toBeUndefined()
+    await dismissAlert()
+    expect(router.currentRoute.value.path).toBe(routeAfter)
+  })
+
+  it('sends a demo order locally, even an empty cart', async () => {
+    globalVar.login_user = { IDn: 99999, UserName: '2468013' }
+    const wrapper = mountCart()
+    expect(wrapper.find('[data-testid="cart-scan"]').exists()).toBe(false)
+    await tapText(wrapper, 'Send')
+    expect(alert().title).toBe('Order has been sent')
+    expect(api.lock_order).not.toHaveBeenCalled()
+    expect(wrapper.emitted('closeCart')).toHaveLength(1)
+  })
+})
+
+describe('header chips', () => {
+  it.each([
+    ['a member with a customer number', { CustomerNo: 'C9', Phone: '4165550142' }, '550142'],
+    ['a short phone number', { CustomerNo: 'C9', Phone: '0142' }, '0142'],
+    ['a member without a customer number', { Phone: '4165550142' }, null],
+  ])('shows %s as %s', async (_case, ewallet, label) => {
+    await store.dispatch('updateOrder', { ...store.getters.order, ewallet })
+    const chip = mountCart().find('[data-testid="vip-chip"]')
+    expect(chip.exists() ? chip.text() : null).toBe(label)
+  })
+
+  it('takes the membership off with one tap on its chip', async () => {
+    await store.dispatch('add_vip', { CustomerNo: 'C9', FirstName: 'Ann' })
+    const wrapper = mountCart()
+    await wrapper.find('[data-testid="vip-chip"]').trigger('click')
+    expect(store.getters.order.ewallet).toBeUndefined()
+    expect(wrapper.find('[data-testid="vip-chip"]').exists()).toBe(false)
+  })
+
+  it('shows table cells only with a table, people unless skipped, and opens the staff keypad from the store cell', async () => {
+    expect(mountCart().find('[data-testid="store-cell"]').exists()).toBe(false)
+    await store.dispatch('setSelectedTable', { IDn: 4, Name: 'T4', LocationID: 'Patio' })
+    await store.dispatch('setNumOfAdults', 2)
+    await store.dispatch('setNumOfChildren', 1)
+    const wrapper = mountCart()
+    expect(wrapper.find('[data-testid="people-cell"]').text()).toBe('3')
+    await wrapper.find('[data-testid="store-cell"]').trigger('click')
+    await typePasscode(wrapper, STAFF_PASSCODE)
+    expect(wrapper.emitted('showEmployeeAction')).toHaveLength(1)
+
+    store.commit('setSkipNumberOfPeople', true)
+    expect(mountCart().find('[data-testid="people-cell"]').exists()).toBe(false)
+  })
+})
+
+describe('sent order', () => {
+  const sent = (id: string, fields: Partial<OrderItem> = {}) => ({ ...store.getters.orderItems[0], id, ...fields })
+
+  it('counts deleted lines but hides them, refreshes on tab change and re-orders into the cart', async () => {
+    await store.dispatch('addToOrder', product({ Name1: 'Dumplings' }))
+    const items = [sent('s1'), sent('s2', { Deleted: 1, Name1: 'Gone' })]
+    store.commit('UPDATE_ITEMS', [])
+    await store.dispatch('updateOrder', serverOrder({ items, TotalAmount: '6.50' }))
+    vi.mocked(api.get_transaction).mockResolvedValueOnce({ status: 0, order: serverOrder({ items, TotalAmount: '7.15' }) })
+    const wrapper = mountCart()
+
+    const sentTab = wrapper.findAll('[role="tab"]')[1]
+    expect(sentTab.text()).toBe('Sent Order (2 items) - $ 6.50')
+    await sentTab.trigger('click')
+    await flushPromises()
+    expect(api.get_transaction).toHaveBeenCalledWith(store.getters.order.TransactionNo)
+    expect(sentTab.text()).toBe('Sent Order (2 items) - $ 7.15')
+    const lines = wrapper.findAll('[data-testid="sent-line"]')
+    expect(lines.map((line) => line.text())).toEqual([expect.stringContaining('Dumplings')])
+
+    await tapText(wrapper, 'Re-order')
+    expect(store.getters.orderItems).toHaveLength(1)
+    expect(store.getters.orderItems[0].id).not.toBe('s1')
+    expect(wrapper.findAll('[role="tab"]')[0].attributes('aria-selected')).toBe('true')
+  })
+
+  it('keeps the stored order when the refresh is refused', async () => {
+    await store.dispatch('updateOrder', serverOrder({ TotalAmount: '9.00' }))
+    vi.mocked(api.get_transaction).mockResolvedValueOnce({ status: 99, message: 'timeout of 10000ms exceeded' })
+    const wrapper = mountCart()
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    expect(store.getters.order.TotalAmount).toBe('9.00')
+  })
+})
