@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+// Every POS request goes to the stored host and port under /api/, ends within the time-out and can be cancelled.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startLocalServer, type LocalServer } from '../../tests/unit/support/localServer'
+import { store } from '../store'
+import { guarded_request } from './api'
+import { CANCELLED_MESSAGE, UNREADABLE_REPLY_MESSAGE, cancelAllRequests, requestAddress, sendRequest } from './http'
+
+let pos: LocalServer
+let other: LocalServer
+
+beforeAll(async () => {
+  pos = await startLocalServer()
+  other = await startLocalServer()
+})
+
+afterAll(async () => {
+  await pos.close()
+  await other.close()
+})
+
+beforeEach(() => {
+  pos.requests.length = 0
+  other.requests.length = 0
+  pos.answerWith(() => ({ kind: 'json', body: { status: 0 } }))
+  store.commit('setServerUrl', '127.0.0.1')
+  store.commit('setServerPort', pos.port)
+})
+
+describe('request address', () => {
+  it.each([
+    ['/transaction/list', 'http://pos.local:8090/api/transaction/list'],
+    ['staff', 'http://pos.local:8090/api/staff'],
+    ['//pair', 'http://pos.local:8090/api/pair'],
+  ])('puts exactly one slash before %s', (path, address) => {
+    expect(requestAddress('pos.local', '8090', path)).toBe(address)
+  })
+
+  it('posts the record as JSON to /api/ and the path on the stored host and port', async () => {
+    const reply = await sendRequest('/transaction/list', { active: 1 })
+    expect(reply).toEqual({ status: 0 })
+    expect(pos.requests).toMatchObject([{ path: '/api/transaction/list', body: { active: 1 } }])
+  })
+
+  it('reads the port again for every request', async () => {
+    await sendRequest('/staff', {})
+    store.commit('setServerPort', other.port)
+    await sendRequest('/menu', {})
+    expect(pos.requests.map((r) => r.path)).toEqual(['/api/staff'])
+    expect(other.requests.map((r) => r.path)).toEqual(['/api/menu'])
+  })
+})
+
+describe('failures', () => {
+  it.each([
+    ['an HTTP error status', { kind: 'json', status: 500, body: { status: 0 } }, 'Request failed with status code 500'],
+    ['a body that is not an envelope', { kind: 'text', body: '<html>busy</html>' }, UNREADABLE_REPLY_MESSAGE],
+  ] as const)('%s fails a plain request and gives a guarded one status 99', async (_case, answer, message) => {
+    pos.answerWith(() => answer)
+    await expect(sendRequest('/staff', {})).rejects.toThrow(message)
+    expect(await guarded_request('/get_soldout', {})).toEqual({ status: 99, message })
+  })
+
+  it('hands a non-zero status on as a reply, not a failure', async () => {
+    pos.answerWith(() => ({ kind: 'json', body: { status: 3, message: 'Token expired' } }))
+    expect(await sendRequest('/staff', {})).toEqual({ status: 3, message: 'Token expired' })
+  })
+
+  it('fails fast when nothing listens on the port', async () => {
+    const closed = await startLocalServer()
+    await closed.close()
+    store.commit('setServerPort', closed.port)
+    await expect(sendRequest('/staff', {})).rejects.toThrow('Network Error')
+    expect(await guarded_request('/order_lock', {})).toEqual({ status: 99, message: 'Network Error' })
+  })
+})
+
+describe('cancelAllRequests', () => {
+  it('fails a guarded and a plain request in flight with the cancel message, then lets new ones through', async () => {
+    pos.answerWith(() => ({ kind: 'hold' }))
+    const guarded = guarded_request('/order_lock', {})
+    const plain = sendRequest('/menu', {})
+    await expect.poll(() => pos.requests.length).toBe(2)
+
+    cancelAllRequests()
+
+    expect(await guarded).toEqual({ status: 99, message: CANCELLED_MESSAGE })
+    await expect(plain).rejects.toThrow(CANCELLED_MESSAGE)
+    pos.release({ status: 0 })
+    pos.answerWith(() => ({ kind: 'json', body: { status: 0, message: 'after' } }))
+    expect(await sendRequest('/menu', {})).toEqual({ status: 0, message: 'after' })
+  })
+
+  it('cancels a request made in the same moment, before it reaches the server', async () => {
+    const plain = sendRequest('/menu', {})
+    cancelAllRequests()
+    await expect(plain).rejects.toThrow(CANCELLED_MESSAGE)
+  })
+
+  it('with nothing in flight only replaces the source', async () => {
+    cancelAllRequests()
+    expect(await sendRequest('/staff', {})).toEqual({ status: 0 })
+  })
+})
+
+describe('time-out', () => {
+  it('gives up after 10 seconds and never hears the late reply', async () => {
+    pos.answerWith(() => ({ kind: 'hold' }))
+    const late = guarded_request('/transaction/get', {})
+    await expect.poll(() => pos.requests.length).toBe(1)
+
+    expect(await late).toEqual({ status: 99, message: 'timeout of 10000ms exceeded' })
+    await pos.requests[0].abandoned
+    pos.release({ status: 0, order: { TransactionNo: 'late' } })
+    expect(await late).toEqual({ status: 99, message: 'timeout of 10000ms exceeded' })
+  }, 20000)
+})
