@@ -1,0 +1,114 @@
+// The values the Settings screen edits before Save, and how Save stores them.
+import type { AppGetters } from '../../../store'
+
+export interface IpSettings {
+  deviceId: string
+  deviceNo: string
+  serverUrl: string
+  serverPort: string
+}
+
+export interface KitchenOrderConfirmation {
+  confirmationRequired: boolean
+  passwordRequired: boolean
+  skipNumberOfPeople: boolean
+}
+
+export interface PendingSettings {
+  ipSettings: IpSettings
+  printerSettings: { printer: string }
+  TableSettings: { tableIDn: string | undefined }
+  kitchenOrderConfirmation: KitchenOrderConfirmation
+  languageSettings: { locale: string }
+  viewingModeSettings: { viewingMode: boolean }
+}
+
+export type SettingsGetters = Pick<
+  AppGetters,
+  | 'deviceId'
+  | 'deviceNo'
+  | 'serverUrl'
+  | 'serverPort'
+  | 'printer'
+  | 'tableIDn'
+  | 'confirmationRequired'
+  | 'passwordRequired'
+  | 'skipNumberOfPeople'
+  | 'viewingMode'
+>
+
+export function pendingFromStore(getters: SettingsGetters, storedLanguage: string | undefined): PendingSettings {
+  return {
+    ipSettings: {
+      deviceId: getters.deviceId,
+      deviceNo: getters.deviceNo,
+      serverUrl: getters.serverUrl,
+      serverPort: getters.serverPort,
+    },
+    printerSettings: { printer: getters.printer },
+    TableSettings: { tableIDn: getters.tableIDn },
+    kitchenOrderConfirmation: {
+      confirmationRequired: getters.confirmationRequired,
+      passwordRequired: getters.passwordRequired,
+      skipNumberOfPeople: getters.skipNumberOfPeople,
+    },
+    languageSettings: { locale: storedLanguage ?? 'en' },
+    viewingModeSettings: { viewingMode: getters.viewingMode },
+  }
+}
+
+/** The language switch flips between "en" and "zh"; anything that is not "en" becomes "en". */
+export function flippedLocale(locale: string): string {
+  return locale === 'en' ? 'zh' : 'en'
+}
+
+export type KitchenEvent = 'chgKitchenConf' | 'chgPwdReq' | 'chgSkipNumberPeople'
+
+const EVENT_OF: Record<keyof KitchenOrderConfirmation, KitchenEvent> = {
+  confirmationRequired: 'chgKitchenConf',
+  passwordRequired: 'chgPwdReq',
+  skipNumberOfPeople: 'chgSkipNumberPeople',
+}
+
+/**
+ * The reports a kitchen switch change makes, in order. Staff confirmation at the POS and a
+ * staff password on the tablet exclude each other: turning one on turns the other off first.
+ */
+export function kitchenSwitchEvents(
+  current: KitchenOrderConfirmation,
+  field: keyof KitchenOrderConfirmation,
+  value: boolean,
+): [KitchenEvent, boolean][] {
+  const events: [KitchenEvent, boolean][] = []
+  if (value && field === 'confirmationRequired' && current.passwordRequired) events.push(['chgPwdReq', false])
+  if (value && field === 'passwordRequired' && current.confirmationRequired) events.push(['chgKitchenConf', false])
+  events.push([EVENT_OF[field], value])
+  return events
+}
+
+export interface SettingsStore {
+  dispatch(type: string, payload?: unknown): Promise<unknown>
+}
+
+/** Stores every pending value, in the order the device expects, then the language. */
+export async function saveSettings(
+  store: SettingsStore,
+  pending: PendingSettings,
+  writeLanguage: (locale: string) => void,
+): Promise<void> {
+  const { ipSettings, kitchenOrderConfirmation: kitchen } = pending
+  const steps: [string, unknown][] = [
+    ['updateDeviceId', ipSettings.deviceId],
+    ['updateDeviceNo', ipSettings.deviceNo],
+    ['updateServerUrl', ipSettings.serverUrl],
+    ['updateServerPort', ipSettings.serverPort],
+    ['updatePrinter', pending.printerSettings.printer],
+    ['updateTable', pending.TableSettings.tableIDn],
+    ['updateConfirmationRequired', kitchen.confirmationRequired],
+    ['updatePasswordRequired', kitchen.passwordRequired],
+    ['updateSkipNumberOfPeople', kitchen.skipNumberOfPeople],
+    ['updateViewingMode', pending.viewingModeSettings.viewingMode],
+  ]
+  for (const [action, value] of steps) await store.dispatch(action, value)
+  writeLanguage(pending.languageSettings.locale)
+}
