@@ -1,0 +1,177 @@
+// The order module keeps the cart priced, attaches coupons and memberships at once and hands what is pending to the next build only.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createGlobalVar, globalVar } from '../../../masterdata'
+import { deviceClock, type OrderItem, type OrderRecord } from '../../../pricing'
+import { aGroupLeaderCoupon, aCoupon, aModifier, anItem, anOrder, aProduct, aTaxRecord, FIXED_NOW, totalCodeList } from '../../../pricing/testFixtures'
+import { createAppStore, type AppStore } from '../../index'
+
+const realNow = deviceClock.now
+let store: AppStore
+
+const menuEntry = (overrides: Record<string, unknown> = {}) => ({
+  IDn: '900',
+  ProductIDn: '42',
+  Name1: 'Set',
+  Name2: '套餐',
+  APrice: '12.00',
+  Discountable: 'True',
+  MinQty: '1',
+  TaxTypeIDn: '2',
+  SelectedModifiers: [aModifier()],
+  SelectedCombo: [],
+  ...overrides,
+})
+
+const part = (name: string, price: string) => ({
+  Type: 'Combo-Product',
+  ProductIDn: name,
+  Price: price,
+  Name1: name,
+  Name2: name,
+  SelectedModifiers: [],
+})
+
+/** Adds a lead and its parts the way the menu grid does. */
+async function addWithParts(id: string, quantity: number, parts: ReturnType<typeof part>[]) {
+  await store.dispatch('addToOrder', { ...menuEntry(), id, quantity, SelectedCombo: parts })
+  for (const entry of parts) await store.dispatch('addToOrder', { ...entry, ReferenceItemID: id, quantity })
+}
+
+function serverCopy(overrides: Partial<OrderRecord> = {}): OrderRecord {
+  return anOrder({ TransactionNo: store.getters.order?.TransactionNo ?? 'T', ...overrides })
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  Object.assign(globalVar, createGlobalVar(), {
+    total_code: totalCodeList(),
+    menu: { IDn: '5', Departments: [] },
+    login_user: { UserName: 'anna', IDn: '8' },
+    product: [aProduct()],
+    modifier: [{ IDn: '7', items: [] }],
+    tax: aTaxRecord(),
+  })
+  deviceClock.now = () => FIXED_NOW
+  store = createAppStore()
+})
+
+afterEach(() => {
+  deviceClock.now = realNow
+})
+
+describe('init_order', () => {
+  it('makes a fresh order for the selected table from the stored device values', async () => {
+    localStorage.setItem('store_id', 'S7')
+    await store.dispatch('setSelectedTable', { IDn: '12', Name: 'T12', TableType2: 'Dine' })
+    await store.dispatch('setNumOfAdults', 3)
+    await store.dispatch('init_order')
+    expect(store.getters.order).toMatchObject({ TransactionNo: 'S7001260307090503', TableIDn: '12', AdultCount: 3, MenuIDn: '5', Cashier: 'anna' })
+    expect(store.state.order.totalCodeIndex.total).toBe(18)
+  })
+
+  it('discards the cart and anything pending when it runs again', async () => {
+    await store.dispatch('init_order')
+    await store.dispatch('addToOrder', { ...menuEntry(), id: 'a', quantity: 1 })
+    await store.dispatch('add_coupon', aCoupon())
+    await store.dispatch('add_vip', { VipID: '31', Phone: '555' })
+    await store.dispatch('init_order')
+    expect(store.getters.orderItems).toEqual([])
+    expect(store.getters.curCoupon).toBeNull()
+    expect(store.getters.curVip).toBeNull()
+    expect(store.getters.order).not.toHaveProperty('Coupon')
+  })
+})
+
+describe('cart', () => {
+  beforeEach(() => store.dispatch('init_order'))
+
+  it('prices lines as they are added, parts after their lead at its quantity', async () => {
+    await addWithParts('lead', 2, [part('soup', '1.50'), part('tea', '0.00')])
+    expect(store.getters.orderItems.map((line) => [line.Type, line.ReferenceItemID, line.Qty, line.ItemSubTotal])).toEqual([
+      ['Item', -1, 2, 25],
+      ['Combo-Product', 'lead', 2, 3],
+      ['Combo-Product', 'lead', 2, 0],
+    ])
+    expect(store.getters.orderItems[0]).toMatchObject({ ItemTaxTotalAmount: 1.25, TransactionNo: store.getters.order?.TransactionNo })
+  })
+
+  it('steps a lead with its parts and never below one', async () => {
+    await addWithParts('lead', 1, [part('soup', '1.50')])
+    await store.dispatch('changeQuantity', { item: { id: 'lead' }, Qty: -1 })
+    expect(store.getters.orderItems.map((line) => line.Qty)).toEqual([1, 1])
+    await store.dispatch('changeQuantity', { item: { id: 'lead' }, Qty: 1 })
+    expect(store.getters.orderItems.map((line) => [line.Qty, line.ItemSubTotal])).toEqual([
+      [2, 25],
+      [2, 3],
+    ])
+  })
+
+  it('changes a combo through the popup: old parts out, new parts in after the lead', async () => {
+    await addWithParts('lead', 1, [part('soup', '1.50')])
+    const changed = { ...store.getters.orderItems[0], quantity: 2, SelectedCombo: [part('tea', '0.00'), part('cake', '2.00')] }
+    await store.dispatch('removeSubComboFromOrder', changed)
+    await store.dispatch('updateItem', changed)
+    for (const entry of changed.SelectedCombo) {
+      await store.dispatch('insertToOrder', { product: { ...entry, ReferenceItemID: 'lead', quantity: 2 }, leadproduct: changed })
+    }
+    expect(store.getters.orderItems.map((line) => [line.Name1, line.Qty])).toEqual([
+      ['Set', 2],
+      ['cake', 2],
+      ['tea', 2],
+    ])
+    await store.dispatch('removeFromOrder', changed)
+    expect(store.getters.orderItems).toEqual([])
+  })
+
+  it('re-orders a sent line as a new line of the cart', () => {
+    const sent = anItem({ id: 'sent-1', K: '1', Name1: 'Tea' })
+    store.commit('REORDER', sent)
+    expect(store.getters.orderItems[0]).toMatchObject({ Name1: 'Tea', K: '', CreatedTime: '09:05:03' })
+    expect(store.getters.orderItems[0].id).not.toBe('sent-1')
+  })
+})
+
+describe('coupons and memberships reach the copy that is sent', () => {
+  beforeEach(() => store.dispatch('init_order'))
+
+  it('merges a membership, or its removal, into the POS copy', async () => {
+    await store.dispatch('add_vip', { VipID: '31', Phone: '555' })
+    expect(store.getters.order?.ewallet).toMatchObject({ CustomerIDn: 31, InputType: 1 })
+    const withVip: OrderRecord = await store.dispatch('build_order', { order: serverCopy() })
+    expect(withVip.ewallet).toMatchObject({ VipID: '31', CustomerIDn: 31 })
+    expect(store.getters.curVip).toBeNull()
+
+    await store.dispatch('add_vip', { Phone: '555' })
+    await store.dispatch('remove_vip')
+    const withoutVip: OrderRecord = await store.dispatch('build_order', { order: serverCopy({ ewallet: { Phone: '555' } }) })
+    expect(withoutVip).not.toHaveProperty('ewallet')
+  })
+
+  it('carries a group-leader coupon into the POS copy, and keeps it off once removed', async () => {
+    await store.dispatch('add_coupon', aGroupLeaderCoupon())
+    expect(store.getters.order).toMatchObject({ ewalletFormData: 'SP:TUAN:55:M1' })
+    expect(store.getters.curCoupon).toBeNull()
+    const sent: OrderRecord = await store.dispatch('build_order', { order: serverCopy() })
+    expect(sent).toMatchObject({ ewalletFormData: 'SP:TUAN:55:M1', OrderDiscountRecord: { ByType: 'Tuan55' } })
+
+    await store.dispatch('add_coupon', aGroupLeaderCoupon())
+    await store.dispatch('remove_coupon')
+    const next: OrderRecord = await store.dispatch('build_order', { order: serverCopy() })
+    expect(next).not.toHaveProperty('ewalletFormData')
+  })
+
+  it('adds the product of a product coupon, and takes the coupon off the sent copy after removal', async () => {
+    const added: OrderItem | undefined = await store.dispatch('add_coupon', aCoupon({ types: 'product-doller', amount: 20, orgID: '42' }))
+    expect(added).toMatchObject({ ProductIDn: '42', ItemSubTotal: 0 })
+    expect(store.getters.orderItems).toHaveLength(1)
+
+    await store.dispatch('updateItem', { ...store.getters.orderItems[0], quantity: 2, SelectedModifiers: [] })
+    expect(store.getters.orderItems[0]).toMatchObject({ Qty: 2, ItemSubTotal: 0, ItemDiscountAmount: 13 })
+
+    await store.dispatch('remove_coupon')
+    expect(store.getters.orderItems[0]).toMatchObject({ ItemSubTotal: 13, ItemDiscountAmount: 0 })
+    const sent: OrderRecord = await store.dispatch('build_order', { order: serverCopy({ Coupon: aCoupon({ types: 'product-doller' }) }) })
+    expect(sent).not.toHaveProperty('Coupon')
+    expect(store.getters.curCoupon).toBeNull()
+  })
+})
