@@ -76,14 +76,15 @@ describe('request records', () => {
     expect((await sent(() => api.get_soldout())).body).toStrictEqual({ device_id: 'dev-1', token: 'tok-2' })
   })
 
-  it.each([
-    ['search_vip', api.search_vip, { VipNo: '88', Phone: '', Search: '', RecordLimit: 10, RecordStart: 0, device_id: 'old', token: 'old' }],
-    ['get_coupon_by_number', api.get_coupon_by_number, { couponNumber: 'C-1', device_id: 'old' }],
-  ] as const)('%s writes the store identity into the caller record, replacing its own', async (_name, call, given) => {
-    const record = { ...given }
-    const request = await sent(() => call(record))
-    expect(request.body).toStrictEqual({ ...given, ...me })
-    expect(record).toStrictEqual({ ...given, ...me })
+  it('search_vip and get_coupon_by_number write the store identity into the caller record, replacing its own', async () => {
+    const given = { VipNo: '88', Phone: '', Search: '', RecordLimit: 10, RecordStart: 0, device_id: 'old', token: 'old' }
+    const search = { ...given }
+    expect((await sent(() => api.search_vip(search))).body).toStrictEqual({ ...given, ...me })
+    expect(search).toStrictEqual({ ...given, ...me })
+
+    const lookup = { couponNumber: 'C-1', device_id: 'old' }
+    expect((await sent(() => api.get_coupon_by_number(lookup))).body).toStrictEqual({ couponNumber: 'C-1', ...me })
+    expect(lookup).toStrictEqual({ couponNumber: 'C-1', ...me })
   })
 })
 

@@ -42,8 +42,9 @@ describe('read-back at creation', () => {
     ['skipNumberOfPeople', ' true', 'init', 'skipNumberOfPeople', false],
   ] as const)('stored %s=%j reads back in %s.%s as %j', (storageKey, stored, module, field, expected) => {
     localStorage.setItem(storageKey, stored)
-    const state: Record<string, Record<string, unknown>> = { ...createAppStore().state }
-    expect(state[module][field]).toBe(expected)
+    const state = createAppStore().state
+    const fields: Record<string, unknown> = { ...state[module] }
+    expect(fields[field]).toBe(expected)
   })
 })
 
