@@ -43,10 +43,15 @@ describe('outcomeOfOpenOrders', () => {
     })
   })
 
+  it('matches an order whose table number is a number to a table whose IDn is text', () => {
+    const reply = { status: 0, orders: [order('100101202312240000123', 7)] }
+    expect(outcomeOfOpenOrders(reply, '7', 'New Order')).toMatchObject({ kind: 'chooseOrder' })
+  })
+
   it.each([
     ['no orders at all', { status: 0, orders: [] }],
     ['orders of other tables only', { status: 0, orders: [order('1', '8')] }],
-    ['an identifier of another type', { status: 0, orders: [order('1', 7)] }],
+    ['an identifier written differently', { status: 0, orders: [order('1', '07')] }],
     ['no orders member', { status: 0 }],
     ['orders that is not a list', { status: 0, orders: { a: order('1', '7') } }],
   ])('goes on to the number of people with %s', (_case, reply) => {

@@ -1,5 +1,5 @@
 import { buildConfig } from '../../../config'
-import { decimalNumber, isRecord, sameNumber } from '../../../masterdata/values'
+import { decimalNumber, isRecord, sameInValue, sameNumber } from '../../../masterdata/values'
 
 export interface OrderEntry {
   TransactionNo: string
@@ -34,10 +34,10 @@ export function isFixedTable(tableIDn: unknown): boolean {
   return decimalNumber(tableIDn) > 0
 }
 
+// Orders carry `TableIDn` as a whole number while tables carry their `IDn` as text: 13 and "13"
+// are the same table, but "013" is not.
 function isOpenOrderOf(order: unknown, tableIDn: unknown): order is OrderEntry {
-  if (typeof order !== 'object' || order === null) return false
-  const record = order as Record<string, unknown>
-  return typeof record.TransactionNo === 'string' && record.TableIDn === tableIDn
+  return isRecord(order) && typeof order.TransactionNo === 'string' && sameInValue(order.TableIDn, tableIDn)
 }
 
 export function openOrdersOfTable(orders: unknown, tableIDn: unknown): OrderEntry[] {
