@@ -1,0 +1,54 @@
+// Reply envelopes and request-field readers shared by the POS endpoints.
+import type { Fields } from '../records'
+import type { SimState } from '../state/simState'
+
+export const OK = 0
+export const BUSY = 2
+export const CLOSED = 3
+export const NOT_PAIRED = 4
+export const INVALID = 5
+export const NOT_FOUND = 6
+
+export interface Envelope extends Fields {
+  status: number
+  message: string
+}
+
+export interface ApiContext {
+  state: SimState
+  body: Fields
+  /** The paired device that sent the request ("" for pairing itself). */
+  deviceId: string
+}
+
+export type Handler = (ctx: ApiContext) => Envelope
+
+export const ok = (fields: Fields = {}): Envelope => ({ status: OK, message: '', ...fields })
+export const fail = (status: number, message: string, fields: Fields = {}): Envelope => ({ status, message, ...fields })
+
+export class InvalidRequest extends Error {}
+
+export function textField(body: Fields, name: string, options: { required?: boolean } = {}): string {
+  const value = body[name]
+  if (value === undefined || value === null || value === '') {
+    if (options.required) throw new InvalidRequest(`${name} is required`)
+    return ''
+  }
+  if (typeof value === 'string') return value.trim()
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  throw new InvalidRequest(`${name} must be text or a number`)
+}
+
+export function numberField(body: Fields, name: string, fallback: number): number {
+  const value = body[name]
+  if (value === undefined || value === null || value === '') return fallback
+  const parsed = typeof value === 'number' ? value : Number(value)
+  if (!Number.isFinite(parsed)) throw new InvalidRequest(`${name} must be a number`)
+  return parsed
+}
+
+export function recordField(body: Fields, name: string): Fields {
+  const value = body[name]
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new InvalidRequest(`${name} must be a record`)
+  return value as Fields
+}

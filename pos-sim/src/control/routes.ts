@@ -1,0 +1,187 @@
+// The control API under /_sim/: what staff at the POS would do, plus faults, the request log and reset.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { parseJson, readBody, writeJson } from '../http/io'
+import type { Fields, OrderRecord } from '../records'
+import { isStampedList } from '../sample'
+import { transactionKey } from '../state/orderBook'
+import type { SimState } from '../state/simState'
+import { parseFaultRule, type FaultBook } from './faults'
+import type { RequestLog } from './requestLog'
+import type { SimInfo } from './info'
+
+export interface ControlDeps {
+  state: SimState
+  faults: FaultBook
+  log: RequestLog
+  info: () => SimInfo
+}
+
+type Reply = { status: number; body: unknown }
+
+const done = (body: unknown = { ok: true }): Reply => ({ status: 200, body })
+const problem = (status: number, error: string): Reply => ({ status, body: { ok: false, error } })
+
+function isRecord(value: unknown): value is Fields {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+function orderAction(deps: ControlDeps, no: string, action: string, body: Fields): Reply {
+  const { orders } = deps.state
+  const outcome =
+    action === 'confirm' ? orders.confirm(no)
+    : action === 'close' ? orders.finish(no, 1)
+    : action === 'cancel' ? orders.finish(no, -1)
+    : undefined
+  if (outcome) {
+    if (outcome.kind === 'refused') return problem(outcome.status === 6 ? 404 : 409, outcome.message)
+    deps.state.save()
+    return done({ ok: true, order: outcome.order })
+  }
+  if (action === 'lock') {
+    const device = typeof body.deviceId === 'string' && body.deviceId !== '' ? body.deviceId : 'POS-01'
+    const lock = orders.lock(no, device, { force: body.force === true, getOrder: false })
+    return lock.kind === 'granted' ? done({ ok: true, holder: device }) : problem(409, lock.message)
+  }
+  if (action === 'unlock') {
+    orders.releaseOrder(no)
+    return done()
+  }
+  return problem(404, `Unknown order action ${action}`)
+}
+
+function route(deps: ControlDeps, method: string, parts: string[], query: URLSearchParams, body: unknown): Reply {
+  const { state, faults, log } = deps
+  const fields = isRecord(body) ? body : {}
+  const [head, id, action] = parts
+  const key = `${method} ${head ?? ''}`
+  switch (key) {
+    case 'GET health':
+      return done({ ok: true })
+    case 'GET info':
+      return done(deps.info())
+    case 'POST reset':
+      state.reset({ unpair: fields.unpair === true })
+      faults.clear()
+      log.clear()
+      return done()
+    case 'GET requests': {
+      const since = query.get('since')
+      return done(log.list({ path: query.get('path') ?? undefined, since: since === null ? undefined : Number(since), deviceId: query.get('device') ?? undefined }))
+    }
+    case 'DELETE requests':
+      log.clear()
+      return done()
+    case 'GET faults':
+      return done(faults.list())
+    case 'POST faults': {
+      const rule = parseFaultRule(body)
+      return typeof rule === 'string' ? problem(400, rule) : done(faults.add(rule))
+    }
+    case 'DELETE faults':
+      if (id === undefined) {
+        faults.clear()
+        return done()
+      }
+      return faults.remove(Number(id)) ? done() : problem(404, `No fault ${id}`)
+    case 'GET orders': {
+      if (id === undefined) return done(state.orders.list(query.get('active') === '1'))
+      const order = state.orders.get(id)
+      return order ? done(order) : problem(404, `Order ${id} not found`)
+    }
+    case 'PUT orders': {
+      if (!isRecord(body) || transactionKey(body.TransactionNo) === '') return problem(400, 'send an order record with a TransactionNo')
+      const stored = state.orders.put(body as OrderRecord)
+      state.save()
+      return done(stored)
+    }
+    case 'POST orders':
+      if (id === undefined || action === undefined) return problem(404, 'use /_sim/orders/<TransactionNo>/<confirm|close|cancel|lock|unlock>')
+      return orderAction(deps, id, action, fields)
+    case 'GET locks':
+      return done(state.orders.locksHeld())
+    case 'GET processing':
+      return done(state.orders.processingNow())
+    case 'GET tickets':
+      return done(state.orders.kitchenTickets())
+    case 'GET bells':
+      return done(state.orders.bellCalls())
+    case 'GET redemptions':
+      return done(state.ewallet.redemptionLog())
+    case 'GET soldout':
+      return done({ products: state.soldOut, modifiers: state.modifierSoldOut })
+    case 'POST soldout': {
+      const ids = fields.productIds
+      if (!Array.isArray(ids) || !ids.every((v) => typeof v === 'string' || typeof v === 'number')) return problem(400, 'productIds must be a list of product ids')
+      state.setSoldOut(ids.map(String), fields.soldOut !== false)
+      return done({ ok: true, products: state.soldOut })
+    }
+    case 'GET lists':
+    case 'PUT lists':
+    case 'POST lists': {
+      if (id === undefined || !isStampedList(id)) return problem(404, `Unknown list ${id ?? ''}`)
+      if (method === 'PUT') {
+        if (!('data' in fields)) return problem(400, 'send { "data": ... } with the new list')
+        state.replaceList(id, fields.data)
+      } else if (method === 'POST') {
+        if (action !== 'touch') return problem(404, `use POST /_sim/lists/${id}/touch`)
+        state.touchList(id)
+      }
+      return done({ name: id, stamp: state.lists.stamp(id), data: state.lists.get(id) })
+    }
+    case 'PATCH setting':
+      if (!isRecord(body)) return problem(400, 'send the setting fields to change as a JSON object')
+      state.patchSetting(body)
+      return done({ stamp: state.lists.stamp('setting'), data: state.lists.get('setting') })
+    case 'PUT printers':
+      if (!Array.isArray(fields.printers) || !fields.printers.every((p) => typeof p === 'string')) return problem(400, 'printers must be a list of names')
+      state.printers = [...fields.printers]
+      state.save()
+      return done({ printers: state.printers })
+    case 'POST clock': {
+      const ms = fields.advanceMs
+      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return problem(400, 'advanceMs must be a number of milliseconds')
+      state.advanceClock(ms)
+      return done({ now: new Date(state.now()).toISOString() })
+    }
+    case 'GET devices':
+      return done(state.devices.list().map(({ tokenDigest: _digest, ...device }) => device))
+    case 'POST devices':
+      if (id !== 'unpair') return problem(404, 'use POST /_sim/devices/unpair')
+      state.devices.revokeAll()
+      state.save()
+      return done()
+    default:
+      return problem(404, `Unknown control request ${method} /_sim/${parts.join('/')}`)
+  }
+}
+
+export async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL, deps: ControlDeps): Promise<void> {
+  const method = req.method ?? 'GET'
+  if (req.headers.origin !== undefined) {
+    writeJson(res, 403, { ok: false, error: 'the control API does not take requests from web pages' })
+    return
+  }
+  let body: unknown = {}
+  if (method !== 'GET' && method !== 'HEAD') {
+    const read = await readBody(req)
+    if (!read.ok) {
+      if (read.reason === 'too-large') writeJson(res, 413, { ok: false, error: 'body too large' })
+      return
+    }
+    const parsed = parseJson(read.text)
+    if (!parsed.ok) {
+      writeJson(res, 400, { ok: false, error: parsed.message })
+      return
+    }
+    body = parsed.value
+  }
+  let parts: string[]
+  try {
+    parts = url.pathname.replace(/^\/_sim\/?/, '').split('/').filter((p) => p !== '').map(decodeURIComponent)
+  } catch {
+    writeJson(res, 400, { ok: false, error: 'malformed path' })
+    return
+  }
+  const reply = route(deps, method, parts, url.searchParams, body)
+  writeJson(res, reply.status, reply.body)
+}

@@ -1,0 +1,90 @@
+// Runs the POS simulator from the command line:
+//   npm run pos-sim -- --port 8090 --data .pos-sim-data --host 127.0.0.1
+import { parseWindow } from './sample'
+import { DEFAULTS, startSimServer, type SimOptions } from './server'
+import { banner } from './banner'
+
+const USAGE = `Usage: npm run pos-sim -- [options]
+  --port N              port to listen on (default ${DEFAULTS.port}; 0 picks a free one)
+  --host H              address to listen on (default ${DEFAULTS.host}; 0.0.0.0 for tablets on the network)
+  --data DIR            data folder for orders and changes (default ${DEFAULTS.dataDir})
+  --lock-ttl-ms N       how long an unrenewed order lock lasts (default ${DEFAULTS.lockTtlMs})
+  --lunch-window A-B    daily window of the lunch menu, e.g. 11:00-14:30
+  --control-from-any-host  let other machines use the /_sim/ control API
+  --quiet               no line per request`
+
+function parseArgs(argv: string[]): SimOptions & { quiet: boolean } {
+  const options: SimOptions & { quiet: boolean } = { quiet: false }
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]
+    const value = (): string => {
+      const next = argv[++i]
+      if (next === undefined) throw new Error(`${arg} needs a value`)
+      return next
+    }
+    const whole = (text: string): number => {
+      const n = Number(text)
+      if (!Number.isInteger(n) || n < 0) throw new Error(`${arg} needs a whole number, not "${text}"`)
+      return n
+    }
+    switch (arg) {
+      case '--port':
+        options.port = whole(value())
+        break
+      case '--host':
+        options.host = value()
+        break
+      case '--data':
+        options.dataDir = value()
+        break
+      case '--lock-ttl-ms':
+        options.lockTtlMs = whole(value())
+        break
+      case '--lunch-window': {
+        const text = value()
+        const window = parseWindow(text)
+        if (!window) throw new Error(`--lunch-window needs HH:MM-HH:MM, not "${text}"`)
+        options.lunchWindow = window
+        break
+      }
+      case '--control-from-any-host':
+        options.controlFromAnyHost = true
+        break
+      case '--quiet':
+        options.quiet = true
+        break
+      case '--help':
+      case '-h':
+        console.log(USAGE)
+        process.exit(0)
+        break
+      default:
+        throw new Error(`unknown option ${arg}`)
+    }
+  }
+  return options
+}
+
+async function main(): Promise<void> {
+  let options: ReturnType<typeof parseArgs>
+  try {
+    options = parseArgs(process.argv.slice(2))
+  } catch (error) {
+    console.error(`pos-sim: ${error instanceof Error ? error.message : String(error)}\n${USAGE}`)
+    process.exit(2)
+  }
+  const time = () => new Date().toTimeString().slice(0, 8)
+  const sim = await startSimServer({ ...options, say: options.quiet ? undefined : (line) => console.log(`[pos-sim ${time()}] ${line}`) })
+  console.log(banner(sim.info(), sim.state.loadNote))
+  console.log(`pos-sim listening on ${sim.url}`)
+  const stop = () => {
+    sim.close().then(() => process.exit(0))
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+}
+
+main().catch((error: unknown) => {
+  console.error(`pos-sim: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
+})

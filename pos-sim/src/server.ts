@@ -1,0 +1,123 @@
+// The simulated POS server: the POS API under /api/, the control API under /_sim/, CORS for the app.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
+import { FaultBook } from './control/faults'
+import { simInfo, type SimInfo } from './control/info'
+import { RequestLog } from './control/requestLog'
+import { handleControl } from './control/routes'
+import { handleApi } from './http/apiHandler'
+import { CORS_HEADERS, writeJson } from './http/io'
+import { DEFAULT_LUNCH_WINDOW } from './sample'
+import type { MenuWindow } from './sample/menus'
+import { SimState } from './state/simState'
+
+export interface SimOptions {
+  host?: string
+  /** 0 picks a free port. */
+  port?: number
+  dataDir?: string
+  /** How long an order lock lasts without being renewed. */
+  lockTtlMs?: number
+  lunchWindow?: MenuWindow
+  /** Let the control API answer other hosts than this machine. */
+  controlFromAnyHost?: boolean
+  /** Where one line per request goes; nothing by default. */
+  say?: (line: string) => void
+}
+
+export interface SimServer {
+  url: string
+  host: string
+  port: number
+  state: SimState
+  faults: FaultBook
+  log: RequestLog
+  info(): SimInfo
+  close(): Promise<void>
+}
+
+export const DEFAULTS = {
+  host: '127.0.0.1',
+  port: 8090,
+  dataDir: '.pos-sim-data',
+  lockTtlMs: 60_000,
+}
+
+const hostInUrl = (host: string): string => (host.includes(':') ? `[${host}]` : host)
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1'
+}
+
+export async function startSimServer(options: SimOptions = {}): Promise<SimServer> {
+  const host = options.host ?? DEFAULTS.host
+  const dataDir = resolve(options.dataDir ?? DEFAULTS.dataDir)
+  const lockTtlMs = options.lockTtlMs ?? DEFAULTS.lockTtlMs
+  const lunchWindow = options.lunchWindow ?? DEFAULT_LUNCH_WINDOW
+  const say = options.say ?? (() => {})
+  const state = new SimState({ dataDir, lockTtlMs, lunchWindow })
+  const faults = new FaultBook()
+  const log = new RequestLog()
+  let port = options.port ?? DEFAULTS.port
+  const info = () => simInfo({ url: `http://${hostInUrl(host)}:${port}`, host, port, dataDir, lockTtlMs, lunchWindow })
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://pos-sim.local')
+    if (req.method === 'OPTIONS' && url.pathname.startsWith('/api/')) {
+      res.writeHead(204, CORS_HEADERS)
+      res.end()
+      return
+    }
+    if (url.pathname.startsWith('/api/')) {
+      await handleApi(req, res, url.pathname.slice('/api'.length), { state, faults, log, say })
+      return
+    }
+    if (url.pathname === '/_sim' || url.pathname.startsWith('/_sim/')) {
+      if (!options.controlFromAnyHost && !isLoopback(req.socket.remoteAddress)) {
+        writeJson(res, 403, { ok: false, error: 'the control API answers this machine only' })
+        return
+      }
+      await handleControl(req, res, url, { state, faults, log, info })
+      return
+    }
+    if (url.pathname === '/' && req.method === 'GET') {
+      writeJson(res, 200, { name: 'Jade Garden POS simulator', api: '/api/', control: '/_sim/info' })
+      return
+    }
+    writeJson(res, 404, { status: 6, message: `Nothing at ${url.pathname}; the POS API is under /api/` }, CORS_HEADERS)
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      say(`unexpected error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
+      if (!res.headersSent) writeJson(res, 500, { status: 500, message: 'The simulator failed while answering this request' }, CORS_HEADERS)
+      else res.destroy()
+    })
+  })
+  server.keepAliveTimeout = 5000
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail)
+    server.listen(port, host, () => {
+      server.off('error', fail)
+      ok()
+    })
+  })
+  port = (server.address() as AddressInfo).port
+
+  return {
+    url: `http://${hostInUrl(host)}:${port}`,
+    host,
+    port,
+    state,
+    faults,
+    log,
+    info,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.close(() => ok())
+        server.closeAllConnections()
+      }),
+  }
+}

@@ -1,0 +1,246 @@
+// Starts a POS simulator for a test: a real HTTP server on a free port with its own temporary data
+// folder, plus typed helpers for its control API.
+//
+//   const sim = await startSim()                 // options: { lockTtlMs, lunchWindow, dataDir, port }
+//   sim.host, sim.port, sim.url                  // type host and port on the tablet's Settings screen
+//   await sim.fault('/order_lock', { reply: { status: 2, message: 'busy' }, times: 1 })
+//   await sim.fault('/transaction/kitchen', { fail: 'drop', phase: 'after' })   // stored, reply lost
+//   await sim.fault('*', { delayMs: 3000 })      // fail: 'http500' | 'drop' | 'malformed'; match: { TransactionNo: '0' }
+//   await sim.requests({ path: '/transaction/kitchen' })   // bodies the tablet sent (tokens redacted)
+//   await sim.order(no); await sim.tickets(); await sim.bells(); await sim.redemptions()
+//   await sim.confirmOrder(no); await sim.closeOrder(no); await sim.cancelOrder(no)
+//   await sim.lockOrder(no)                       // held by "POS-01": the tablet's lock gets status 2
+//   await sim.setSoldOut(['201']); await sim.patchSetting({ eWallet: 'Disable' })
+//   await sim.replaceList('products', list); await sim.touchList('menus')   // the stamp moves
+//   await sim.advanceClock(61_000)                // order locks expire without waiting
+//   const tablet = await sim.pairDevice()         // a second device talking the POS API directly
+//   await sim.restart()                           // same port and data folder: orders survive
+//   await sim.reset(); await sim.stop()
+//
+// Sample store facts (staff passcodes, tables, ids, QR texts) are listed in the README's POS simulator
+// section and by `await sim.info()`. In tests the lunch menu has no active window unless `lunchWindow`
+// is given, so the All Day menu is current at any hour.
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { ActiveFault, FaultRule } from '../../../pos-sim/src/control/faults'
+import type { SimInfo } from '../../../pos-sim/src/control/info'
+import type { LoggedRequest, RequestFilter } from '../../../pos-sim/src/control/requestLog'
+import type { BellCall, Fields, KitchenTicket, OrderRecord, Redemption, SoldOutEntry } from '../../../pos-sim/src/records'
+import type { StampedList } from '../../../pos-sim/src/sample'
+import { parseWindow } from '../../../pos-sim/src/sample'
+import { startSimServer, type SimServer } from '../../../pos-sim/src/server'
+import type { LockRecord } from '../../../pos-sim/src/state/orderBook'
+
+export type { ActiveFault, FaultRule, LoggedRequest, KitchenTicket, BellCall, OrderRecord, Redemption, StampedList, SimInfo }
+
+export interface StartSimOptions {
+  /** Defaults to a new temporary folder, removed by stop(). */
+  dataDir?: string
+  /** Defaults to a free port. */
+  port?: number
+  lockTtlMs?: number
+  /** "HH:MM-HH:MM"; defaults to a window that never matches. */
+  lunchWindow?: string
+  /** Print one line per POS request (for debugging a test). */
+  verbose?: boolean
+}
+
+export interface PosReply extends Fields {
+  status: number
+  message: string
+}
+
+export interface PairedDevice {
+  deviceId: string
+  token: string
+  /** POSTs to /api/<path> with this device's device_id and token added. */
+  call(path: string, body?: Fields): Promise<PosReply>
+}
+
+export interface Sim {
+  url: string
+  host: string
+  port: number
+  dataDir: string
+  info(): Promise<SimInfo>
+  reset(options?: { unpair?: boolean }): Promise<void>
+  stop(): Promise<void>
+  restart(): Promise<void>
+
+  requests(filter?: RequestFilter): Promise<LoggedRequest[]>
+  clearRequests(): Promise<void>
+  fault(path: string, rule: Omit<FaultRule, 'path'>): Promise<ActiveFault>
+  faults(): Promise<ActiveFault[]>
+  removeFault(id: number): Promise<void>
+  clearFaults(): Promise<void>
+
+  orders(options?: { active?: boolean }): Promise<OrderRecord[]>
+  order(transactionNo: string): Promise<OrderRecord | undefined>
+  putOrder(order: OrderRecord): Promise<OrderRecord>
+  confirmOrder(transactionNo: string): Promise<OrderRecord>
+  closeOrder(transactionNo: string): Promise<OrderRecord>
+  cancelOrder(transactionNo: string): Promise<OrderRecord>
+  lockOrder(transactionNo: string, deviceId?: string): Promise<void>
+  unlockOrder(transactionNo: string): Promise<void>
+  locks(): Promise<LockRecord[]>
+  /** Transaction numbers whose send is being handled right now. */
+  processing(): Promise<string[]>
+  tickets(): Promise<KitchenTicket[]>
+  bells(): Promise<BellCall[]>
+  redemptions(): Promise<Redemption[]>
+
+  setSoldOut(productIds: string[], soldOut?: boolean): Promise<SoldOutEntry[]>
+  list(name: StampedList): Promise<{ stamp: number | string; data: unknown }>
+  replaceList(name: StampedList, data: unknown): Promise<{ stamp: number | string }>
+  touchList(name: StampedList): Promise<{ stamp: number | string }>
+  patchSetting(fields: Fields): Promise<void>
+  setPrinters(names: string[]): Promise<void>
+  advanceClock(ms: number): Promise<void>
+  unpairAll(): Promise<void>
+
+  /** POSTs a raw body to /api/<path>; returns the HTTP status and the parsed reply (or its text). */
+  post(path: string, body: unknown): Promise<{ httpStatus: number; reply: unknown }>
+  pairDevice(deviceId?: string): Promise<PairedDevice>
+}
+
+const NEVER = { start: '00:00', end: '00:00' }
+
+async function control<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${base}/_sim/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const text = await response.text()
+  if (!response.ok) throw new Error(`pos-sim ${method} /_sim/${path} -> ${response.status}: ${text}`)
+  return JSON.parse(text) as T
+}
+
+export async function startSim(options: StartSimOptions = {}): Promise<Sim> {
+  const ownsData = options.dataDir === undefined
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'pos-sim-')))
+  const lunchWindow = options.lunchWindow === undefined ? NEVER : parseWindow(options.lunchWindow)
+  if (!lunchWindow) throw new Error(`lunchWindow must be HH:MM-HH:MM, not ${options.lunchWindow}`)
+  const boot = (port: number) =>
+    startSimServer({
+      port,
+      dataDir,
+      lockTtlMs: options.lockTtlMs,
+      lunchWindow,
+      say: options.verbose ? (line) => console.log(`[pos-sim] ${line}`) : undefined,
+    })
+  let server: SimServer = await boot(options.port ?? 0)
+  const base = server.url
+  const port = server.port
+  const enc = encodeURIComponent
+  const call = <T>(method: string, path: string, body?: unknown) => control<T>(base, method, path, body)
+
+  const post = async (path: string, body: unknown) => {
+    const response = await fetch(`${base}/api/${path.replace(/^\//, '')}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    })
+    const text = await response.text()
+    let reply: unknown
+    try {
+      reply = JSON.parse(text)
+    } catch {
+      reply = text
+    }
+    return { httpStatus: response.status, reply }
+  }
+
+  const sim: Sim = {
+    url: base,
+    host: server.host,
+    port,
+    dataDir,
+    info: () => call('GET', 'info'),
+    reset: async (opts = {}) => {
+      await call('POST', 'reset', opts)
+    },
+    stop: async () => {
+      await server.close()
+      if (ownsData) await rm(dataDir, { recursive: true, force: true })
+    },
+    restart: async () => {
+      await server.close()
+      server = await boot(port)
+    },
+
+    requests: (filter = {}) => {
+      const query = new URLSearchParams()
+      if (filter.path !== undefined) query.set('path', filter.path)
+      if (filter.since !== undefined) query.set('since', String(filter.since))
+      if (filter.deviceId !== undefined) query.set('device', filter.deviceId)
+      return call('GET', `requests?${query}`)
+    },
+    clearRequests: async () => {
+      await call('DELETE', 'requests')
+    },
+    fault: (path, rule) => call('POST', 'faults', { ...rule, path }),
+    faults: () => call('GET', 'faults'),
+    removeFault: async (id) => {
+      await call('DELETE', `faults/${id}`)
+    },
+    clearFaults: async () => {
+      await call('DELETE', 'faults')
+    },
+
+    orders: (opts = {}) => call('GET', `orders${opts.active ? '?active=1' : ''}`),
+    order: async (no) => {
+      const response = await fetch(`${base}/_sim/orders/${enc(no)}`)
+      if (response.status === 404) return undefined
+      if (!response.ok) throw new Error(`pos-sim GET order ${no} -> ${response.status}`)
+      return (await response.json()) as OrderRecord
+    },
+    putOrder: (order) => call('PUT', 'orders', order),
+    confirmOrder: async (no) => (await call<{ order: OrderRecord }>('POST', `orders/${enc(no)}/confirm`, {})).order,
+    closeOrder: async (no) => (await call<{ order: OrderRecord }>('POST', `orders/${enc(no)}/close`, {})).order,
+    cancelOrder: async (no) => (await call<{ order: OrderRecord }>('POST', `orders/${enc(no)}/cancel`, {})).order,
+    lockOrder: async (no, deviceId = 'POS-01') => {
+      await call('POST', `orders/${enc(no)}/lock`, { deviceId })
+    },
+    unlockOrder: async (no) => {
+      await call('POST', `orders/${enc(no)}/unlock`, {})
+    },
+    locks: () => call('GET', 'locks'),
+    processing: () => call('GET', 'processing'),
+    tickets: () => call('GET', 'tickets'),
+    bells: () => call('GET', 'bells'),
+    redemptions: () => call('GET', 'redemptions'),
+
+    setSoldOut: async (productIds, soldOut = true) => (await call<{ products: SoldOutEntry[] }>('POST', 'soldout', { productIds, soldOut })).products,
+    list: (name) => call('GET', `lists/${name}`),
+    replaceList: (name, data) => call('PUT', `lists/${name}`, { data }),
+    touchList: (name) => call('POST', `lists/${name}/touch`, {}),
+    patchSetting: async (fields) => {
+      await call('PATCH', 'setting', fields)
+    },
+    setPrinters: async (printers) => {
+      await call('PUT', 'printers', { printers })
+    },
+    advanceClock: async (ms) => {
+      await call('POST', 'clock', { advanceMs: ms })
+    },
+    unpairAll: async () => {
+      await call('POST', 'devices/unpair', {})
+    },
+
+    post,
+    pairDevice: async (deviceId = `test-device-${Math.random().toString(36).slice(2, 10)}`) => {
+      const { reply } = await post('/pair', { device_id: deviceId, device_no: '09', ver: '1', token: '' })
+      const paired = reply as PosReply
+      if (paired.status !== 0 || typeof paired.token !== 'string') throw new Error(`pairing refused: ${JSON.stringify(reply)}`)
+      const token = paired.token
+      return {
+        deviceId,
+        token,
+        call: async (path, body = {}) => (await post(path, { ...body, device_id: deviceId, token })).reply as PosReply,
+      }
+    },
+  }
+  return sim
+}
