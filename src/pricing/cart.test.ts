@@ -1,6 +1,6 @@
 // Combo parts stand right after their lead with its quantity; a quantity never drops below 1; a re-ordered line is a new line.
 import { describe, expect, it } from 'vitest'
-import { insertAfterLead, reorderedCopy, replaceChangedItem, stepQuantity, withoutItemAndParts, withoutParts } from './cart'
+import { changeQuantity, insertToOrder, removeFromOrder, removeSubComboFromOrder, reorderedCopy, updateItem } from './cart'
 import { aModifier, anItem, anItemContext } from './testFixtures'
 
 const context = anItemContext()
@@ -11,9 +11,9 @@ const cart = () => [
   anItem({ id: 'other', Qty: 1 }),
 ]
 
-describe('stepQuantity', () => {
+describe('changeQuantity', () => {
   it('moves the parts with their lead and re-prices only subtotals', () => {
-    const stepped = stepQuantity(cart(), { id: 'lead' }, 1, context)!
+    const stepped = changeQuantity(cart(), { item: { id: 'lead' }, Qty: 1 }, context)!
     expect(stepped.map((line) => [line.id, line.Qty, line.ItemSubTotal])).toEqual([
       ['lead', 3, 30],
       ['p1', 3, 4.5],
@@ -27,29 +27,35 @@ describe('stepQuantity', () => {
     ['below one', 'other', -1],
     ['of a line no longer in the cart', 'gone', 1],
   ])('ignores a step %s', (_case, id, step) => {
-    expect(stepQuantity(cart(), { id }, step, context)).toBeUndefined()
+    expect(changeQuantity(cart(), { item: { id }, Qty: step }, context)).toBeUndefined()
   })
 })
 
 describe('adding and removing lines', () => {
   it('inserts right after the lead, so later insertions come first', () => {
     let lines = cart().slice(0, 1)
-    lines = insertAfterLead(lines, anItem({ id: 'a' }), { id: 'lead' })
-    lines = insertAfterLead(lines, anItem({ id: 'b' }), { id: 'lead' })
-    expect(lines.map((line) => line.id)).toEqual(['lead', 'b', 'a'])
-    expect(insertAfterLead(lines, anItem({ id: 'c' }), { id: 'gone' })).toBe(lines)
+    for (const name of ['soup', 'tea']) {
+      const product = { Type: 'Combo-Product', Price: '1.00', Name1: name, Name2: name, ReferenceItemID: 'lead', quantity: 2, SelectedModifiers: [] }
+      lines = insertToOrder(lines, { product, leadproduct: { id: 'lead' } }, context)
+    }
+    expect(lines.map((line) => [line.Name1, line.Qty, line.ItemSubTotal])).toEqual([
+      ['Noodles', 2, 20],
+      ['tea', 2, 2],
+      ['soup', 2, 2],
+    ])
+    expect(insertToOrder(lines, { product: {}, leadproduct: { id: 'gone' } }, context)).toBe(lines)
   })
 
   it('removes a lead with its parts, or only its parts', () => {
-    expect(withoutItemAndParts(cart(), { id: 'lead' }).map((line) => line.id)).toEqual(['other'])
-    expect(withoutParts(cart(), { id: 'lead' }).map((line) => line.id)).toEqual(['lead', 'other'])
+    expect(removeFromOrder(cart(), { id: 'lead' }).map((line) => line.id)).toEqual(['other'])
+    expect(removeSubComboFromOrder(cart(), { id: 'lead' }).map((line) => line.id)).toEqual(['lead', 'other'])
   })
 
   it('re-prices a changed line in its place with the chosen quantity', () => {
     const changed = { ...anItem({ id: 'other', Price: 6.5 }), quantity: '2', SelectedModifiers: [aModifier()] }
-    const lines = replaceChangedItem(cart(), changed, context)!
+    const lines = updateItem(cart(), changed, context)!
     expect(lines[3]).toMatchObject({ id: 'other', Qty: 2, SalePrice: 7, ItemSubTotal: 14, quantity: '2' })
-    expect(replaceChangedItem(cart(), { ...changed, id: 'gone' }, context)).toBeUndefined()
+    expect(updateItem(cart(), { ...changed, id: 'gone' }, context)).toBeUndefined()
   })
 })
 

@@ -3,22 +3,42 @@
 import { v4 as uuidv4 } from 'uuid'
 import { unixSeconds } from './clock'
 import { formatTime } from './dates'
-import { itemSubTotal, priceItem } from './item'
+import { itemSubTotal, makeOrderItem, priceItem, type ItemContext, type ItemSource } from './item'
 import type { OrderItem } from './records'
 import { itemTaxes, type TaxContext } from './taxes'
 import { deepCopy, toDecimal } from './values'
 
+/** A product, combo part or product record with the quantity chosen for it. */
+export type SourceWithQuantity = ItemSource & { quantity?: unknown }
+
+export interface InsertRequest {
+  product: SourceWithQuantity
+  leadproduct: Pick<OrderItem, 'id'>
+}
+
+export interface QuantityStep {
+  item: Pick<OrderItem, 'id'>
+  /** +1 or -1 from the cart's steppers. */
+  Qty: number
+}
+
 const isPartOf = (lead: Pick<OrderItem, 'id'>) => (item: OrderItem) => item.ReferenceItemID === lead.id
 
-/** The cart with the item inserted right after its lead; unchanged when the lead is not in it. */
-export function insertAfterLead(cart: OrderItem[], item: OrderItem, lead: Pick<OrderItem, 'id'>): OrderItem[] {
-  const position = cart.findIndex((line) => line.id === lead.id)
+/** The cart with a line made from the source appended. */
+export function addToOrder(cart: OrderItem[], source: SourceWithQuantity, context: ItemContext): OrderItem[] {
+  return [...cart, makeOrderItem(source, source.quantity, context)]
+}
+
+/** The cart with a line made from the product right after its lead; unchanged when the lead is not in it. */
+export function insertToOrder(cart: OrderItem[], { product, leadproduct }: InsertRequest, context: ItemContext): OrderItem[] {
+  const position = cart.findIndex((line) => line.id === leadproduct.id)
   if (position === -1) return cart
+  const item = makeOrderItem(product, product.quantity, context)
   return [...cart.slice(0, position + 1), item, ...cart.slice(position + 1)]
 }
 
 /** The cart with a changed line re-priced in its place, or undefined when the line is gone. */
-export function replaceChangedItem(cart: OrderItem[], changed: OrderItem, context: TaxContext): OrderItem[] | undefined {
+export function updateItem(cart: OrderItem[], changed: OrderItem, context: TaxContext): OrderItem[] | undefined {
   const position = cart.findIndex((line) => line.id === changed.id)
   if (position === -1) return undefined
   const line = deepCopy(changed)
@@ -39,7 +59,7 @@ function requantify(line: OrderItem, qty: number, context: TaxContext): void {
  * A copy of the cart with the line's quantity stepped and its parts following it.
  * Undefined when the line is gone or the step would leave less than one.
  */
-export function stepQuantity(cart: OrderItem[], item: Pick<OrderItem, 'id'>, step: number, context: TaxContext): OrderItem[] | undefined {
+export function changeQuantity(cart: OrderItem[], { item, Qty: step }: QuantityStep, context: TaxContext): OrderItem[] | undefined {
   const lines = deepCopy(cart)
   const position = lines.findIndex((line) => line.id === item.id)
   if (position === -1) return undefined
@@ -53,11 +73,13 @@ export function stepQuantity(cart: OrderItem[], item: Pick<OrderItem, 'id'>, ste
   return lines
 }
 
-export function withoutItemAndParts(cart: OrderItem[], item: Pick<OrderItem, 'id'>): OrderItem[] {
+/** The cart without the line and its combo parts. */
+export function removeFromOrder(cart: OrderItem[], item: Pick<OrderItem, 'id'>): OrderItem[] {
   return cart.filter((line) => line.id !== item.id && !isPartOf(item)(line))
 }
 
-export function withoutParts(cart: OrderItem[], item: Pick<OrderItem, 'id'>): OrderItem[] {
+/** The cart without the line's combo parts. */
+export function removeSubComboFromOrder(cart: OrderItem[], item: Pick<OrderItem, 'id'>): OrderItem[] {
   return cart.filter((line) => !isPartOf(item)(line))
 }
 

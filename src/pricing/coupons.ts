@@ -34,7 +34,7 @@ function couponQuantity(product: ProductRecord): number {
   return Number.isFinite(minimum) && minimum > 0 ? minimum : 1
 }
 
-export function attachCoupon(
+export function add_coupon(
   order: OrderRecord | null | undefined,
   cart: OrderItem[],
   coupon: CouponRecord,
@@ -79,30 +79,28 @@ export function attachCoupon(
   return attachment
 }
 
-/** What taking the coupon off leaves pending for the next build. */
-export interface CouponRemoval {
-  pendingCoupon: CouponRecord | null
-  pendingGroupLeaderCoupon: CouponRecord | null
+/** The order, the cart and what is pending, as the order store holds them. */
+export interface CouponHolder {
+  order: OrderRecord | null
+  items: OrderItem[]
+  coupon: CouponRecord | null
+  groupLeaderCoupon: CouponRecord | null
 }
 
 /**
- * Takes the order's coupon or group-leader coupon off, in place, and the item coupon off
- * the cart line that carries it.
+ * Takes the order's coupon or group-leader coupon off, in place, with the item coupon of
+ * the cart line that carries it; what stays pending tells the next build to do the same.
  */
-export function removeCoupon(
-  order: OrderRecord | null | undefined,
-  cart: OrderItem[],
-  pending: CouponRemoval,
-): CouponRemoval {
-  const result: CouponRemoval = { ...pending }
-  if (!order || (!order.Coupon && !order.ewalletFormData)) return result
+export function remove_coupon(holder: CouponHolder): void {
+  const order = holder.order
+  if (!order || (!order.Coupon && !order.ewalletFormData)) return
   const coupon = order.Coupon
   if (coupon && isOrderCoupon(coupon)) {
     order.OrderDiscountRecord = emptyOrderDiscount()
     delete order.Coupon
-    result.pendingCoupon = null
+    holder.coupon = null
   } else if (coupon && isProductCoupon(coupon)) {
-    const line = cart.find((item) => isRecord(item.ItemCoupon))
+    const line = holder.items.find((item) => isRecord(item.ItemCoupon))
     if (line) {
       line.ItemDiscountValue = 0
       line.ItemDiscountAmount = 0
@@ -113,12 +111,11 @@ export function removeCoupon(
       line.ItemSubTotal = itemSubTotal(line)
     }
     delete order.Coupon
-    result.pendingCoupon = { ...(pending.pendingCoupon ?? coupon), doDelete: 1 }
+    holder.coupon = { ...(holder.coupon ?? coupon), doDelete: 1 }
   }
   if (order.ewalletFormData) {
     delete order.ewalletFormData
     order.OrderDiscountRecord = emptyOrderDiscount()
-    result.pendingGroupLeaderCoupon = null
+    holder.groupLeaderCoupon = null
   }
-  return result
 }

@@ -14,7 +14,8 @@ export {
   isProductCoupon,
   orderDiscountFromCoupon,
 } from './discounts'
-export { attachCoupon, removeCoupon, findPlainItemIndex, type CouponAttachment, type CouponRemoval } from './coupons'
+export { add_coupon, remove_coupon, findPlainItemIndex, type CouponAttachment, type CouponHolder } from './coupons'
+export { add_vip, remove_vip, type MembershipHolder } from './membership'
 export {
   mergePendingMembership,
   mergePendingCoupon,
@@ -26,5 +27,16 @@ export {
 export { addItemToTotals, allTaxTotal, indexTotalCodes, totalLine, type TotalCodeIndex } from './totals'
 export { buildOrder, type BuildContext, type OrderTable } from './build'
 export { createOrder, newOrderRecord, type CreatedOrder } from './order'
-export { insertAfterLead, replaceChangedItem, stepQuantity, withoutItemAndParts, withoutParts, reorderedCopy } from './cart'
+export {
+  addToOrder,
+  insertToOrder,
+  updateItem,
+  changeQuantity,
+  removeFromOrder,
+  removeSubComboFromOrder,
+  reorderedCopy,
+  type SourceWithQuantity,
+  type InsertRequest,
+  type QuantityStep,
+} from './cart'
 export { deepCopy, toDecimal, toWhole, sameId } from './values'

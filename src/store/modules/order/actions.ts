@@ -1,30 +1,27 @@
 import type { RootState, TypedCommit } from '../../index'
 import {
-  attachCoupon,
-  replaceChangedItem,
-  stepQuantity,
-  withoutItemAndParts,
-  withoutParts,
+  add_coupon,
+  changeQuantity,
+  removeFromOrder,
+  removeSubComboFromOrder,
+  updateItem,
   type CouponRecord,
+  type InsertRequest,
   type MembershipRecord,
   type OrderItem,
   type OrderRecord,
   type OrderTable,
+  type QuantityStep,
+  type SourceWithQuantity,
 } from '../../../pricing'
 import { itemContext, taxContext } from './context'
-import type { InsertPayload, OrderMutations, ServiceEnvironment, SourceWithQuantity } from './mutations'
+import type { OrderMutations, ServiceEnvironment } from './mutations'
 import type { OrderState } from './state'
 
 export interface OrderActionContext {
   commit: TypedCommit<OrderMutations>
   state: OrderState
   rootState: RootState
-}
-
-export interface QuantityStep {
-  item: Pick<OrderItem, 'id'>
-  /** +1 or -1 from the cart's steppers. */
-  Qty: number
 }
 
 export interface BuildRequest {
@@ -52,29 +49,29 @@ export const orderActions = {
   addToOrder({ commit }: OrderActionContext, source: SourceWithQuantity) {
     commit('ADD_TO_ORDER', source)
   },
-  insertToOrder({ commit }: OrderActionContext, payload: InsertPayload) {
+  insertToOrder({ commit }: OrderActionContext, payload: InsertRequest) {
     commit('INSERT_TO_ORDER', payload)
   },
   updateItem({ commit, state }: OrderActionContext, changed: OrderItem) {
-    const cart = replaceChangedItem(state.items, changed, taxContext(state.order))
+    const cart = updateItem(state.items, changed, taxContext(state.order))
     if (cart) commit('UPDATE_ITEMS', cart)
   },
-  changeQuantity({ commit, state }: OrderActionContext, { item, Qty }: QuantityStep) {
-    const cart = stepQuantity(state.items, item, Qty, taxContext(state.order))
+  changeQuantity({ commit, state }: OrderActionContext, step: QuantityStep) {
+    const cart = changeQuantity(state.items, step, taxContext(state.order))
     if (cart) commit('UPDATE_ITEMS', cart)
   },
   removeFromOrder({ commit, state }: OrderActionContext, item: Pick<OrderItem, 'id'>) {
-    commit('UPDATE_ITEMS', withoutItemAndParts(state.items, item))
+    commit('UPDATE_ITEMS', removeFromOrder(state.items, item))
   },
   removeSubComboFromOrder({ commit, state }: OrderActionContext, item: Pick<OrderItem, 'id'>) {
-    commit('UPDATE_ITEMS', withoutParts(state.items, item))
+    commit('UPDATE_ITEMS', removeSubComboFromOrder(state.items, item))
   },
   resetOrderItems({ commit }: OrderActionContext) {
     commit('RESET_ORDER_ITEMS', undefined)
   },
   /** Resolves to the cart line the coupon added, if it added one. */
   add_coupon({ commit, state }: OrderActionContext, coupon: CouponRecord): OrderItem | undefined {
-    const change = attachCoupon(state.order, state.items, coupon, itemContext(state.order))
+    const change = add_coupon(state.order, state.items, coupon, itemContext(state.order))
     if (change.pendingCoupon) commit('UPDATE_COUPON', change.pendingCoupon)
     if (change.pendingGroupLeaderCoupon) commit('UPDATE_GROUP_LEADER_COUPON', change.pendingGroupLeaderCoupon)
     if (change.order) commit('UPDATE_ORDER', change.order)

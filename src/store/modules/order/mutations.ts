@@ -1,33 +1,27 @@
 import type { MutationTree } from 'vuex'
 import {
+  addToOrder,
+  add_vip,
   buildOrder,
   createOrder,
   deepCopy,
-  insertAfterLead,
-  makeOrderItem,
+  deviceClock,
+  insertToOrder,
   noPendingChanges,
-  removeCoupon,
+  remove_coupon,
+  remove_vip,
   reorderedCopy,
-  toWhole,
   type CouponRecord,
-  type ItemSource,
+  type InsertRequest,
   type MembershipRecord,
   type OrderItem,
   type OrderRecord,
   type OrderTable,
   type PendingChanges,
+  type SourceWithQuantity,
 } from '../../../pricing'
-import { deviceClock } from '../../../pricing'
 import { buildContext, itemContext, totalCodes, type TableGuests } from './context'
 import type { OrderState } from './state'
-
-/** A product, combo part or product record with the quantity chosen for it. */
-export type SourceWithQuantity = ItemSource & { quantity?: unknown }
-
-export interface InsertPayload {
-  product: SourceWithQuantity
-  leadproduct: Pick<OrderItem, 'id'>
-}
 
 /** Where the order is served: the selected table (or none) and its guests. */
 export interface ServiceEnvironment extends TableGuests {
@@ -66,21 +60,16 @@ export const orderMutations = {
     state.items.push(item)
   },
   ADD_TO_ORDER(state: OrderState, source: SourceWithQuantity) {
-    state.items.push(makeOrderItem(source, source.quantity, itemContext(state.order)))
+    state.items = addToOrder(state.items, source, itemContext(state.order))
   },
-  INSERT_TO_ORDER(state: OrderState, { product, leadproduct }: InsertPayload) {
-    if (!state.items.some((line) => line.id === leadproduct.id)) return
-    const item = makeOrderItem(product, product.quantity, itemContext(state.order))
-    state.items = insertAfterLead(state.items, item, leadproduct)
+  INSERT_TO_ORDER(state: OrderState, request: InsertRequest) {
+    state.items = insertToOrder(state.items, request, itemContext(state.order))
   },
+  /** The action passes the selected table and its guests; without them the order has none. */
   INIT_ORDER(state: OrderState, environment?: ServiceEnvironment) {
-    state.coupon = null
-    state.groupLeaderCoupon = null
-    state.vip = null
-    state.vip_doDelete = 0
+    keepPending(state, noPendingChanges())
     const guests = { adults: environment?.adults ?? 0, children: environment?.children ?? 0 }
-    const context = buildContext(guests, {}, noPendingChanges())
-    const created = createOrder(totalCodes(), environment?.table ?? null, context)
+    const created = createOrder(totalCodes(), environment?.table ?? null, buildContext(guests, {}, noPendingChanges()))
     state.totalCodeIndex = created.totalCodeIndex
     state.order = created.order
     state.items = []
@@ -98,26 +87,13 @@ export const orderMutations = {
     state.items = []
   },
   ADD_VIP(state: OrderState, record: MembershipRecord) {
-    const vip = deepCopy(record)
-    const id = 'VipID' in vip ? toWhole(vip.VipID) : 0
-    vip.CustomerIDn = Number.isNaN(id) ? 0 : id
-    vip.InputType = 1
-    state.vip = vip
-    state.vip_doDelete = 0
-    if (state.order) state.order.ewallet = vip
+    add_vip(state, record)
   },
   REMOVE_VIP(state: OrderState) {
-    if (state.order) delete state.order.ewallet
-    state.vip = null
-    state.vip_doDelete = 1
+    remove_vip(state)
   },
   REMOVE_COUPON(state: OrderState) {
-    const left = removeCoupon(state.order, state.items, {
-      pendingCoupon: state.coupon,
-      pendingGroupLeaderCoupon: state.groupLeaderCoupon,
-    })
-    state.coupon = left.pendingCoupon
-    state.groupLeaderCoupon = left.pendingGroupLeaderCoupon
+    remove_coupon(state)
   },
 } satisfies MutationTree<OrderState>
 
