@@ -1,6 +1,6 @@
 // The one place where the order module reads outside its own state: the master-data
 // cache, the stored device values and the device clock.
-import { globalVar } from '../../../masterdata'
+import { globalVar, type TotalCodeRecord } from '../../../masterdata'
 import {
   currentPriceGroup,
   deviceClock,
@@ -54,6 +54,7 @@ export function buildContext(guests: TableGuests, totalCodeIndex: BuildContext['
   }
 }
 
-export function totalCodes() {
+/** The store's total-code list; a fresh order zeroes it in place. */
+export function totalCodes(): TotalCodeRecord[] | null {
   return globalVar.total_code
 }
