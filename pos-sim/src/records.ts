@@ -75,7 +75,7 @@ export interface ModifierGroupRecord extends Fields {
 }
 
 export interface TableRecord extends Fields {
-  IDn: string
+  IDn: number | string
   Name: string
   OffsetX: string
   OffsetY: string

@@ -1,8 +1,9 @@
 // Floors and tables. The floor list is an object keyed by floor, with numeric keys and a named one;
 // floors hold their tables either as an object or as a list, as different POS versions write them.
+// Table ids go out as numbers, the form an order's TableIDn has.
 import type { FloorRecord, TableRecord } from '../records'
 
-type TableDef = [IDn: string, name: string, x: number, y: number, w: number, h: number, type: 'Square' | 'Round', color: string]
+type TableDef = [IDn: number, name: string, x: number, y: number, w: number, h: number, type: 'Square' | 'Round', color: string]
 
 function table([IDn, name, x, y, w, h, type, color]: TableDef, location: string): TableRecord {
   return {
@@ -22,35 +23,35 @@ function table([IDn, name, x, y, w, h, type, color]: TableDef, location: string)
 }
 
 const MAIN_HALL: TableDef[] = [
-  ['11', 'A1', 60, 60, 140, 100, 'Square', '#F5D6A8'],
-  ['12', 'A2', 260, 60, 140, 100, 'Square', '#F5D6A8'],
-  ['13', 'A3', 460, 60, 140, 100, 'Square', ''],
-  ['14', 'A4', 660, 60, 140, 100, 'Square', ''],
-  ['15', 'A5', 80, 260, 150, 150, 'Round', '#B3E5FC'],
-  ['16', 'A6', 300, 260, 150, 150, 'Round', '#B3E5FC'],
-  ['17', 'A7', 520, 260, 150, 150, 'Round', '#C8E6C9'],
-  ['18', 'A8', 740, 260, 200, 200, 'Round', '#FFCDD2'],
+  [11, 'A1', 60, 60, 140, 100, 'Square', '#F5D6A8'],
+  [12, 'A2', 260, 60, 140, 100, 'Square', '#F5D6A8'],
+  [13, 'A3', 460, 60, 140, 100, 'Square', ''],
+  [14, 'A4', 660, 60, 140, 100, 'Square', ''],
+  [15, 'A5', 80, 260, 150, 150, 'Round', '#B3E5FC'],
+  [16, 'A6', 300, 260, 150, 150, 'Round', '#B3E5FC'],
+  [17, 'A7', 520, 260, 150, 150, 'Round', '#C8E6C9'],
+  [18, 'A8', 740, 260, 200, 200, 'Round', '#FFCDD2'],
 ]
 
 const PATIO: TableDef[] = [
-  ['21', 'P1', 100, 100, 120, 120, 'Round', '#FFF59D'],
-  ['22', 'P2', 320, 100, 120, 120, 'Round', '#FFF59D'],
-  ['23', 'P3', 540, 100, 120, 120, 'Round', ''],
-  ['24', 'P4', 760, 100, 180, 110, 'Square', '#D7CCC8'],
+  [21, 'P1', 100, 100, 120, 120, 'Round', '#FFF59D'],
+  [22, 'P2', 320, 100, 120, 120, 'Round', '#FFF59D'],
+  [23, 'P3', 540, 100, 120, 120, 'Round', ''],
+  [24, 'P4', 760, 100, 180, 110, 'Square', '#D7CCC8'],
 ]
 
 const LOUNGE: TableDef[] = [
-  ['31', 'B1', 80, 80, 90, 90, 'Round', '#CE93D8'],
-  ['32', 'B2', 240, 80, 90, 90, 'Round', '#CE93D8'],
-  ['33', 'B3', 400, 80, 260, 90, 'Square', '#9FA8DA'],
+  [31, 'B1', 80, 80, 90, 90, 'Round', '#CE93D8'],
+  [32, 'B2', 240, 80, 90, 90, 'Round', '#CE93D8'],
+  [33, 'B3', 400, 80, 260, 90, 'Square', '#9FA8DA'],
 ]
 
 const PRIVATE_ROOMS: TableDef[] = [
-  ['41', 'Peony 牡丹厅', 120, 120, 300, 300, 'Round', '#F48FB1'],
-  ['42', 'Orchid 兰花厅', 560, 120, 300, 300, 'Round', '#B39DDB'],
+  [41, 'Peony 牡丹厅', 120, 120, 300, 300, 'Round', '#F48FB1'],
+  [42, 'Orchid 兰花厅', 560, 120, 300, 300, 'Round', '#B39DDB'],
 ]
 
-const keyed = (tables: TableRecord[]): Record<string, TableRecord> => Object.fromEntries(tables.map((t) => [t.IDn, t]))
+const keyed = (tables: TableRecord[]): Record<string, TableRecord> => Object.fromEntries(tables.map((t) => [String(t.IDn), t]))
 
 export function sampleFloors(): Record<string, FloorRecord> {
   return {

@@ -21,6 +21,7 @@
 // section and by `await sim.info()`. In tests the lunch menu has no active window unless `lunchWindow`
 // is given, so the All Day menu is current at any hour.
 import { mkdtemp, rm } from 'node:fs/promises'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { ActiveFault, FaultRule } from '../../../pos-sim/src/control/faults'
@@ -106,15 +107,24 @@ export interface Sim {
 
 const NEVER = { start: '00:00', end: '00:00' }
 
-async function control<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${base}/_sim/${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+/** One request on a fresh connection, so a restarted simulator never meets a stale pooled socket. */
+function httpCall(url: string, method: string, body?: string, headers: Record<string, string> = {}): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, agent: false, headers: body === undefined ? headers : { 'Content-Type': 'application/json', ...headers } }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
+      res.on('error', reject)
+    })
+    req.on('error', reject)
+    req.end(body)
   })
-  const text = await response.text()
-  if (!response.ok) throw new Error(`pos-sim ${method} /_sim/${path} -> ${response.status}: ${text}`)
-  return JSON.parse(text) as T
+}
+
+async function control<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
+  const response = await httpCall(`${base}/_sim/${path}`, method, body === undefined ? undefined : JSON.stringify(body))
+  if (response.status < 200 || response.status > 299) throw new Error(`pos-sim ${method} /_sim/${path} -> ${response.status}: ${response.text}`)
+  return JSON.parse(response.text) as T
 }
 
 export async function startSim(options: StartSimOptions = {}): Promise<Sim> {
@@ -137,12 +147,8 @@ export async function startSim(options: StartSimOptions = {}): Promise<Sim> {
   const call = <T>(method: string, path: string, body?: unknown) => control<T>(base, method, path, body)
 
   const post = async (path: string, body: unknown) => {
-    const response = await fetch(`${base}/api/${path.replace(/^\//, '')}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    })
-    const text = await response.text()
+    const response = await httpCall(`${base}/api/${path.replace(/^\//, '')}`, 'POST', typeof body === 'string' ? body : JSON.stringify(body))
+    const text = response.text
     let reply: unknown
     try {
       reply = JSON.parse(text)
@@ -191,10 +197,10 @@ export async function startSim(options: StartSimOptions = {}): Promise<Sim> {
 
     orders: (opts = {}) => call('GET', `orders${opts.active ? '?active=1' : ''}`),
     order: async (no) => {
-      const response = await fetch(`${base}/_sim/orders/${enc(no)}`)
+      const response = await httpCall(`${base}/_sim/orders/${enc(no)}`, 'GET')
       if (response.status === 404) return undefined
-      if (!response.ok) throw new Error(`pos-sim GET order ${no} -> ${response.status}`)
-      return (await response.json()) as OrderRecord
+      if (response.status !== 200) throw new Error(`pos-sim GET order ${no} -> ${response.status}: ${response.text}`)
+      return JSON.parse(response.text) as OrderRecord
     },
     putOrder: (order) => call('PUT', 'orders', order),
     confirmOrder: async (no) => (await call<{ order: OrderRecord }>('POST', `orders/${enc(no)}/confirm`, {})).order,

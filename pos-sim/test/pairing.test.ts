@@ -1,0 +1,106 @@
+// @vitest-environment node
+// Only a paired device with its current token is answered; bad requests get a clear non-zero status.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startSim, type Sim } from '../../tests/e2e/support/sim'
+
+let sim: Sim
+
+beforeAll(async () => {
+  sim = await startSim()
+})
+afterAll(async () => {
+  await sim.stop()
+})
+
+describe('pairing', () => {
+  it('issues a token with the store id and licence number', async () => {
+    const { reply } = await sim.post('/pair', { device_id: 'tab-1', device_no: '01', ver: '1', token: '' })
+    expect(reply).toMatchObject({ status: 0, store_id: '1001', license_no: '8', token: expect.stringMatching(/^[0-9a-f]{48}$/) })
+  })
+
+  it('refuses a pairing without a device id', async () => {
+    const { reply } = await sim.post('/pair', { device_no: '01', ver: '1', token: '' })
+    expect(reply).toMatchObject({ status: 5, message: 'device_id is required' })
+  })
+
+  it('retires the previous token when a device pairs again', async () => {
+    const first = await sim.pairDevice('tab-repair')
+    const second = await sim.pairDevice('tab-repair')
+    expect(await first.call('/printers')).toMatchObject({ status: 4 })
+    expect(await second.call('/printers')).toMatchObject({ status: 0, printers: ['Kitchen', 'Bar', 'Front Counter'] })
+  })
+})
+
+describe('token check', () => {
+  it.each([
+    ['no device id or token', {}],
+    ['an unknown device', { device_id: 'nobody', token: 'abc' }],
+    ['an empty token', { device_id: 'tab-check', token: '' }],
+    ['a wrong token', { device_id: 'tab-check', token: 'ffff' }],
+  ])('refuses %s with status 4 and a message', async (_case, credentials) => {
+    await sim.pairDevice('tab-check')
+    for (const path of ['/staff', '/order_lock', '/transaction/list', '/ewallet/search_vip']) {
+      const { httpStatus, reply } = await sim.post(path, { stamp: 0, TransactionNo: '1', VipNo: 'V1001', ...credentials })
+      expect(httpStatus).toBe(200)
+      expect(reply).toMatchObject({ status: 4, message: expect.stringContaining('Device not paired') })
+    }
+  })
+
+  it("refuses another device's token", async () => {
+    const a = await sim.pairDevice('tab-a')
+    await sim.pairDevice('tab-b')
+    const { reply } = await sim.post('/printers', { device_id: 'tab-b', token: a.token })
+    expect(reply).toMatchObject({ status: 4 })
+  })
+
+  it('forgets every device when the POS unpairs them', async () => {
+    const device = await sim.pairDevice()
+    await sim.unpairAll()
+    expect(await device.call('/printers')).toMatchObject({ status: 4 })
+  })
+})
+
+describe('bad input', () => {
+  it.each([
+    ['malformed JSON', '/menu', '{"stamp": 0,', 400, 5, 'Malformed JSON body'],
+    ['an unknown endpoint', '/transaction/delete', {}, 404, 6, 'Unknown endpoint /api/transaction/delete'],
+    ['a body that is not a record', '/menu', [1, 2], 200, 5, 'must be a JSON object'],
+  ])('answers %s with a status and a message', async (_case, path, body, httpStatus, status, message) => {
+    const result = await sim.post(path, body)
+    expect(result.httpStatus).toBe(httpStatus)
+    expect(result.reply).toMatchObject({ status, message: expect.stringContaining(message) })
+  })
+
+  it.each([
+    ['/order_lock', {}, 'TransactionNo is required'],
+    ['/transaction/get', {}, 'transaction_no is required'],
+    ['/transaction/status', {}, 'transactionNo is required'],
+    ['/transaction/kitchen', { transcaction_no: '1' }, 'order must be a record'],
+    ['/transaction/send', { order: { items: [] } }, 'order.TransactionNo is required'],
+    ['/transaction/send', { order: { TransactionNo: '5', items: 'x' } }, 'order.items must be a list'],
+    ['/transaction/send', { order: { TransactionNo: '5' }, transcaction_no: '6' }, 'does not match'],
+    ['/product/image', {}, 'product_id is required'],
+    ['/ewallet/get_coupon_by_number', {}, 'couponNumber is required'],
+    ['/ewallet/tuanzhang', { id: 'TZ2001' }, 'merchant_id is required'],
+    ['/ewallet/search_vip', { VipNo: '', Phone: '' }, 'membership number or a phone number'],
+    ['/order_lock', { TransactionNo: { no: 1 } }, 'TransactionNo must be text or a number'],
+  ])('%s with missing or wrong fields gets status 5', async (path, body, message) => {
+    const device = await sim.pairDevice()
+    expect(await device.call(path, body)).toMatchObject({ status: 5, message: expect.stringContaining(message) })
+  })
+
+  it('answers browser preflights so the app can call it from another port', async () => {
+    const response = await fetch(`${sim.url}/api/order_lock`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:8080', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    })
+    expect(response.status).toBe(204)
+    expect(response.headers.get('access-control-allow-origin')).toBe('*')
+    expect(response.headers.get('access-control-allow-headers')).toContain('Content-Type')
+  })
+
+  it('keeps the control API away from web pages', async () => {
+    const response = await fetch(`${sim.url}/_sim/reset`, { method: 'POST', headers: { Origin: 'http://evil.example' }, body: '{}' })
+    expect(response.status).toBe(403)
+  })
+})
