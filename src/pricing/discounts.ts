@@ -2,8 +2,6 @@
 import type { CouponRecord, OrderDiscountRecord } from './records'
 import { decimalOr0 } from './values'
 
-export const ORDER_COUPON_KINDS = ['percentage', 'doller'] as const
-export const PRODUCT_COUPON_KINDS = ['product-percentage', 'product-doller'] as const
 
 export function isOrderCoupon(coupon: CouponRecord | null | undefined): boolean {
   return coupon?.types === 'percentage' || coupon?.types === 'doller'

@@ -54,8 +54,6 @@ export interface ComboPart {
   [field: string]: unknown
 }
 
-export type CouponKind = 'percentage' | 'doller' | 'product-percentage' | 'product-doller'
-
 /** A coupon as the order (`Coupon`), an item (`ItemCoupon`) and the store hold it. */
 export interface CouponRecord {
   id?: string | number
