@@ -1,0 +1,93 @@
+// A tablet without a screen: its own store, HTTP client and master-data cache (a fresh module
+// graph per tablet, as on a separate device), paired with a simulator and logged in.
+import { vi } from 'vitest'
+import type { AppStore } from '../../../src/store'
+import type { GlobalVar } from '../../../src/masterdata'
+import type { CouponRecord, MembershipRecord, OrderItem, OrderRecord } from '../../../src/pricing'
+import type { LoadResult, SendResult } from '../../../src/store/modules/order/results'
+
+export interface StoreTablet {
+  deviceId: string
+  store: AppStore
+  cache: GlobalVar
+  /** Adds products of the current menu to the cart, one of each; yields the new lines' ids. */
+  addProducts(count: number): Promise<string[]>
+  cartIds(): string[]
+  order(): OrderRecord
+  send(confirmation?: string): Promise<SendResult>
+  notice(): Promise<SendResult>
+  load(transactionNo: string): Promise<LoadResult>
+  sendDemo(): Promise<void>
+  reOrder(item: OrderItem): Promise<void>
+  addCoupon(coupon: CouponRecord): Promise<void>
+  addVip(record: MembershipRecord): Promise<void>
+  setLanguage(language: string): void
+  /** Runs the callback once, right after the next commit of the named mutation. */
+  afterNextCommit(mutation: string, callback: () => void): void
+}
+
+export interface StoreTabletOptions {
+  host: string
+  port: number
+  deviceId: string
+}
+
+export async function openStoreTablet({ host, port, deviceId }: StoreTabletOptions): Promise<StoreTablet> {
+  vi.resetModules()
+  const { store } = await import('../../../src/store')
+  const { pair } = await import('../../../src/pos/startup')
+  const { allTables, globalVar, menuProducts } = await import('../../../src/masterdata')
+  const { setLanguage } = await import('../../../src/shell/i18n')
+
+  await store.dispatch('updateServerUrl', host)
+  await store.dispatch('updateServerPort', String(port))
+  await store.dispatch('updateDeviceId', deviceId)
+  await pair(store, globalVar, deviceId, '01', '1')
+  if (!store.getters.isDataLoaded) throw new Error(`tablet ${deviceId} could not pair and download`)
+  const staff = globalVar.staff?.[0]
+  if (!staff) throw new Error('the simulator has no staff')
+  globalVar.login_user = staff
+  await store.dispatch('setSelectedTable', allTables(globalVar.table)[0] ?? null)
+  await store.dispatch('setNumOfAdults', 2)
+  await store.dispatch('setNumOfChildren', 1)
+  await store.dispatch('init_order')
+
+  const products = menuProducts(globalVar.menu).filter((entry) => !entry.Soldout)
+  let nextProduct = 0
+  const cartIds = () => store.getters.orderItems.map((line: OrderItem) => line.id)
+
+  return {
+    deviceId,
+    store,
+    cache: globalVar,
+    async addProducts(count) {
+      const before = new Set(cartIds())
+      for (let n = 0; n < count; n += 1) {
+        const entry = products[nextProduct++ % products.length]
+        await store.dispatch('addToOrder', { ...entry, quantity: 1 })
+      }
+      return cartIds().filter((id) => !before.has(id))
+    },
+    cartIds,
+    order() {
+      const current = store.getters.order
+      if (!current) throw new Error('the tablet has no current order')
+      return current
+    },
+    send: (confirmation = 'false') => store.dispatch('sendOrderToServer', confirmation),
+    notice: () => store.dispatch('sendNoticeToServer'),
+    load: (transactionNo) => store.dispatch('loadOrderFromServer', transactionNo),
+    sendDemo: () => store.dispatch('sendOrderToServerDemo'),
+    reOrder: (item) => store.dispatch('reOrder', item),
+    addCoupon: (coupon) => store.dispatch('add_coupon', coupon),
+    addVip: (record) => store.dispatch('add_vip', record),
+    setLanguage,
+    afterNextCommit(mutation, callback) {
+      const stop = store.subscribe(({ type }) => {
+        if (type !== mutation) return
+        stop()
+        queueMicrotask(callback)
+      })
+    },
+  }
+}
