@@ -2,7 +2,6 @@
 import type { CouponRecord, OrderDiscountRecord } from './records'
 import { decimalOr0 } from './values'
 
-
 export function isOrderCoupon(coupon: CouponRecord | null | undefined): boolean {
   return coupon?.types === 'percentage' || coupon?.types === 'doller'
 }
