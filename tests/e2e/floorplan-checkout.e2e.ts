@@ -1,0 +1,117 @@
+// Staff get from login to a table's order: an open order is continued under its lock, a free table starts a new one.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser } from './support/browser'
+import { serveApp, type AppServer } from './support/serve-app'
+import { startSim, type Sim } from './support/sim'
+import { configuredStorage, loginWithPasscode, openTablet, type Tablet, type TabletStorage } from './support/tablet'
+
+const DAVID = '2580'
+const OPEN_ORDER_A3 = '1001800251222183012'
+
+let sim: Sim
+let app: AppServer
+let browser: Browser
+let tablet: Tablet | undefined
+
+beforeAll(async () => {
+  ;[sim, app, browser] = await Promise.all([startSim(), serveApp(), launchBrowser()])
+})
+
+afterAll(async () => {
+  await tablet?.close()
+  await Promise.all([browser?.close(), app?.close(), sim?.stop()])
+})
+
+beforeEach(async () => {
+  await tablet?.close()
+  tablet = undefined
+  await sim.reset()
+})
+
+async function loggedIn(extra: TabletStorage = {}): Promise<Page> {
+  tablet = await openTablet(browser, app.url, configuredStorage(sim, extra))
+  await loginWithPasscode(tablet.page, DAVID)
+  return tablet.page
+}
+
+const onRoute = (page: Page, path: string) => page.waitForURL((url) => url.hash === `#${path}`, { timeout: 10000 })
+
+async function canvasFits(page: Page): Promise<{ ratio: number; inside: boolean }> {
+  const canvas = await page.getByTestId('floor-canvas').boundingBox()
+  const viewport = page.viewportSize()
+  if (!canvas || !viewport) throw new Error('no floor drawn')
+  const tables = await page.locator('.table').evaluateAll((elements) => elements.map((e) => e.getBoundingClientRect().toJSON()))
+  const inside = [canvas, ...tables].every(
+    (box: { x: number; y: number; width: number; height: number }) =>
+      box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width + 0.5 && box.y + box.height <= viewport.height + 0.5,
+  )
+  return { ratio: Math.round((canvas.width / canvas.height) * 100) / 100, inside }
+}
+
+describe('floor plan', () => {
+  it('draws the whole floor in proportion at two window sizes', async () => {
+    const page = await loggedIn()
+    await page.getByRole('heading', { name: 'Select a Table' }).waitFor()
+    expect(await canvasFits(page)).toEqual({ ratio: 1.6, inside: true })
+    await page.setViewportSize({ width: 800, height: 1100 })
+    await expect.poll(() => canvasFits(page)).toEqual({ ratio: 1.6, inside: true })
+    await page.getByRole('button', { name: /^Patio/ }).tap()
+    await expect.poll(() => canvasFits(page)).toEqual({ ratio: 1.6, inside: true })
+  })
+
+  it('continues an open order of a table and opens the menu', async () => {
+    const page = await loggedIn()
+    await page.getByRole('button', { name: 'A3', exact: true }).tap()
+    const dialog = page.getByRole('dialog', { name: 'Select an order' })
+    await expect.poll(() => dialog.getByRole('radio').count()).toBe(2)
+    expect(await dialog.locator('.row').allTextContents()).toEqual(['Order# 183012', 'New Order'])
+    expect(await dialog.getByRole('radio', { name: 'Order# 183012' }).isChecked()).toBe(true)
+    await dialog.getByRole('button', { name: 'OK' }).tap()
+    await onRoute(page, '/menu')
+    const locks = await sim.requests({ path: '/order_lock' })
+    expect(locks.map((r) => r.body.TransactionNo)).toContain(OPEN_ORDER_A3)
+  })
+
+  it('starts a new order at a free table through the number of people', async () => {
+    const page = await loggedIn()
+    await page.getByRole('button', { name: 'A1', exact: true }).tap()
+    await onRoute(page, '/numofpeople')
+    expect(await sim.requests({ path: '/order_lock' })).toEqual([])
+    await page.getByRole('button', { name: '3', exact: true }).tap()
+    await page.getByRole('button', { name: /^Children/ }).tap()
+    await page.getByRole('button', { name: '1', exact: true }).tap()
+    expect(await page.locator('.pill').allTextContents()).toEqual(['Adults 3', 'Children 1'])
+    await page.getByRole('button', { name: 'OK', exact: true }).tap()
+    await onRoute(page, '/menu')
+  })
+
+  it('goes straight to the popup of its own table in fixed-table mode', async () => {
+    const page = await loggedIn({ tableIDn: '13' })
+    const dialog = page.getByRole('dialog', { name: 'Select an order' })
+    await dialog.waitFor()
+    expect(await page.getByRole('heading', { name: 'Select a Table' }).count()).toBe(0)
+    expect(await dialog.getByRole('button', { name: 'Cancel' }).count()).toBe(0)
+    await dialog.getByRole('radio', { name: 'New Order' }).check()
+    await dialog.getByRole('button', { name: 'OK' }).tap()
+    await onRoute(page, '/numofpeople')
+  })
+})
+
+describe('checkout', () => {
+  it('marks a continued order as waiting for checkout and returns to Login', async () => {
+    const page = await loggedIn()
+    await page.getByRole('button', { name: 'A3', exact: true }).tap()
+    await page.getByRole('dialog', { name: 'Select an order' }).getByRole('button', { name: 'OK' }).tap()
+    await onRoute(page, '/menu')
+    await page.getByTestId('cart-button').tap()
+    await page.getByRole('button', { name: 'Checkout', exact: true }).tap()
+    await page.getByRole('heading', { name: 'Checkout' }).waitFor()
+    await expect.poll(() => page.getByTestId('summary-count').textContent()).toBe('4 items')
+    await page.getByRole('button', { name: 'OK', exact: true }).tap()
+    await onRoute(page, '/awaitingassit')
+    expect((await sim.order(OPEN_ORDER_A3))?.veskoStatus).toBe('waitCheckout')
+    await page.getByRole('button', { name: 'OK', exact: true }).tap()
+    await onRoute(page, '/')
+  })
+})
