@@ -70,7 +70,7 @@ describe('floor plan', () => {
     await dialog.getByRole('button', { name: 'OK' }).tap()
     await onRoute(page, '/menu')
     const locks = await sim.requests({ path: '/order_lock' })
-    expect(locks.map((r) => r.body.TransactionNo)).toContain(OPEN_ORDER_A3)
+    expect(locks.map((r) => r.body)).toContainEqual(expect.objectContaining({ TransactionNo: OPEN_ORDER_A3 }))
   })
 
   it('starts a new order at a free table through the number of people', async () => {
