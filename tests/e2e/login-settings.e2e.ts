@@ -54,6 +54,58 @@ describe('setting up a new tablet', () => {
   })
 })
 
+async function openSettings(tablet: Tablet): Promise<void> {
+  await typePasscode(tablet.page, defaultBuildConfig.settingsAccessCode)
+  await tablet.page.getByTestId('footer-logo').tap()
+  await tablet.page.locator('main.settings').waitFor()
+}
+
+const stored = (tablet: Tablet, keys: string[]) =>
+  tablet.page.evaluate((names) => names.map((name) => localStorage.getItem(name)), keys)
+
+describe('editing settings', () => {
+  it('keeps pending values across forms, keeps the kitchen switches exclusive, and Save stores them', async () => {
+    tablet = await openTablet(browser, app.url, configuredStorage(sim))
+    const { page } = tablet
+    await openSettings(tablet)
+    await page.getByRole('button', { name: 'Kitchen Order Confirmation' }).tap()
+    const confirmation = page.getByRole('switch', { name: 'POS-side Staff Confirmation for Kitchen Sending?' })
+    const password = page.getByRole('switch', { name: 'Staff Password Protection for Kitchen Sending?' })
+    await password.tap()
+    await confirmation.tap()
+    await page.getByRole('button', { name: 'Language', exact: true }).tap()
+    await page.getByRole('switch', { name: 'Language' }).tap()
+    await page.getByText('缺省语言为中文').waitFor()
+    await page.getByRole('button', { name: 'Kitchen Order Confirmation' }).tap()
+    await expect(confirmation.getAttribute('aria-checked')).resolves.toBe('true')
+    await expect(password.getAttribute('aria-checked')).resolves.toBe('false')
+    await page.getByRole('button', { name: 'Table Setting' }).tap()
+    await page.getByRole('radio', { name: 'Not Fixed' }).check()
+    await page.getByRole('button', { name: 'Save' }).tap()
+    await page.locator('main.login').waitFor()
+    await expect(stored(tablet, ['confirmationRequired', 'passwordRequired', 'language', 'tableIDn'])).resolves.toEqual([
+      'true',
+      'false',
+      'zh',
+      '0',
+    ])
+    await expect(page.getByTestId('passcode').textContent()).resolves.toContain('请输入密码')
+  })
+
+  it('Back drops the pending printer and table choices', async () => {
+    tablet = await openTablet(browser, app.url, configuredStorage(sim))
+    const { page } = tablet
+    await openSettings(tablet)
+    await page.getByRole('button', { name: 'Printer Setting' }).tap()
+    await page.getByRole('radio').first().check()
+    await page.getByRole('button', { name: 'Table Setting' }).tap()
+    await page.getByRole('radio').nth(1).check()
+    await page.getByRole('button', { name: 'Back' }).tap()
+    await page.locator('main.login').waitFor()
+    await expect(stored(tablet, ['printer', 'tableIDn'])).resolves.toEqual([null, null])
+  })
+})
+
 describe('logging in', () => {
   it('a staff passcode logs in and leaves the Login screen for the floor plan', async () => {
     tablet = await openTablet(browser, app.url, configuredStorage(sim))
@@ -75,11 +127,8 @@ describe('logging in', () => {
 
   it('the settings code followed by a tap on the logo opens Settings', async () => {
     tablet = await openTablet(browser, app.url, configuredStorage(sim))
-    const { page } = tablet
-    await typePasscode(page, defaultBuildConfig.settingsAccessCode)
-    await page.getByTestId('footer-logo').tap()
-    await page.locator('main.settings').waitFor()
-    await expect(page.getByLabel('Server URL:').inputValue()).resolves.toBe(sim.host)
+    await openSettings(tablet)
+    await expect(tablet.page.getByLabel('Server URL:').inputValue()).resolves.toBe(sim.host)
   })
 
   it('a saved "zh" shows the Login screen in Chinese', async () => {
