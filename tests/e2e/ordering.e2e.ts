@@ -1,0 +1,121 @@
+// A guest orders a configured combo, changes it in the cart and sends it: the kitchen gets exactly the priced lines shown.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { launchBrowser } from './support/browser'
+import { serveApp, type AppServer } from './support/serve-app'
+import { startSim, type Sim } from './support/sim'
+import { configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
+
+const DAVID = '2580'
+
+let sim: Sim
+let app: AppServer
+let browser: Browser
+let tablet: Tablet | undefined
+
+beforeAll(async () => {
+  ;[sim, app, browser] = await Promise.all([startSim(), serveApp(), launchBrowser()])
+})
+
+afterAll(async () => {
+  await tablet?.close()
+  await Promise.all([browser?.close(), app?.close(), sim?.stop()])
+})
+
+async function atTable(): Promise<Page> {
+  tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true' }))
+  const page = tablet.page
+  await loginWithPasscode(page, DAVID)
+  await page.getByRole('button', { name: 'A1', exact: true }).tap()
+  await page.waitForURL((url) => url.hash === '#/menu')
+  return page
+}
+
+const tile = (popup: Locator, name: string) => popup.getByRole('button', { name: new RegExp(`^${name.replace(/[()&+$]/g, '\\$&')}`) })
+const cart = (page: Page) => page.getByTestId('cart-sidebar')
+// Lines that leave fade out first, so lists are read until they settle.
+const lineTexts = (page: Page, testId: string) => cart(page).getByTestId(testId).locator('.title').allTextContents()
+
+async function closeAlert(page: Page, title: string): Promise<void> {
+  const box = page.getByRole('alertdialog')
+  await expect.poll(() => box.locator('.title').textContent()).toBe(title)
+  await box.getByRole('button').tap()
+  await box.waitFor({ state: 'detached' })
+}
+
+describe('ordering', () => {
+  it('sends a configured and changed combo to the kitchen, priced to the cent, and re-orders a sent line', async () => {
+    const page = await atTable()
+
+    await page.getByRole('button', { name: 'Combos', exact: true }).tap()
+    await page.getByRole('button', { name: 'Lunch Combo', exact: true }).tap()
+    const popup = page.getByTestId('modifier-popup')
+    await tile(popup, 'Beef with Broccoli').tap()
+    const combo = page.getByTestId('combo-popup')
+    await tile(combo, 'Chili Oil').tap()
+    await combo.getByRole('button', { name: 'OK' }).tap()
+    await combo.waitFor({ state: 'detached' })
+    await popup.getByRole('button', { name: 'Add to Order' }).tap()
+    await popup.waitFor({ state: 'detached' })
+
+    await page.getByTestId('cart-button').tap()
+    await cart(page).waitFor({ state: 'visible' })
+    await expect.poll(() => lineTexts(page, 'new-line')).toEqual([
+      'Lunch Combo - $15.95 ( $15.95 )',
+      'Steamed Rice - $0.00 ( $0.00 )',
+      'Coca-Cola - $0.00 ( $0.00 )',
+      'Beef with Broccoli - $1.50 ( $1.50 )',
+    ])
+
+    await cart(page).getByTestId('edit-line').first().tap()
+    const change = page.getByTestId('modifier-popup')
+    await tile(change, 'Spring Rolls').tap()
+    await change.getByRole('button', { name: 'More' }).tap()
+    await change.getByRole('button', { name: 'OK' }).tap()
+    await change.waitFor({ state: 'detached' })
+    await expect.poll(() => lineTexts(page, 'new-line')).toEqual([
+      'Lunch Combo - $31.90 ( $15.95 )',
+      'Spring Rolls - $3.00 ( $1.50 )',
+      'Coca-Cola - $0.00 ( $0.00 )',
+      'Beef with Broccoli - $2.00 ( $1.00 )',
+    ])
+    expect(await cart(page).getByRole('tab').first().textContent()).toContain('New Order (4 items)')
+
+    await cart(page).getByRole('button', { name: 'Send', exact: true }).tap()
+    await closeAlert(page, 'Order has been sent')
+
+    const [kitchen] = await sim.requests({ path: '/transaction/kitchen' })
+    const sent = kitchen.body.order as { items: Array<Record<string, unknown>>; [field: string]: unknown }
+    expect(sent.items.map(({ Name1, Type, Qty, SalePrice, ItemSubTotal, ModifierString }) => ({ Name1, Type, Qty, SalePrice, ItemSubTotal, ModifierString }))).toEqual([
+      { Name1: 'Lunch Combo', Type: 'Item', Qty: 2, SalePrice: 15.95, ItemSubTotal: 31.9, ModifierString: '' },
+      { Name1: 'Spring Rolls', Type: 'Combo-Product', Qty: 2, SalePrice: 1.5, ItemSubTotal: 3, ModifierString: '' },
+      { Name1: 'Coca-Cola', Type: 'Combo-Product', Qty: 2, SalePrice: 0, ItemSubTotal: 0, ModifierString: '0,501;' },
+      { Name1: 'Beef with Broccoli', Type: 'Combo-Product', Qty: 2, SalePrice: 1, ItemSubTotal: 2, ModifierString: '' },
+    ])
+    const lead = sent.items[0]
+    for (const part of sent.items.slice(1)) expect(part.ReferenceItemID).toBe(lead.id)
+    expect(sent.SubTotalAmount).toBe('36.90')
+    // GST 5% of 31.90 is 1.595 on paper, but the stored double lies just below it: 1.59.
+    expect(sent.AllTaxTotalAmount).toBe(1.59)
+    expect(sent.TotalAmount).toBe('38.49')
+    expect(sent.veskoStatus).toBe('')
+
+    await page.getByTestId('cart-button').tap()
+    await cart(page).getByRole('tab', { name: /Sent Order/ }).tap()
+    await expect.poll(() => cart(page).getByRole('tab', { name: /Sent Order/ }).textContent()).toContain('Sent Order (4 items) - $ 38.49')
+    await expect.poll(() => lineTexts(page, 'sent-line')).toEqual(['Lunch Combo', 'Spring Rolls', 'Coca-Cola', 'Beef with Broccoli'])
+
+    await cart(page).getByTestId('sent-line').nth(2).getByRole('button', { name: 'Re-order' }).tap()
+    expect(await cart(page).getByRole('tab').first().getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => lineTexts(page, 'new-line')).toEqual(['Coca-Cola - $0.00 ( $0.00 )'])
+    expect(await page.getByTestId('cart-badge').textContent()).toBe('2')
+
+    await cart(page).getByRole('button', { name: 'Send', exact: true }).tap()
+    await closeAlert(page, 'Order has been sent')
+    const kitchens = await sim.requests({ path: '/transaction/kitchen' })
+    expect(kitchens).toHaveLength(2)
+    const again = kitchens[1].body.order as { items: Array<Record<string, unknown>> }
+    expect(again.items.map((item) => item.Name1)).toEqual(['Lunch Combo', 'Spring Rolls', 'Coca-Cola', 'Beef with Broccoli', 'Coca-Cola'])
+    expect(new Set(again.items.map((item) => item.id)).size).toBe(5)
+  })
+})
