@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser } from './support/browser'
 import { serveApp, type AppServer } from './support/serve-app'
-import { startSim, type Sim } from './support/sim'
+import { startSim, type LoggedRequest, type Sim } from './support/sim'
 import { configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
 
 const DAVID = '2580'
@@ -35,6 +35,17 @@ const tile = (popup: Locator, name: string) => popup.getByRole('button', { name:
 const cart = (page: Page) => page.getByTestId('cart-sidebar')
 // Lines that leave fade out first, so lists are read until they settle.
 const lineTexts = (page: Page, testId: string) => cart(page).getByTestId(testId).locator('.title').allTextContents()
+
+type Fields = Record<string, unknown>
+
+const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** The order a kitchen request carried, with its lines. */
+function sentOrderOf(request: LoggedRequest | undefined): Fields & { items: Fields[] } {
+  const order = isFields(request?.body) ? request.body.order : undefined
+  if (!isFields(order) || !Array.isArray(order.items)) throw new Error('the kitchen got no order')
+  return { ...order, items: order.items.filter(isFields) }
+}
 
 async function closeAlert(page: Page, title: string): Promise<void> {
   const box = page.getByRole('alertdialog')
@@ -84,8 +95,7 @@ describe('ordering', () => {
     await cart(page).getByRole('button', { name: 'Send', exact: true }).tap()
     await closeAlert(page, 'Order has been sent')
 
-    const [kitchen] = await sim.requests({ path: '/transaction/kitchen' })
-    const sent = kitchen.body.order as { items: Array<Record<string, unknown>>; [field: string]: unknown }
+    const sent = sentOrderOf((await sim.requests({ path: '/transaction/kitchen' }))[0])
     expect(sent.items.map(({ Name1, Type, Qty, SalePrice, ItemSubTotal, ModifierString }) => ({ Name1, Type, Qty, SalePrice, ItemSubTotal, ModifierString }))).toEqual([
       { Name1: 'Lunch Combo', Type: 'Item', Qty: 2, SalePrice: 15.95, ItemSubTotal: 31.9, ModifierString: '' },
       { Name1: 'Spring Rolls', Type: 'Combo-Product', Qty: 2, SalePrice: 1.5, ItemSubTotal: 3, ModifierString: '' },
@@ -114,7 +124,7 @@ describe('ordering', () => {
     await closeAlert(page, 'Order has been sent')
     const kitchens = await sim.requests({ path: '/transaction/kitchen' })
     expect(kitchens).toHaveLength(2)
-    const again = kitchens[1].body.order as { items: Array<Record<string, unknown>> }
+    const again = sentOrderOf(kitchens[1])
     expect(again.items.map((item) => item.Name1)).toEqual(['Lunch Combo', 'Spring Rolls', 'Coca-Cola', 'Beef with Broccoli', 'Coca-Cola'])
     expect(new Set(again.items.map((item) => item.id)).size).toBe(5)
   })
