@@ -75,6 +75,8 @@ async function lastSeq(): Promise<number> {
   return requests.length === 0 ? 0 : requests[requests.length - 1].seq
 }
 
+const noStaff = async (): Promise<void> => {}
+
 const lockOf = (no: string) => ({ path: '/order_lock', no })
 const RELEASE = { path: '/order_lock', no: '0' }
 
@@ -176,17 +178,20 @@ describe('sending the cart', () => {
   })
 
   it.each([
-    { refusal: 'the lock held by another device', language: 'en', msg: BUSY },
-    { refusal: 'the lock held by another device', language: 'zh', msg: '我们正在处理您之前发送的订单' },
-    { refusal: 'a lock reply with status 5', language: 'en', msg: 'Lock service down' },
-    { refusal: 'a dropped lock request', language: 'en', msg: expect.stringMatching(/\S/) },
-  ])('$refusal keeps the cart and sends nothing ($language)', async ({ refusal, language, msg }) => {
+    { refusal: 'the lock held by another device', language: 'en', msg: BUSY, arrange: (no: string) => sim.lockOrder(no) },
+    { refusal: 'the lock held by another device', language: 'zh', msg: '我们正在处理您之前发送的订单', arrange: (no: string) => sim.lockOrder(no) },
+    {
+      refusal: 'a lock reply with status 5',
+      language: 'en',
+      msg: 'Lock service down',
+      arrange: () => sim.fault('/order_lock', { reply: { status: 5, message: 'Lock service down' }, times: 1 }),
+    },
+    { refusal: 'a dropped lock request', language: 'en', msg: expect.stringMatching(/\S/), arrange: () => sim.fault('/order_lock', { fail: 'drop', times: 1 }) },
+  ])('$refusal keeps the cart and sends nothing ($language)', async ({ language, msg, arrange }) => {
     const a = await tablet()
     const ids = await a.addProducts(2)
     const no = a.order().TransactionNo
-    if (refusal.includes('another device')) await sim.lockOrder(no)
-    if (refusal.includes('status 5')) await sim.fault('/order_lock', { reply: { status: 5, message: 'Lock service down' }, times: 1 })
-    if (refusal.includes('dropped')) await sim.fault('/order_lock', { fail: 'drop', times: 1 })
+    await arrange(no)
     a.setLanguage(language)
 
     expect(await a.send()).toEqual({ code: 1, msg })
@@ -337,19 +342,17 @@ describe('sending the cart', () => {
 
 describe('the checkout notice', () => {
   it.each([
-    { state: 'sent to the kitchen', confirmation: 'false', staff: 'none', result: DONE, onPos: 'waitCheckout' },
-    { state: 'waiting for confirmation', confirmation: 'true', staff: 'none', result: { code: 1, msg: 'Your order has not been confirmed' }, onPos: 'waitConfirm' },
-    { state: 'confirmed by staff', confirmation: 'true', staff: 'confirm', result: DONE, onPos: 'waitCheckout' },
-    { state: 'closed by staff', confirmation: 'false', staff: 'close', result: { code: 2, msg: '' }, onPos: '' },
-    { state: 'open on another device', confirmation: 'false', staff: 'lock', result: { code: 1, msg: BUSY }, onPos: '' },
+    { state: 'sent to the kitchen', confirmation: 'false', staff: noStaff, result: DONE, onPos: 'waitCheckout' },
+    { state: 'waiting for confirmation', confirmation: 'true', staff: noStaff, result: { code: 1, msg: 'Your order has not been confirmed' }, onPos: 'waitConfirm' },
+    { state: 'confirmed by staff', confirmation: 'true', staff: (no: string) => sim.confirmOrder(no), result: DONE, onPos: 'waitCheckout' },
+    { state: 'closed by staff', confirmation: 'false', staff: (no: string) => sim.closeOrder(no), result: { code: 2, msg: '' }, onPos: '' },
+    { state: 'open on another device', confirmation: 'false', staff: (no: string) => sim.lockOrder(no), result: { code: 1, msg: BUSY }, onPos: '' },
   ])('the notice on an order $state answers as the POS allows and always lets the lock go', async ({ confirmation, staff, result, onPos }) => {
     const a = await tablet()
     const sent = await a.addProducts(1)
     expect(await a.send(confirmation)).toEqual(DONE)
     const no = a.order().TransactionNo
-    if (staff === 'confirm') await sim.confirmOrder(no)
-    if (staff === 'close') await sim.closeOrder(no)
-    if (staff === 'lock') await sim.lockOrder(no)
+    await staff(no)
     const before = await sim.order(no)
     const waiting = await a.addProducts(1)
     const since = await lastSeq()
@@ -382,15 +385,14 @@ describe('the checkout notice', () => {
 
 describe('loading an order', () => {
   it.each([
-    { state: 'open', staff: 'none', result: { code: 0, msg: '', menuIDn: 1 } },
-    { state: 'unknown', staff: 'none', result: { code: 1, msg: 'Order not exist', menuIDn: 0 } },
-    { state: 'closed', staff: 'close', result: { code: 1, msg: 'Order not exist or canceled', menuIDn: 0 } },
-    { state: 'open on another device', staff: 'lock', result: { code: 2, msg: 'The order is open on another device', menuIDn: 0 } },
+    { state: 'open', staff: noStaff, result: { code: 0, msg: '', menuIDn: 1 } },
+    { state: 'unknown', staff: noStaff, result: { code: 1, msg: 'Order not exist', menuIDn: 0 } },
+    { state: 'closed', staff: (no: string) => sim.closeOrder(no), result: { code: 1, msg: 'Order not exist or canceled', menuIDn: 0 } },
+    { state: 'open on another device', staff: (no: string) => sim.lockOrder(no), result: { code: 2, msg: 'The order is open on another device', menuIDn: 0 } },
   ])('loading an $state order answers its result and keeps the lock', async ({ state, staff, result }) => {
     const [open] = await sim.orders({ active: true })
     const no = state === 'unknown' ? '99999999' : String(open.TransactionNo)
-    if (staff === 'close') await sim.closeOrder(no)
-    if (staff === 'lock') await sim.lockOrder(no)
+    await staff(no)
     const a = await tablet()
     const local = a.order()
 
