@@ -16,7 +16,7 @@ export interface LoggedRequest {
   fault?: number
 }
 
-const KEPT = 5000
+const KEPT = 2000
 const SECRET_FIELDS = new Set(['token'])
 
 export function redact(value: unknown): unknown {

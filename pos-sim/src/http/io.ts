@@ -47,6 +47,7 @@ export const CORS_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization, X-Requested-With',
   'Access-Control-Max-Age': '600',
+  'Access-Control-Allow-Private-Network': 'true',
 }
 
 export function writeJson(res: ServerResponse, httpStatus: number, body: unknown, headers: Record<string, string> = {}): void {
