@@ -78,7 +78,7 @@ describe('order lock', () => {
 
   it('answers 2 to every device while a send of the order is being processed', async () => {
     const record = order()
-    await sim.fault('/transaction/kitchen', { delayMs: 1500, times: 1 })
+    await sim.fault('/transaction/kitchen', { delayMs: 2500, times: 1 })
     const sending = a.call('/transaction/kitchen', kitchenBody(record))
     await expect.poll(() => sim.processing()).toEqual([record.TransactionNo])
     expect(await lock(a, record.TransactionNo)).toMatchObject({ status: 2, message: expect.stringContaining('being processed') })

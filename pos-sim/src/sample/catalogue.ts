@@ -103,7 +103,7 @@ export const DISHES: DishDef[] = [
 
   { IDn: '701', category: 'combo', name1: 'Lunch Combo', name2: '午市套餐', price: '15.95', dish: 'box', food: '#E74C3C', description1: 'One main, a side and a drink.', description2: '主菜一款、配菜一款、饮品一杯。', modifiers: ['9', '10', '11'], recommended: true, combo: true },
   { IDn: '702', category: 'combo', name1: 'Dinner for Two', name2: '双人套餐', price: '45.00', dish: 'box', food: '#A93226', description1: 'Two mains, steamed rice and a pot of tea.', description2: '主菜两款、白饭及香茶一壶。', modifiers: ['16', '17'], combo: true },
-  { IDn: '703', category: 'combo', name1: 'Dim Sum Sampler', name2: '点心拼盘', price: '22.00', dish: 'dumplings', food: '#F4E9DC', description1: 'Pick three baskets of dim sum.', description2: '任选三款点心。', modifiers: ['15'], combo: true, isNew: true },
+  { IDn: '703', category: 'combo', name1: 'Dim Sum Sampler', name2: '点心拼盘', price: '22.00', dish: 'dumplings', food: '#F2C14E', description1: 'Pick three baskets of dim sum.', description2: '任选三款点心。', modifiers: ['15'], combo: true, isNew: true },
   { IDn: '704', category: 'combo', name1: 'Kids Meal', name2: '儿童餐', price: '9.95', dish: 'box', food: '#F5B041', description1: 'Mini portion with rice and a drink, under 12.', description2: '儿童份量配饭及饮品（12岁以下）。', modifiers: ['10', '11'], combo: true, discountable: false },
 
   { IDn: '801', category: 'drink', name1: 'Coca-Cola', name2: '可口可乐', price: '2.75', dish: 'bottle', food: '#B71C1C', description1: '355 ml can.', description2: '355毫升罐装。', modifiers: ['5'], taxType: '3', unit: 'can' },
