@@ -78,11 +78,11 @@ export async function startSimServer(options: SimOptions = {}): Promise<SimServe
         writeJson(res, 403, { ok: false, error: 'the control API answers this machine only' })
         return
       }
-      await handleControl(req, res, url, { state, faults, log, info })
+      await handleControl(req, res, url, { state, faults, log, info, controlFromAnyHost: options.controlFromAnyHost === true })
       return
     }
     if (url.pathname === '/' && req.method === 'GET') {
-      writeJson(res, 200, { name: 'Jade Garden POS simulator', api: '/api/', control: '/_sim/info' })
+      writeJson(res, 200, { name: 'Jade Garden POS simulator', api: '/api/', staff: '/_sim/', control: '/_sim/info' })
       return
     }
     writeJson(res, 404, { status: 6, message: `Nothing at ${url.pathname}; the POS API is under /api/` }, CORS_HEADERS)

@@ -2,6 +2,7 @@
 // Only a paired device with its current token is answered; bad requests get a clear non-zero status.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSim, type Sim } from '../../tests/e2e/support/sim'
+import { originAllowed } from '../src/control/routes'
 
 let sim: Sim
 
@@ -99,8 +100,19 @@ describe('bad input', () => {
     expect(response.headers.get('access-control-allow-headers')).toContain('Content-Type')
   })
 
-  it('keeps the control API away from web pages', async () => {
+  it('keeps the control API away from other web pages', async () => {
     const response = await fetch(`${sim.url}/_sim/reset`, { method: 'POST', headers: { Origin: 'http://evil.example' }, body: '{}' })
     expect(response.status).toBe(403)
+  })
+
+  it.each([
+    ['a tool without an origin', undefined, '127.0.0.1:8090', false, true],
+    ['its own staff page', 'http://127.0.0.1:8090', '127.0.0.1:8090', false, true],
+    ['its own staff page by name', 'http://localhost:8090', 'localhost:8090', false, true],
+    ['a page of another site', 'http://evil.example', '127.0.0.1:8090', false, false],
+    ['a rebound host name', 'http://evil.example:8090', 'evil.example:8090', false, false],
+    ['its staff page on the network when allowed', 'http://192.168.1.20:8090', '192.168.1.20:8090', true, true],
+  ])('control API origin check: %s', (_case, origin, host, anyHost, allowed) => {
+    expect(originAllowed(origin, host, anyHost)).toBe(allowed)
   })
 })

@@ -8,12 +8,27 @@ import type { SimState } from '../state/simState'
 import { parseFaultRule, type FaultBook } from './faults'
 import type { RequestLog } from './requestLog'
 import type { SimInfo } from './info'
+import { staffPage } from './staffPage'
 
 export interface ControlDeps {
   state: SimState
   faults: FaultBook
   log: RequestLog
   info: () => SimInfo
+  controlFromAnyHost: boolean
+}
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/**
+ * Web pages may use the control API only from the simulator's own staff page. A page elsewhere, or
+ * one reaching this machine through a rebound host name, is refused.
+ */
+export function originAllowed(origin: string | undefined, host: string | undefined, anyHost: boolean): boolean {
+  if (origin === undefined) return true
+  if (host === undefined || origin !== `http://${host}`) return false
+  const name = host.replace(/:\d+$/, '')
+  return anyHost || LOOPBACK_NAMES.has(name)
 }
 
 type Reply = { status: number; body: unknown }
@@ -157,8 +172,14 @@ function route(deps: ControlDeps, method: string, parts: string[], query: URLSea
 
 export async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL, deps: ControlDeps): Promise<void> {
   const method = req.method ?? 'GET'
-  if (req.headers.origin !== undefined) {
-    writeJson(res, 403, { ok: false, error: 'the control API does not take requests from web pages' })
+  if (!originAllowed(req.headers.origin, req.headers.host, deps.controlFromAnyHost)) {
+    writeJson(res, 403, { ok: false, error: 'the control API takes requests from its own staff page only' })
+    return
+  }
+  if (method === 'GET' && (url.pathname === '/_sim' || url.pathname === '/_sim/')) {
+    const page = staffPage()
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(page), 'Cache-Control': 'no-store', 'X-Frame-Options': 'DENY' })
+    res.end(page)
     return
   }
   let body: unknown = {}
