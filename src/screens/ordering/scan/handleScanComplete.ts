@@ -1,0 +1,110 @@
+// Acting on a scanned text: a membership card, a group-leader coupon or a coupon.
+import { get_coupon_by_number, get_tuanzhang, redeem_coupons, search_vip } from '../../../pos/api'
+import type { CouponRecord, OrderItem } from '../../../pricing/records'
+import { t } from '../../../shell/i18n'
+import type { AppStore } from '../../../store'
+import { groupLeaderCoupon, groupLeaderReference, parseScanText } from './scanCodes'
+import { cardOutcome, couponOutcome, groupLeaderOutcome, productChoice, type ProductEntry } from './scanReplies'
+import { showSystemMessage } from './systemMessage'
+
+/** What the flow needs from the cart that hosts it. */
+export interface ScanHost {
+  store: AppStore
+  closeScanner(): void
+  /** Offers the products and resolves with the chosen `ID`, or 0 when none was chosen. */
+  chooseProduct(products: ProductEntry[]): Promise<ProductEntry['ID'] | 0>
+  removeThisCoupon(): boolean
+  /** Opens the modifier popup for the cart line with this id, once the cart shows it. */
+  openModifierFor(id: string): void | Promise<void>
+}
+
+function alert(store: AppStore, title: string, message: string | undefined): void {
+  void store.dispatch('showAlert', { title, message, buttonText: t('OK') })
+}
+
+async function membershipCard(host: ScanHost, vipNo: string): Promise<void> {
+  const { store } = host
+  const reply = await search_vip({ VipNo: vipNo, Phone: '', Search: '', RecordLimit: 10, RecordStart: 0 })
+  const outcome = cardOutcome(reply)
+  const title = t('Error: ') + t('Membership')
+  switch (outcome.kind) {
+    case 'multiple':
+      showSystemMessage('Have multiple records, please contact staff')
+      return
+    case 'disabled':
+      alert(store, title, t('Membership is disabled'))
+      return
+    case 'none':
+      alert(store, title, t('Membership record does not exist'))
+      return
+    case 'refused':
+      alert(store, title, outcome.message)
+      return
+    case 'attach':
+      await store.dispatch('add_vip', outcome.record)
+      alert(
+        store,
+        t('Success: ') + t('VIP Added'),
+        t('The VIP has been successfully added. Please continue or return to the ordering page.'),
+      )
+  }
+}
+
+async function groupLeader(host: ScanHost, leaderId: string, merchantId: string): Promise<void> {
+  const outcome = groupLeaderOutcome(await get_tuanzhang(leaderId, merchantId))
+  if (outcome.kind === 'refused') {
+    alert(host.store, t('Error: ') + t('Coupon'), outcome.message ?? t('Cannot find Info from server'))
+    return
+  }
+  await host.store.dispatch('add_coupon', groupLeaderCoupon(outcome.data, groupLeaderReference(leaderId, merchantId)))
+}
+
+async function coupon(host: ScanHost, couponNumber: string): Promise<void> {
+  const { store } = host
+  const outcome = couponOutcome(await get_coupon_by_number({ couponNumber }))
+  const title = t('Error: ') + t('Coupon')
+  if (outcome.kind === 'notFound') {
+    alert(store, title, t('Can not find the coupon, Please contact staff'))
+    return
+  }
+  if (outcome.kind === 'unusable') {
+    alert(store, title, `${t('Invalid coupon')} ${outcome.couponNumber}`)
+    return
+  }
+  const found: CouponRecord = outcome.coupon
+  const choice = productChoice(found)
+  if (choice.kind === 'one') found.orgID = choice.id
+  if (choice.kind === 'choose') {
+    const chosen = await host.chooseProduct(choice.products)
+    if (chosen === 0 || chosen === '0' || chosen === '') return
+    found.orgID = chosen
+  }
+  if (store.getters.order?.Coupon && !host.removeThisCoupon()) return
+  const added: OrderItem | undefined = await store.dispatch('add_coupon', found)
+  const order = store.getters.order
+  if (order?.Coupon) await redeem_coupons(found.id ?? '', found.couponNumber ?? '', order.TransactionNo, found.mode)
+  if (added) await host.openModifierFor(added.id)
+}
+
+export async function handleScanComplete(host: ScanHost, text: string): Promise<void> {
+  host.closeScanner()
+  const code = parseScanText(text)
+  try {
+    switch (code.kind) {
+      case 'unknown':
+        alert(host.store, t('Error: ') + t('QR code'), t('Unknown QR code'))
+        return
+      case 'other':
+        return
+      case 'card':
+        return await membershipCard(host, code.vipNo)
+      case 'tuan':
+        return await groupLeader(host, code.leaderId, code.merchantId)
+      case 'coupon':
+        return await coupon(host, code.couponNumber)
+    }
+  } catch (error) {
+    // A request that got no reply ends the flow without a word to the guest.
+    console.debug('[scan] request failed', error)
+  }
+}
