@@ -346,6 +346,7 @@ describe('fixed-table mode', () => {
     const h = await show({ tableIDn: '9' })
     expect(h.store.getters.alertMessage).toBe('Network Error')
     await h.pressAlertButton()
+    expect(h.wrapper.get('.fixed-table').text()).toContain('Network Error')
     listOrders.mockResolvedValue(ordersReply(openOrder('B00000000333', '9')))
     await h.wrapper.get('.retry').trigger('click')
     await flushPromises()

@@ -1,6 +1,6 @@
 // Floors are drawn to scale: the whole floor fits the area below the floor bar, in proportion.
 import { describe, expect, it } from 'vitest'
-import { canvasSize, floorSize, scaleRatio, tableBox, tableShapeRadius } from './floorLayout'
+import { canvasSize, floorSize, nameFitScale, scaleRatio, tableBox, tableShapeRadius } from './floorLayout'
 
 describe('scale', () => {
   it('fits a 1024 x 640 floor into 800 x 600 pixels with a 50-pixel bar', () => {
@@ -56,5 +56,16 @@ describe('table drawing', () => {
     [undefined, '50%'],
   ])('a %s table has corner radius %s', (type, radius) => {
     expect(tableShapeRadius(type)).toBe(radius)
+  })
+})
+
+describe('nameFitScale', () => {
+  it.each([
+    ['a short name keeps its size', 50, 100, 'Square', 1],
+    ['a long name on a square table shrinks to 90% of its width', 180, 100, 'Square', 0.5],
+    ['a long name on a round table shrinks to 78% of its width', 156, 100, 'Round', 0.5],
+    ['an unmeasured name keeps its size', 0, 100, 'Round', 1],
+  ])('%s', (_case, nameWidth, tableWidth, type, scale) => {
+    expect(nameFitScale(nameWidth, tableWidth, type)).toBeCloseTo(scale)
   })
 })

@@ -70,3 +70,13 @@ export function tableBox(table: TableGeometry, ratio: number): TableBox {
 export function tableShapeRadius(tableType: unknown): string {
   return tableType === 'Square' ? '0.5rem' : '50%'
 }
+
+// Share of a table's width a name may take: less on an ellipse, whose sides curve in.
+const NAME_ROOM = { square: 0.9, ellipse: 0.78 }
+
+/** 1 when the name fits the table at its drawn size, else the factor that makes it fit. */
+export function nameFitScale(nameWidth: number, tableWidth: number, tableType: unknown): number {
+  const room = tableWidth * (tableType === 'Square' ? NAME_ROOM.square : NAME_ROOM.ellipse)
+  if (nameWidth <= 0 || room <= 0 || nameWidth <= room) return 1
+  return room / nameWidth
+}
