@@ -84,6 +84,8 @@ describe('floor plan', () => {
     expect(await page.locator('.pill').allTextContents()).toEqual(['Adults 3', 'Children 1'])
     await page.getByRole('button', { name: 'OK', exact: true }).tap()
     await onRoute(page, '/menu')
+    await page.getByTestId('cart-button').tap()
+    expect(await page.getByTestId('people-cell').textContent()).toBe('4')
   })
 
   it('goes straight to the popup of its own table in fixed-table mode', async () => {
