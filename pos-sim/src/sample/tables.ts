@@ -47,8 +47,8 @@ const LOUNGE: TableDef[] = [
 ]
 
 const PRIVATE_ROOMS: TableDef[] = [
-  [41, 'Peony 牡丹厅', 120, 120, 300, 300, 'Round', '#F48FB1'],
-  [42, 'Orchid 兰花厅', 560, 120, 300, 300, 'Round', '#B39DDB'],
+  [41, 'VIP1', 120, 120, 300, 300, 'Round', '#F48FB1'],
+  [42, 'VIP2', 560, 120, 300, 300, 'Round', '#B39DDB'],
 ]
 
 const keyed = (tables: TableRecord[]): Record<string, TableRecord> => Object.fromEntries(tables.map((t) => [String(t.IDn), t]))
@@ -58,6 +58,6 @@ export function sampleFloors(): Record<string, FloorRecord> {
     '1': { IDn: '1', Name: 'Main Hall 大厅', Width: '1024', Height: '640', tables: keyed(MAIN_HALL.map((t) => table(t, `Main Hall ${t[1]}`))) },
     '2': { IDn: '2', Name: 'Patio 露台', Width: '0', Height: '0', tables: PATIO.map((t) => table(t, `Patio ${t[1]}`)) },
     '10': { IDn: '10', Name: 'Bar Lounge 酒廊', Width: '800', Height: '400', tables: LOUNGE.map((t) => table(t, `Lounge ${t[1]}`)) },
-    vip: { IDn: 'vip', Name: 'Private Rooms 包间', Width: '1024', Height: '540', tables: keyed(PRIVATE_ROOMS.map((t) => table(t, t[1]))) },
+    vip: { IDn: 'vip', Name: 'Private Rooms 包间', Width: '1024', Height: '540', tables: keyed(PRIVATE_ROOMS.map((t, i) => table(t, ['Peony Room 牡丹厅', 'Orchid Room 兰花厅'][i]))) },
   }
 }
