@@ -11,6 +11,7 @@ import { CORS_HEADERS, writeJson } from './http/io'
 import { DEFAULT_LUNCH_WINDOW } from './sample'
 import type { MenuWindow } from './sample/menus'
 import { SimState } from './state/simState'
+import { NOT_FOUND } from './status'
 
 export interface SimOptions {
   host?: string
@@ -85,7 +86,7 @@ export async function startSimServer(options: SimOptions = {}): Promise<SimServe
       writeJson(res, 200, { name: 'Jade Garden POS simulator', api: '/api/', staff: '/_sim/', control: '/_sim/info' })
       return
     }
-    writeJson(res, 404, { status: 6, message: `Nothing at ${url.pathname}; the POS API is under /api/` }, CORS_HEADERS)
+    writeJson(res, 404, { status: NOT_FOUND, message: `Nothing at ${url.pathname}; the POS API is under /api/` }, CORS_HEADERS)
   }
 
   const server: Server = createServer((req, res) => {

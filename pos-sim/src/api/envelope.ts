@@ -2,12 +2,9 @@
 import type { Fields } from '../records'
 import type { SimState } from '../state/simState'
 
-export const OK = 0
-export const BUSY = 2
-export const CLOSED = 3
-export const NOT_PAIRED = 4
-export const INVALID = 5
-export const NOT_FOUND = 6
+import { OK } from '../status'
+
+export { OK, BUSY, CLOSED, NOT_PAIRED, INVALID, NOT_FOUND } from '../status'
 
 export interface Envelope extends Fields {
   status: number

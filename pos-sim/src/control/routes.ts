@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseJson, readBody, writeJson } from '../http/io'
 import type { Fields, OrderRecord } from '../records'
 import { isStampedList } from '../sample'
+import { NOT_FOUND } from '../status'
 import { transactionKey } from '../state/orderBook'
 import type { SimState } from '../state/simState'
 import { parseFaultRule, type FaultBook } from './faults'
@@ -48,7 +49,7 @@ function orderAction(deps: ControlDeps, no: string, action: string, body: Fields
     : action === 'cancel' ? orders.finish(no, -1)
     : undefined
   if (outcome) {
-    if (outcome.kind === 'refused') return problem(outcome.status === 6 ? 404 : 409, outcome.message)
+    if (outcome.kind === 'refused') return problem(outcome.status === NOT_FOUND ? 404 : 409, outcome.message)
     deps.state.save()
     return done({ ok: true, order: outcome.order })
   }

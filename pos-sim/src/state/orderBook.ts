@@ -1,5 +1,6 @@
 // The POS's copy of every order, the order locks, and the kitchen tickets and bell calls they cause.
 import type { BellCall, KitchenLine, KitchenTicket, OrderItem, OrderRecord } from '../records'
+import { BUSY, CLOSED, INVALID, NOT_FOUND } from '../status'
 
 export interface LockRecord {
   transactionNo: string
@@ -23,9 +24,6 @@ export interface OrderBookSnapshot {
   nextSeq: number
 }
 
-export const LOCK_BUSY = 2
-export const ORDER_CLOSED = 3
-export const LOCKED_ELSEWHERE = 2
 
 const KEPT_RECORDS = 1000
 
@@ -170,11 +168,11 @@ export class OrderBook {
     const key = transactionKey(order.TransactionNo)
     const holder = this.lockHolder(key)
     if (holder !== undefined && holder !== deviceId) {
-      return { kind: 'refused', status: LOCKED_ELSEWHERE, message: 'The order is open on another device' }
+      return { kind: 'refused', status: BUSY, message: 'The order is open on another device' }
     }
     const previous = this.orders.get(key)
     if (previous && isClosedStatus(previous.Status)) {
-      return { kind: 'refused', status: ORDER_CLOSED, message: `Order ${key} has been closed` }
+      return { kind: 'refused', status: CLOSED, message: `Order ${key} has been closed` }
     }
     const copy = structuredClone(order)
     copy.TransactionNo = key
@@ -227,9 +225,9 @@ export class OrderBook {
   /** Staff at the POS confirm an order that a tablet sent for confirmation: it goes to the kitchen. */
   confirm(transactionNo: string): StoreOutcome {
     const order = this.orders.get(transactionNo)
-    if (!order) return { kind: 'refused', status: 6, message: `Order ${transactionNo} not found` }
+    if (!order) return { kind: 'refused', status: NOT_FOUND, message: `Order ${transactionNo} not found` }
     if (order.veskoStatus !== 'waitConfirm') {
-      return { kind: 'refused', status: 5, message: `Order ${transactionNo} is not waiting for confirmation` }
+      return { kind: 'refused', status: INVALID, message: `Order ${transactionNo} is not waiting for confirmation` }
     }
     order.veskoStatus = ''
     this.printKitchen(transactionNo, { deviceId: 'POS', printerName: null, summary: false, source: 'staff' })
@@ -239,7 +237,7 @@ export class OrderBook {
   /** Staff close (paid, status 1) or cancel (status -1) an order; its lock goes with it. */
   finish(transactionNo: string, status: 1 | -1): StoreOutcome {
     const order = this.orders.get(transactionNo)
-    if (!order) return { kind: 'refused', status: 6, message: `Order ${transactionNo} not found` }
+    if (!order) return { kind: 'refused', status: NOT_FOUND, message: `Order ${transactionNo} not found` }
     order.Status = status
     order.veskoStatus = ''
     this.locks.delete(transactionNo)
