@@ -20,7 +20,7 @@ export interface AppServer {
   close(): Promise<void>
 }
 
-export async function serveApp(root = resolve('dist'), headers: Record<string, string> = {}): Promise<AppServer> {
+export async function serveApp(root = resolve(process.env.APP_DIST ?? 'dist'), headers: Record<string, string> = {}): Promise<AppServer> {
   const server: Server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '')
     let file = join(root, path)
