@@ -37,11 +37,14 @@ describe('isTap', () => {
 })
 
 describe('createTapTracker', () => {
-  it('takes the click that echoes a handled touch as no action, and a later click as one', () => {
+  it.each([
+    ['a tap', { x: 6, y: 7 }, true],
+    ['a scroll', { x: 5, y: 25 }, false],
+  ])('takes the click that echoes %s as no action, and a much later click as one', (_case, end, tap) => {
     let now = 1000
     const tracker = createTapTracker(() => now)
     tracker.touchStart({ x: 5, y: 5 })
-    expect(tracker.touchEnd({ x: 6, y: 7 })).toBe(true)
+    expect(tracker.touchEnd(end)).toBe(tap)
     expect(tracker.click()).toBe(false)
     now += 5000
     expect(tracker.click()).toBe(true)
@@ -69,15 +72,22 @@ describe('v-tap', () => {
     wrapper.unmount()
   })
 
-  it('does nothing for a touch that scrolled, and acts on a plain click', () => {
+  it('does nothing for a touch that scrolled, even when the browser still sends its click', () => {
     const onTap = vi.fn()
     const wrapper = mountTapped(onTap)
     const el = wrapper.get('.outer').element
     touch(el, 'touchstart', 10, 10)
-    const end = touch(el, 'touchend', 10, 30)
-    expect(onTap).not.toHaveBeenCalled()
-    expect(end.defaultPrevented).toBe(false)
+    const end = touch(el, 'touchend', 10, 22)
     el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(onTap).not.toHaveBeenCalled()
+    expect(end.defaultPrevented).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('acts on a click that no touch came before', () => {
+    const onTap = vi.fn()
+    const wrapper = mountTapped(onTap)
+    wrapper.get('.outer').element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect(onTap).toHaveBeenCalledTimes(1)
     wrapper.unmount()
   })

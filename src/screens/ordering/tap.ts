@@ -19,8 +19,9 @@ export function isTap(start: Point, end: Point): boolean {
 
 /**
  * Decides, for one element, whether a touch or click is an action. A touch release near its
- * start acts and marks itself handled; the click the browser may send after it only clears the
- * mark; a click with no touch before it (mouse, keyboard) acts.
+ * start acts; a touch that moved is a scroll and does not. Either way the click the browser may
+ * send after the touch is its echo and does nothing; a click with no touch before it (mouse,
+ * keyboard) acts.
  */
 export function createTapTracker(now: () => number = Date.now) {
   let start: Point | undefined
@@ -28,6 +29,8 @@ export function createTapTracker(now: () => number = Date.now) {
   return {
     touchStart(at: Point): void {
       start = at
+      // A new touch means the browser sent no click for the previous one.
+      handledAt = undefined
     },
     touchCancel(): void {
       start = undefined
@@ -35,9 +38,9 @@ export function createTapTracker(now: () => number = Date.now) {
     touchEnd(at: Point): boolean {
       const began = start
       start = undefined
-      if (!began || !isTap(began, at)) return false
+      if (!began) return false
       handledAt = now()
-      return true
+      return isTap(began, at)
     },
     click(): boolean {
       const echo = handledAt !== undefined && now() - handledAt < CLICK_ECHO_MS
@@ -88,10 +91,12 @@ export const vTap: Directive<HTMLElement, TapHandler> = {
     }
     const onTouchEnd = (e: Event) => {
       const at = pointOf((e as TouchEvent).changedTouches)
-      if (!at || !tracker.touchEnd(at) || !concerns(el, e)) return
-      // Without this the browser would also send a click, possibly to whatever the tap uncovered.
+      if (!at) return
+      const tap = tracker.touchEnd(at)
+      if (!concerns(el, e)) return
+      // Without this the browser may send a click too: for a short scroll, or to whatever the tap uncovered.
       if (e.cancelable) e.preventDefault()
-      act(el, e)
+      if (tap) act(el, e)
     }
     const onClick = (e: Event) => {
       if (tracker.click()) act(el, e)
