@@ -1,0 +1,48 @@
+// Entering demo mode from the Login screen: sample data into the cache, the demo user, a new
+// order on the sample total codes, then the Menu screen.
+import type { GlobalVar, StampName } from '../masterdata'
+import { DEFAULT_PRODUCT_PICTURE } from './defaultPicture'
+import { demoUser } from './demoUser'
+import { sampleMenu } from './sampleMenu'
+import { sampleProducts } from './sampleProducts'
+import { sampleTotalCodes } from './sampleTotalCodes'
+
+export interface DemoStore {
+  dispatch(type: string, payload?: unknown): Promise<unknown>
+}
+
+export interface DemoRouter {
+  push(to: { name: string }): unknown
+}
+
+/** The stamps of the lists that demo mode replaces with its own. */
+export const REPLACED_LISTS: readonly StampName[] = ['products', 'menus', 'totalsCode']
+
+/** Puts the sample product list, menu and total codes into the cache. */
+export function loadSampleData(cache: GlobalVar): void {
+  cache.product = sampleProducts().map((product) => ({ ...product, ImageData: DEFAULT_PRODUCT_PICTURE, imagefile: 'default' }))
+  cache.menu = sampleMenu()
+  cache.total_code = sampleTotalCodes()
+}
+
+/**
+ * The server's own product list, menu and total codes must come back before a staff member
+ * orders again. Forgetting their stamps makes the next start-up download them whatever the
+ * server's stamps say; marking the data as not loaded keeps staff from logging in until that
+ * download has succeeded.
+ */
+async function forgetServerLists(store: DemoStore, cache: GlobalVar): Promise<void> {
+  for (const list of REPLACED_LISTS) cache.stamp[list] = 0
+  await store.dispatch('setDataLoaded', false)
+}
+
+export async function enterDemoMode(store: DemoStore, cache: GlobalVar, router: DemoRouter): Promise<void> {
+  loadSampleData(cache)
+  await forgetServerLists(store, cache)
+  cache.login_user = demoUser()
+  await store.dispatch('setSelectedTable', null)
+  await store.dispatch('setNumOfAdults', 0)
+  await store.dispatch('setNumOfChildren', 0)
+  await store.dispatch('init_order')
+  await router.push({ name: 'Menu' })
+}
