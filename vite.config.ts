@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { offlineStart } from './src/shell/offline/vitePlugin.js'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), offlineStart()],
   base: './',
   define: {
     __VUE_I18N_LEGACY_API__: false,
