@@ -1,0 +1,294 @@
+// A scanned code attaches only what the POS confirms, says why otherwise, and never takes off a coupon the POS put on the order.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createGlobalVar, globalVar } from '../../../masterdata'
+import * as api from '../../../pos/api'
+import type { CouponReply, PosReply, TuanzhangReply, VipSearchReply } from '../../../pos/replies'
+import type { CouponRecord, MembershipRecord } from '../../../pricing/records'
+import { aCoupon, aProduct, totalCodeList } from '../../../pricing/testFixtures'
+import { setLanguage } from '../../../shell/i18n'
+import { createAppStore, type AppStore } from '../../../store'
+import { handleScanComplete, type ScanHost } from './handleScanComplete'
+import { remove_this_coupon } from './removeThisCoupon'
+
+vi.mock('../../../pos/api', () => ({
+  search_vip: vi.fn(),
+  get_coupon_by_number: vi.fn(),
+  get_tuanzhang: vi.fn(),
+  redeem_coupons: vi.fn(),
+  redeem_coupon_cancel: vi.fn(),
+}))
+
+const searchVip = vi.mocked(api.search_vip)
+const couponByNumber = vi.mocked(api.get_coupon_by_number)
+const tuanzhang = vi.mocked(api.get_tuanzhang)
+const redeem = vi.mocked(api.redeem_coupons)
+const redeemCancel = vi.mocked(api.redeem_coupon_cancel)
+
+let store: AppStore
+let host: ScanHost & { chooseProduct: ReturnType<typeof vi.fn>; openModifierFor: ReturnType<typeof vi.fn> }
+let systemBox: ReturnType<typeof vi.spyOn>
+/** Request names in the order they went out. */
+let calls: string[]
+
+const today = () => {
+  const now = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return (offsetDays: number) => {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offsetDays)
+    return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
+  }
+}
+
+const member = (overrides: Partial<MembershipRecord> = {}): MembershipRecord => ({
+  VipID: '1001',
+  VipNo: 'V1001',
+  CustomerNo: 'C01001',
+  Phone: '6045550111',
+  FirstName: 'Grace',
+  LastName: 'Liu',
+  Status: true,
+  ExpireDay: '',
+  ...overrides,
+})
+
+const vipReply = (data: unknown, status = 0, message?: string): VipSearchReply => ({ status, data, ...(message ? { message } : {}) })
+const couponReply = (coupon: Partial<CouponRecord> | null, status = 0): CouponReply => ({ status, data: { coupon } })
+const alert = () => (store.getters.alertShowing ? { title: store.getters.alertTitle, message: store.getters.alertMessage } : null)
+const order = () => {
+  const current = store.getters.order
+  if (!current) throw new Error('no order')
+  return current
+}
+
+beforeEach(async () => {
+  vi.resetAllMocks()
+  localStorage.clear()
+  setLanguage('en')
+  Object.assign(globalVar, createGlobalVar(), {
+    total_code: totalCodeList(),
+    menu: { IDn: '5', Departments: [] },
+    login_user: { UserName: 'anna', IDn: '8' },
+    product: [aProduct({ IDn: '804', Name1: 'Mango Smoothie' }), aProduct({ IDn: '805', Name1: 'Bubble Milk Tea', MinQty: '2' })],
+    modifier: [],
+  })
+  store = createAppStore()
+  await store.dispatch('init_order')
+  calls = []
+  const answered = (name: string) => async () => {
+    calls.push(name)
+    return { status: 0 } as PosReply
+  }
+  redeem.mockImplementation(answered('redeem'))
+  redeemCancel.mockImplementation(answered('cancel'))
+  systemBox = vi.spyOn(window, 'alert').mockImplementation(() => undefined)
+  host = {
+    store,
+    closeScanner: vi.fn(),
+    chooseProduct: vi.fn(),
+    removeThisCoupon: () => remove_this_coupon(store),
+    openModifierFor: vi.fn(),
+  }
+})
+
+describe('codes that are not the system\'s', () => {
+  it.each(['', '   ', 'Vantrix:Card:JG:V1001:extra', 'vantrix:Card:JG:V1001', 'Vantrix:Card:V1001', 'https://example.com'])(
+    '"%s" shows "Unknown QR code" and asks nothing',
+    async (text) => {
+      await handleScanComplete(host, text)
+      expect(host.closeScanner).toHaveBeenCalled()
+      expect(alert()).toEqual({ title: 'Error: QR code', message: 'Unknown QR code' })
+      expect(searchVip).not.toHaveBeenCalled()
+    },
+  )
+
+  it('ignores a code of the system of another kind', async () => {
+    await handleScanComplete(host, 'Vantrix:Gift:JG:77')
+    expect(alert()).toBeNull()
+    expect(searchVip).not.toHaveBeenCalled()
+  })
+})
+
+describe('membership card', () => {
+  it('searches by the fourth field and attaches the one active member with the success alert', async () => {
+    searchVip.mockResolvedValue(vipReply([member()]))
+    await handleScanComplete(host, '  Vantrix:Card:JG:V1001 ')
+    expect(searchVip).toHaveBeenCalledWith({ VipNo: 'V1001', Phone: '', Search: '', RecordLimit: 10, RecordStart: 0 })
+    expect(order().ewallet).toMatchObject({ VipNo: 'V1001', CustomerIDn: 1001, InputType: 1 })
+    expect(alert()).toEqual({
+      title: 'Success: VIP Added',
+      message: 'The VIP has been successfully added. Please continue or return to the ordering page.',
+    })
+  })
+
+  it('gives a member without a membership number its phone number', async () => {
+    searchVip.mockResolvedValue(vipReply([member({ VipNo: undefined, Phone: '6045550115' })]))
+    await handleScanComplete(host, 'Vantrix:Card:JG:6045550115')
+    expect(order().ewallet?.VipNo).toBe('6045550115')
+  })
+
+  it.each([
+    ['expiring today', { ExpireDay: today()(0) }, true],
+    ['expired yesterday', { ExpireDay: today()(-1) }, false],
+    ['disabled', { Status: false }, false],
+    ['disabled as text', { Status: 'False' }, false],
+  ])('a member %s is attached: %s', async (_case, fields, attached) => {
+    searchVip.mockResolvedValue(vipReply([member(fields)]))
+    await handleScanComplete(host, 'Vantrix:Card:JG:V1001')
+    expect(order().ewallet !== undefined).toBe(attached)
+    if (!attached) expect(alert()).toEqual({ title: 'Error: Membership', message: 'Membership is disabled' })
+  })
+
+  it.each([
+    ['no record', vipReply([]), { title: 'Error: Membership', message: 'Membership record does not exist' }],
+    ['a refusal', vipReply(undefined, 5, 'Service down'), { title: 'Error: Membership', message: 'Service down' }],
+    ['a refusal without a message', vipReply(undefined, 5), { title: 'Error: Membership', message: 'An error has occured' }],
+  ])('%s attaches nothing and says so', async (_case, reply, shown) => {
+    searchVip.mockResolvedValue(reply)
+    await handleScanComplete(host, 'Vantrix:Card:JG:V1001')
+    expect(order().ewallet).toBeUndefined()
+    expect(alert()).toEqual(shown)
+  })
+
+  it('sends several records to staff through the system message box', async () => {
+    searchVip.mockResolvedValue(vipReply([member(), member({ VipNo: 'V1002' })]))
+    await handleScanComplete(host, 'Vantrix:Card:JG:V1')
+    expect(systemBox).toHaveBeenCalledWith('Have multiple records, please contact staff')
+    expect(order().ewallet).toBeUndefined()
+    expect(alert()).toBeNull()
+  })
+
+  it('says nothing when the search gets no reply', async () => {
+    searchVip.mockRejectedValue(new Error('Network Error'))
+    await handleScanComplete(host, 'Vantrix:Card:JG:V1001')
+    expect(alert()).toBeNull()
+  })
+})
+
+describe('group-leader coupon', () => {
+  const leader = (data: TuanzhangReply['data']): TuanzhangReply => ({ status: 0, data })
+
+  it.each([
+    ['a percentage', '1', '%'],
+    ['an amount', '0', '$'],
+  ])('sets %s discount with the reference, without redeeming', async (_case, discountType, type) => {
+    tuanzhang.mockResolvedValue(leader({ id: 'TZ2001', minAmount: '40.00', discountType, discountValue: '12' }))
+    await handleScanComplete(host, 'Vantrix:Tuan:M8801:TZ2001')
+    expect(tuanzhang).toHaveBeenCalledWith('TZ2001', 'M8801')
+    expect(order().ewalletFormData).toBe('SP:TUAN:TZ2001:M8801')
+    expect(order().OrderDiscountRecord).toMatchObject({ Name1: 'Tuanzhang', Name2: '團長', Type: type, Value: 12, MinAmount: 40, ByType: 'TuanTZ2001' })
+    expect(redeem).not.toHaveBeenCalled()
+    expect(alert()).toBeNull()
+  })
+
+  it.each([
+    [{ status: 4, message: 'No such leader' }, 'No such leader'],
+    [{ status: 4 }, 'Cannot find Info from server'],
+  ])('a refusal shows the reason', async (reply, message) => {
+    tuanzhang.mockResolvedValue(reply)
+    await handleScanComplete(host, 'Vantrix:Tuan:M8801:TZ9')
+    expect(alert()).toEqual({ title: 'Error: Coupon', message })
+    expect(order().ewalletFormData).toBeUndefined()
+  })
+})
+
+describe('coupon', () => {
+  it.each([
+    ['not found', { status: 4, data: { coupon: null } }, 'Can not find the coupon, Please contact staff'],
+    ['found without a coupon', { status: 0, data: {} }, 'Can not find the coupon, Please contact staff'],
+    ['already used', couponReply(aCoupon({ used: 1, couponNumber: 'JG15' })), 'Invalid coupon JG15'],
+  ])('%s attaches nothing', async (_case, reply, message) => {
+    couponByNumber.mockResolvedValue(reply)
+    await handleScanComplete(host, 'Vantrix:Coupon:JG:JG15')
+    expect(couponByNumber).toHaveBeenCalledWith({ couponNumber: 'JG15' })
+    expect(alert()).toEqual({ title: 'Error: Coupon', message })
+    expect(order().Coupon).toBeUndefined()
+    expect(redeem).not.toHaveBeenCalled()
+  })
+
+  it('attaches an order coupon and redeems it for this order', async () => {
+    couponByNumber.mockResolvedValue(couponReply(aCoupon({ id: '5001', couponNumber: 'JG10OFF', mode: 'ewallet' })))
+    await handleScanComplete(host, 'Vantrix:Coupon:JG:JG10OFF')
+    expect(order().Coupon?.couponNumber).toBe('JG10OFF')
+    expect(redeem).toHaveBeenCalledWith('5001', 'JG10OFF', order().TransactionNo, 'ewallet')
+    expect(host.openModifierFor).not.toHaveBeenCalled()
+  })
+
+  const drinkCoupon = aCoupon({
+    id: '5004',
+    couponNumber: 'JGDRINK3',
+    types: 'product-doller',
+    amount: '3.00',
+    productList: [
+      { ID: '804', Name1: 'Mango Smoothie', Name2: '芒果冰沙' },
+      { ID: '805', Name1: 'Bubble Milk Tea', Name2: '珍珠奶茶' },
+    ],
+  })
+
+  it('offers the products of a coupon with several, and a cancelled choice changes and sends nothing', async () => {
+    couponByNumber.mockResolvedValue(couponReply(drinkCoupon))
+    host.chooseProduct.mockResolvedValue(0)
+    await handleScanComplete(host, 'Vantrix:ItemCoupon:JG:JGDRINK3')
+    expect(host.chooseProduct).toHaveBeenCalledWith(drinkCoupon.productList)
+    expect(order().Coupon).toBeUndefined()
+    expect(store.getters.orderItems).toEqual([])
+    expect(redeem).not.toHaveBeenCalled()
+  })
+
+  it('adds the chosen product with the coupon and opens its popup', async () => {
+    couponByNumber.mockResolvedValue(couponReply(drinkCoupon))
+    host.chooseProduct.mockResolvedValue('805')
+    await handleScanComplete(host, 'Vantrix:ItemCoupon:JG:JGDRINK3')
+    const [line] = store.getters.orderItems
+    expect(line).toMatchObject({ ProductIDn: '805', Qty: 2 })
+    expect(order().Coupon).toMatchObject({ couponNumber: 'JGDRINK3', orgID: '805' })
+    expect(redeem).toHaveBeenCalledWith('5004', 'JGDRINK3', order().TransactionNo, undefined)
+    expect(host.openModifierFor).toHaveBeenCalledWith(line.id)
+  })
+
+  it('takes the one product of a coupon without asking', async () => {
+    couponByNumber.mockResolvedValue(couponReply({ ...drinkCoupon, productList: [{ ID: '804', Name1: 'Mango Smoothie', Name2: '' }] }))
+    await handleScanComplete(host, 'Vantrix:ItemCoupon:JG:JGDRINK3')
+    expect(host.chooseProduct).not.toHaveBeenCalled()
+    expect(order().Coupon?.orgID).toBe('804')
+  })
+
+  it('replaces a coupon this tablet attached: the old one is given back before the new one is redeemed', async () => {
+    await store.dispatch('add_coupon', aCoupon({ id: '7', couponNumber: 'OLD', mode: 'm' }))
+    couponByNumber.mockResolvedValue(couponReply(aCoupon({ id: '5001', couponNumber: 'JG10OFF' })))
+    await handleScanComplete(host, 'Vantrix:Coupon:JG:JG10OFF')
+    expect(redeemCancel).toHaveBeenCalledWith('7', 'OLD', order().TransactionNo, 'm')
+    expect(calls).toEqual(['cancel', 'redeem'])
+    expect(order().Coupon?.couponNumber).toBe('JG10OFF')
+  })
+
+  it('keeps a coupon that came from the POS and attaches nothing', async () => {
+    await store.dispatch('updateOrder', { ...order(), Coupon: aCoupon({ couponNumber: 'SENT' }) })
+    couponByNumber.mockResolvedValue(couponReply(aCoupon({ couponNumber: 'JG10OFF' })))
+    await handleScanComplete(host, 'Vantrix:Coupon:JG:JG10OFF')
+    expect(alert()).toEqual({
+      title: 'Can not remove coupon',
+      message: 'The coupon has been used last time, please contact the store staff',
+    })
+    expect(order().Coupon?.couponNumber).toBe('SENT')
+    expect(calls).toEqual([])
+  })
+})
+
+describe('remove_this_coupon', () => {
+  it('takes a group-leader coupon off without a request', async () => {
+    await store.dispatch('add_coupon', { ...aCoupon({ couponNumber: undefined }), ewalletFormData: 'SP:TUAN:1:M' })
+    expect(remove_this_coupon(store)).toBe(true)
+    expect(order().ewalletFormData).toBeUndefined()
+    expect(calls).toEqual([])
+  })
+
+  it('refuses a coupon on the order once its pending removal was made, so nothing is given back twice', async () => {
+    await store.dispatch('addToOrder', { ProductIDn: '804', APrice: '6.50', Name1: 'Mango', quantity: 1 })
+    await store.dispatch('add_coupon', aCoupon({ types: 'product-doller', orgID: '804', couponNumber: 'P1', amount: 1 }))
+    expect(remove_this_coupon(store)).toBe(true)
+    await store.dispatch('updateOrder', { ...order(), Coupon: aCoupon({ couponNumber: 'SENT' }) })
+    expect(remove_this_coupon(store)).toBe(false)
+    expect(calls).toEqual(['cancel'])
+    expect(order().Coupon?.couponNumber).toBe('SENT')
+  })
+})

@@ -1,0 +1,144 @@
+// Codes held to the tablet's camera attach memberships and coupons through the POS, and anything else is refused.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser } from './support/browser'
+import { createCameraFeed, type CameraFeed } from './support/camera'
+import { serveApp, type AppServer } from './support/serve-app'
+import { startSim, type LoggedRequest, type Sim } from './support/sim'
+import { configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
+
+const DAVID = '2580'
+
+let sim: Sim
+let app: AppServer
+let feed: CameraFeed
+let browser: Browser
+const tablets: Tablet[] = []
+
+beforeAll(async () => {
+  feed = await createCameraFeed()
+  ;[sim, app, browser] = await Promise.all([startSim(), serveApp(), launchBrowser(feed.flags)])
+})
+
+afterAll(async () => {
+  await Promise.all(tablets.map((tablet) => tablet.close()))
+  await Promise.all([browser?.close(), app?.close(), sim?.stop()])
+  await feed?.remove()
+})
+
+async function atTable(table: string, permissions: string[] = ['camera']): Promise<Page> {
+  const tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true' }), { permissions })
+  tablets.push(tablet)
+  const page = tablet.page
+  page.on('dialog', (dialog) => void dialog.accept())
+  await loginWithPasscode(page, DAVID)
+  await page.getByRole('button', { name: table, exact: true }).tap()
+  await page.waitForURL((url) => url.hash === '#/menu')
+  await page.getByTestId('cart-button').tap()
+  await cart(page).waitFor({ state: 'visible' })
+  return page
+}
+
+const cart = (page: Page) => page.getByTestId('cart-sidebar')
+const alertBox = (page: Page) => page.getByRole('alertdialog')
+
+/** Shows the code to the camera and opens the camera view; resolves once the view has closed. */
+async function scan(page: Page, text: string): Promise<void> {
+  await feed.show(text)
+  await cart(page).getByTestId('cart-scan').tap()
+  const scanner = page.getByTestId('scanner')
+  await scanner.waitFor({ state: 'visible' })
+  await scanner.waitFor({ state: 'detached', timeout: 15000 })
+}
+
+async function closeAlert(page: Page, title: string, message?: string): Promise<void> {
+  const box = alertBox(page)
+  await expect.poll(() => box.locator('.title').textContent()).toBe(title)
+  if (message !== undefined) expect(await box.locator('.message').textContent()).toBe(message)
+  await box.getByRole('button').tap()
+  await box.waitFor({ state: 'detached' })
+}
+
+type Fields = Record<string, unknown>
+const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+async function ewalletBodies(path: string): Promise<Fields[]> {
+  return (await sim.requests({ path })).map((request) => request.body).filter(isFields)
+}
+
+const lineTitles = (page: Page) => cart(page).getByTestId('new-line').locator('.title').allTextContents()
+
+describe('scanning codes with the camera', () => {
+  it('attaches a membership card with the success alert, and refuses a code of five fields', async () => {
+    const page = await atTable('A1')
+
+    await scan(page, 'Vantrix:Card:JG:V1001')
+    await closeAlert(page, 'Success: VIP Added', 'The VIP has been successfully added. Please continue or return to the ordering page.')
+    await expect.poll(() => cart(page).getByTestId('vip-chip').textContent()).toContain('550111')
+    expect((await ewalletBodies('/ewallet/search_vip')).map(({ VipNo, Phone }) => ({ VipNo, Phone }))).toEqual([{ VipNo: 'V1001', Phone: '' }])
+
+    await scan(page, 'Vantrix:Card:JG:V1001:extra')
+    await closeAlert(page, 'Error: QR code', 'Unknown QR code')
+    expect(await ewalletBodies('/ewallet/search_vip')).toHaveLength(1)
+  })
+
+  it('lets the guest choose the product of a coupon, replaces it with another, and sends a group-leader discount with the order', async () => {
+    const page = await atTable('A2')
+    const choice = page.getByTestId('product-select')
+
+    await scan(page, 'Vantrix:ItemCoupon:JG:JGDRINK3')
+    await choice.waitFor({ state: 'visible' })
+    expect(await choice.getByRole('button').allTextContents()).toEqual(['Cancel', 'Mango Smoothie', 'Bubble Milk Tea'])
+    await choice.getByRole('button', { name: 'Cancel' }).tap()
+    await choice.waitFor({ state: 'detached' })
+    expect(await cart(page).getByTestId('coupon-chip').count()).toBe(0)
+    expect(await lineTitles(page)).toEqual([])
+    expect(await ewalletBodies('/ewallet/redeem_coupons')).toEqual([])
+
+    await scan(page, 'Vantrix:ItemCoupon:JG:JGDRINK3')
+    await choice.getByRole('button', { name: 'Bubble Milk Tea' }).tap()
+    const modifiers = page.getByTestId('modifier-popup')
+    await modifiers.waitFor({ state: 'visible' })
+    expect(await modifiers.getAttribute('aria-label')).toBe('Bubble Milk Tea')
+    await page.getByTestId('popup-backdrop').tap({ position: { x: 8, y: 8 } })
+    await modifiers.waitFor({ state: 'detached' })
+    await expect.poll(() => cart(page).getByTestId('coupon-chip').textContent()).toContain('$3 Off a B')
+    const [redeemed] = await ewalletBodies('/ewallet/redeem_coupons')
+    expect(redeemed).toMatchObject({ coupon_id: '5004', couponNumber: 'JGDRINK3', mode: 'ewallet' })
+
+    // A product coupon for a product not in the cart adds the product and opens its choices.
+    await scan(page, 'Vantrix:ItemCoupon:JG:JGTART50')
+    await modifiers.waitFor({ state: 'visible' })
+    expect(await modifiers.getAttribute('aria-label')).toBe('Egg Tarts')
+    await page.getByTestId('popup-backdrop').tap({ position: { x: 8, y: 8 } })
+    await modifiers.waitFor({ state: 'detached' })
+    await expect.poll(() => cart(page).getByTestId('coupon-chip').textContent()).toContain('Half-Price')
+    expect((await lineTitles(page)).map((title) => title.split(' - ')[0])).toEqual(['Bubble Milk Tea', 'Egg Tarts'])
+    const log = await sim.redemptions()
+    expect(log.map(({ kind, couponNumber }) => `${kind} ${couponNumber}`)).toEqual(['redeem JGDRINK3', 'cancel JGDRINK3', 'redeem JGTART50'])
+    expect(new Set(log.map((entry) => entry.refNo))).toEqual(new Set([redeemed.RefNo]))
+
+    await scan(page, 'Vantrix:Tuan:M8801:TZ2001')
+    await expect.poll(() => cart(page).getByTestId('coupon-chip').count()).toBe(1)
+    expect(await alertBox(page).count()).toBe(0)
+    expect(await sim.redemptions()).toHaveLength(3)
+
+    await cart(page).getByRole('button', { name: 'Send', exact: true }).tap()
+    await closeAlert(page, 'Order has been sent')
+    const [kitchen] = await ewalletBodies('/transaction/kitchen')
+    const order = isFields(kitchen?.order) ? kitchen.order : {}
+    expect(order.TransactionNo).toBe(redeemed.RefNo)
+    expect(order.ewalletFormData).toBe('SP:TUAN:TZ2001:M8801')
+    expect(order.OrderDiscountRecord).toMatchObject({ Name1: 'Tuanzhang', Name2: '團長', Type: '%', Value: 12, MinAmount: 40, ByType: 'TuanTZ2001' })
+    expect(isFields(order.Coupon) ? order.Coupon.couponNumber : undefined).toBe('JGTART50')
+  })
+
+  it('shows the camera alert when the camera is refused, and its button closes the camera view', async () => {
+    const page = await atTable('A4', [])
+    await cart(page).getByTestId('cart-scan').tap()
+    await page.getByTestId('scanner').waitFor({ state: 'visible' })
+    await closeAlert(page, 'Error', 'Failed to access camera.')
+    await page.getByTestId('scanner').waitFor({ state: 'detached' })
+    expect(await cart(page).isVisible()).toBe(true)
+  })
+})
