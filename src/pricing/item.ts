@@ -152,7 +152,7 @@ export function makeOrderItem(source: ItemSource, quantity: unknown, context: It
 function applyCouponToNewItem(item: OrderItem, coupon: CouponRecord): void {
   const amount = decimalOr0(coupon.amount)
   if (coupon.types === 'product-percentage') {
-    item.ItemDiscountAmount = (item.ItemSubTotal * amount) / 100
+    item.ItemDiscountAmount = (item.ItemSubTotal * wholeLineAtMost(amount)) / 100
   } else if (amount > item.ItemSubTotal) {
     item.ItemDiscountAmount = item.ItemSubTotal
   }
@@ -161,6 +161,11 @@ function applyCouponToNewItem(item: OrderItem, coupon: CouponRecord): void {
   item.ItemDiscountName2 = coupon.name2 ?? ''
   item.ItemSubTotal = item.ItemSubTotal - item.ItemDiscountAmount
   item.Discounted = 1
+}
+
+/** A percentage coupon takes at most the whole line: a POS sending more than 100 must not make a line negative. */
+export function wholeLineAtMost(percent: number): number {
+  return Math.min(percent, 100)
 }
 
 function isFixedPrice(modifier: SelectedModifier): boolean {
@@ -205,7 +210,7 @@ export function itemSubTotal(item: OrderItem | null | undefined): number {
   if (!decimalOr0(item.NoDiscount) && isCouponRecord(coupon)) {
     let discount = 0
     if (coupon.types === 'product-percentage') {
-      discount = (gross * decimalOr0(coupon.amount)) / 100
+      discount = (gross * wholeLineAtMost(decimalOr0(coupon.amount))) / 100
     } else if (item.ItemDiscountType === '$') {
       discount = Math.min(roundMoney(decimalOr0(coupon.amount)), gross)
     }

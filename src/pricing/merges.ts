@@ -1,5 +1,6 @@
 // What a build brings from the tablet into whichever copy of the order it sends:
 // the pending membership and coupons, then the order discount spread over the items.
+import { wholeLineAtMost } from './item'
 import { emptyOrderDiscount, isGroupLeaderCoupon, isOrderCoupon, orderDiscountFromCoupon } from './discounts'
 import { roundMoney } from './money'
 import type { CouponRecord, MembershipRecord, OrderItem, OrderRecord } from './records'
@@ -66,7 +67,7 @@ export function spreadOrderDiscount(item: OrderItem, order: OrderRecord, applies
   const record = order.OrderDiscountRecord
   if (!applies || !record || decimalOr0(item.NoDiscount) !== 0 || decimalOr0(item.Discounted) !== 0) return
   if (record.Type === '%') {
-    item.OrderDiscountAmount = (toDecimal(item.ItemSubTotal) * toDecimal(record.Value)) / 100
+    item.OrderDiscountAmount = (toDecimal(item.ItemSubTotal) * wholeLineAtMost(toDecimal(record.Value))) / 100
     item.OrderDiscountName1 = record.Name1
     item.OrderDiscountName2 = record.Name2
     item.OrderDiscountType = '%'
