@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './support/browser'
 import { createCameraFeed, type CameraFeed } from './support/camera'
 import { serveApp, type AppServer } from './support/serve-app'
-import { startSim, type LoggedRequest, type Sim } from './support/sim'
+import { startSim, type Sim } from './support/sim'
 import { configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
 
 const DAVID = '2580'
@@ -99,8 +99,8 @@ describe('scanning codes with the camera', () => {
     await choice.getByRole('button', { name: 'Bubble Milk Tea' }).tap()
     const modifiers = page.getByTestId('modifier-popup')
     await modifiers.waitFor({ state: 'visible' })
-    expect(await modifiers.getAttribute('aria-label')).toBe('Bubble Milk Tea')
-    await page.getByTestId('popup-backdrop').tap({ position: { x: 8, y: 8 } })
+    await modifiers.getByRole('dialog', { name: 'Bubble Milk Tea' }).waitFor()
+    await modifiers.tap({ position: { x: 8, y: 8 } })
     await modifiers.waitFor({ state: 'detached' })
     await expect.poll(() => cart(page).getByTestId('coupon-chip').textContent()).toContain('$3 Off a B')
     const [redeemed] = await ewalletBodies('/ewallet/redeem_coupons')
@@ -109,8 +109,8 @@ describe('scanning codes with the camera', () => {
     // A product coupon for a product not in the cart adds the product and opens its choices.
     await scan(page, 'Vantrix:ItemCoupon:JG:JGTART50')
     await modifiers.waitFor({ state: 'visible' })
-    expect(await modifiers.getAttribute('aria-label')).toBe('Egg Tarts')
-    await page.getByTestId('popup-backdrop').tap({ position: { x: 8, y: 8 } })
+    await modifiers.getByRole('dialog', { name: 'Egg Tarts' }).waitFor()
+    await modifiers.tap({ position: { x: 8, y: 8 } })
     await modifiers.waitFor({ state: 'detached' })
     await expect.poll(() => cart(page).getByTestId('coupon-chip').textContent()).toContain('Half-Price')
     expect((await lineTitles(page)).map((title) => title.split(' - ')[0])).toEqual(['Bubble Milk Tea', 'Egg Tarts'])

@@ -1,5 +1,5 @@
 // A scanned code attaches only what the POS confirms, says why otherwise, and never takes off a coupon the POS put on the order.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createGlobalVar, globalVar } from '../../../masterdata'
 import * as api from '../../../pos/api'
 import type { CouponReply, PosReply, TuanzhangReply, VipSearchReply } from '../../../pos/replies'
@@ -25,7 +25,11 @@ const redeem = vi.mocked(api.redeem_coupons)
 const redeemCancel = vi.mocked(api.redeem_coupon_cancel)
 
 let store: AppStore
-let host: ScanHost & { chooseProduct: ReturnType<typeof vi.fn>; openModifierFor: ReturnType<typeof vi.fn> }
+let host: ScanHost & {
+  closeScanner: Mock<ScanHost['closeScanner']>
+  chooseProduct: Mock<ScanHost['chooseProduct']>
+  openModifierFor: Mock<ScanHost['openModifierFor']>
+}
 let systemBox: ReturnType<typeof vi.spyOn>
 /** Request names in the order they went out. */
 let calls: string[]
@@ -83,10 +87,10 @@ beforeEach(async () => {
   systemBox = vi.spyOn(window, 'alert').mockImplementation(() => undefined)
   host = {
     store,
-    closeScanner: vi.fn(),
-    chooseProduct: vi.fn(),
+    closeScanner: vi.fn<ScanHost['closeScanner']>(),
+    chooseProduct: vi.fn<ScanHost['chooseProduct']>(),
     removeThisCoupon: () => remove_this_coupon(store),
-    openModifierFor: vi.fn(),
+    openModifierFor: vi.fn<ScanHost['openModifierFor']>(),
   }
 })
 

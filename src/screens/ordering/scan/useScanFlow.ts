@@ -20,7 +20,8 @@ export function useScanFlow(store: AppStore, openModifierFor: (id: string) => un
   const showProductSelect = ref(false)
   const prodcutList = shallowRef<ProductEntry[]>([])
   const selectedProductID = ref<ProductEntry['ID'] | 0>(0)
-  let scanning = false
+  // Codes are handled one after another: a second flow must see the order the first one left.
+  let previous: Promise<void> = Promise.resolve()
 
   function clickScan(): void {
     if (!isSettingEnabled(globalVar.setting, 'eWallet')) {
@@ -32,8 +33,6 @@ export function useScanFlow(store: AppStore, openModifierFor: (id: string) => un
       })
       return
     }
-    // One code at a time: a second flow would see the order before the first one changed it.
-    if (scanning) return
     isScannerVisible.value = true
   }
 
@@ -64,7 +63,8 @@ export function useScanFlow(store: AppStore, openModifierFor: (id: string) => un
 
   const host: ScanHost = {
     store,
-    closeScanner: handleScanCancel,
+    // Closed as the code arrives (below); by the time a queued code runs, the view may be open for the next one.
+    closeScanner: () => undefined,
     chooseProduct,
     removeThisCoupon: remove_this_coupon,
     openModifierFor: async (id) => {
@@ -73,13 +73,11 @@ export function useScanFlow(store: AppStore, openModifierFor: (id: string) => un
     },
   }
 
-  async function handleScanComplete(text: string): Promise<void> {
-    scanning = true
-    try {
-      await runScan(host, text)
-    } finally {
-      scanning = false
-    }
+  function handleScanComplete(text: string): Promise<void> {
+    handleScanCancel()
+    const run = previous.then(() => runScan(host, text))
+    previous = run.catch(() => undefined)
+    return run
   }
 
   return {
