@@ -15,7 +15,7 @@ function sharedObserver(): IntersectionObserver | undefined {
         visible?.()
       }
     },
-    { rootMargin: '400px 0px' },
+    { rootMargin: '200px 0px' },
   )
   return observer
 }
