@@ -152,15 +152,16 @@ describe('viewing mode', () => {
   })
 
   it.each([
-    ['a wrong passcode', '9999', { shown: true, title: 'Login Failed', message: 'Your passcode is incorrect' }, 'Menu'],
-    ['the demo passcode', buildConfig.demoAccessCode, { shown: false, title: '', message: '' }, 'Login'],
-    ['a staff passcode', STAFF_PASSCODE, { shown: false, title: '', message: '' }, 'Menu'],
-  ])('%s on the staff keypad', async (_case, passcode, expected, route) => {
+    ['a wrong passcode', '9999', { shown: true, title: 'Login Failed', message: 'Your passcode is incorrect' }, 'Menu', false],
+    ['the demo passcode', buildConfig.demoAccessCode, { shown: false, title: '', message: '' }, 'Login', false],
+    ['a staff passcode', STAFF_PASSCODE, { shown: false, title: '', message: '' }, 'Menu', true],
+  ])('%s on the staff keypad', async (_case, passcode, expected, route, panel) => {
     const w = await mountMenu()
     await w.find('[data-testid="store-picture-button"]').trigger('click')
     await typeOnKeypad(w, passcode)
     expect(w.find('.keypad').exists()).toBe(false)
     expect(alert()).toEqual(expected)
     expect(router.currentRoute.value.name).toBe(route)
+    await vi.waitFor(() => expect(w.text().includes('Select Menu')).toBe(panel))
   })
 })
