@@ -1,0 +1,115 @@
+// Walks one tablet through every screen a guest or staff member meets, against a POS simulator,
+// and hands each stop to a check (tap targets, the accessibility audit, ...).
+import type { Browser, Page } from 'playwright-core'
+import type { Sim } from '../../support/sim'
+import { configuredStorage, loginWithPasscode, openTablet, typePasscode } from '../../support/tablet'
+
+export const STAFF_PASSCODE = '2580'
+const SETTINGS_CODE = '135'
+
+/** A screen, or a popup or form on it: "Login", "Settings: Language", "ModifierPopup", ... */
+export type StopName = string
+
+const SETTINGS_FORMS = ['Language', 'Printer Setting', 'Table Setting', 'Kitchen Order Confirmation', 'Viewing Mode']
+
+export type StopCheck = (stop: StopName, page: Page) => Promise<void>
+
+const onRoute = (page: Page, path: string) => page.waitForURL((url) => url.hash === `#${path}`, { timeout: 10000 })
+
+/** Lets entrance transitions finish, so that what is measured is what a guest sees. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await page.waitForTimeout(350)
+}
+
+async function addFirstProduct(page: Page): Promise<void> {
+  await page.getByTestId('product-card').first().getByRole('button', { name: 'Add to Order' }).tap()
+  const popup = page.getByTestId('modifier-popup')
+  if (await popup.isVisible()) await popup.getByRole('button', { name: /Add to Order|Update/ }).last().tap()
+  await page.getByTestId('cart-badge').waitFor()
+}
+
+/**
+ * Login, Settings, the floor plan with its order choice, the number of people, the menu with its
+ * modifier popup and cart, the sent-order alert, checkout, awaiting assistance and the not-found page.
+ */
+export async function tourScreens(browser: Browser, appUrl: string, sim: Sim, check: StopCheck, language = 'en'): Promise<void> {
+  const tablet = await openTablet(browser, appUrl, configuredStorage(sim, { language }))
+  const { page } = tablet
+  try {
+    const visit = async (stop: StopName) => {
+      await settled(page)
+      await check(stop, page)
+    }
+    await visit('Login')
+
+    await typePasscode(page, SETTINGS_CODE)
+    await page.getByTestId('footer-logo').tap()
+    await page.locator('main.settings').waitFor()
+    await visit('Settings')
+    for (const form of SETTINGS_FORMS) {
+      await page.getByRole('button', { name: form, exact: true }).tap()
+      await page.getByRole('heading', { name: form, exact: true }).waitFor()
+      await visit(`Settings: ${form}`)
+    }
+    await page.getByRole('button', { name: 'Back' }).tap()
+    await page.locator('main.login').waitFor()
+    await page.locator('.loading-layer').waitFor({ state: 'detached' })
+
+    await loginWithPasscode(page, STAFF_PASSCODE)
+    await onRoute(page, '/floorplan')
+    await page.locator('.table').first().waitFor()
+    await visit('FloorPlan')
+
+    await page.getByRole('button', { name: 'A3', exact: true }).tap()
+    const choice = page.getByRole('dialog', { name: 'Select an order' })
+    await choice.getByRole('radio').first().waitFor()
+    await visit('SelectOrder')
+    await choice.getByRole('button', { name: 'Cancel' }).tap()
+    await choice.waitFor({ state: 'detached' })
+
+    await page.getByRole('button', { name: 'A1', exact: true }).tap()
+    await onRoute(page, '/numofpeople')
+    await visit('NumOfPeople')
+    await page.getByRole('button', { name: '2', exact: true }).tap()
+    await page.getByRole('button', { name: 'OK', exact: true }).tap()
+
+    await onRoute(page, '/menu')
+    await page.getByTestId('product-card').first().waitFor()
+    await visit('Menu')
+
+    await page.getByTestId('product-card').first().getByRole('button').first().tap()
+    await page.getByTestId('modifier-popup').waitFor()
+    await visit('ModifierPopup')
+    await page.getByTestId('modifier-popup').getByRole('button', { name: 'Close', exact: true }).tap()
+    await page.getByTestId('modifier-popup').waitFor({ state: 'detached' })
+
+    await addFirstProduct(page)
+    await page.getByTestId('cart-button').tap()
+    await page.getByTestId('cart-sidebar').getByTestId('new-line').first().waitFor()
+    await visit('Cart')
+
+    await page.getByTestId('cart-sidebar').getByRole('button', { name: 'Send', exact: true }).tap()
+    const sent = page.getByRole('alertdialog')
+    await sent.waitFor()
+    await visit('SentAlert')
+    await sent.getByRole('button').tap()
+    await sent.waitFor({ state: 'detached' })
+
+    if (!(await page.getByTestId('cart-sidebar').isVisible())) await page.getByTestId('cart-button').tap()
+    await page.getByTestId('cart-sidebar').getByRole('button', { name: 'Checkout', exact: true }).tap()
+    await onRoute(page, '/checkout')
+    await page.getByRole('heading', { name: 'Checkout' }).waitFor()
+    await visit('Checkout')
+    await page.getByRole('button', { name: 'OK', exact: true }).tap()
+
+    await onRoute(page, '/awaitingassit')
+    await visit('AwaitingAssit')
+
+    await page.goto(`${appUrl}/#/no/such/screen`)
+    await page.getByRole('heading', { name: '404 - Page Not Found' }).waitFor()
+    await visit('PageNotFound')
+  } finally {
+    await tablet.close()
+  }
+}
