@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createGlobalVar, globalVar } from '../../../masterdata'
 import * as api from '../../../pos/api'
+import type { CouponReply } from '../../../pos/replies'
 import { aCoupon, totalCodeList } from '../../../pricing/testFixtures'
 import { setLanguage } from '../../../shell/i18n'
 import { createAppStore, type AppStore } from '../../../store'
@@ -103,7 +104,7 @@ describe('the product choice of a coupon', () => {
 
 describe('codes in a row', () => {
   it('handles the second code only after the first has finished', async () => {
-    let answer: (value: { status: number; data: unknown }) => void = () => undefined
+    let answer: (value: CouponReply) => void = () => undefined
     vi.mocked(api.get_coupon_by_number)
       .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
       .mockResolvedValueOnce({ status: 0, data: { coupon: aCoupon({ couponNumber: 'SECOND' }) } })
