@@ -1,9 +1,11 @@
 // A build refreshes the order's identity, merges what is pending, spreads the order discount and sums every total line from the live items.
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { buildOrder } from './build'
 import { createOrder } from './order'
 import { noPendingChanges } from './merges'
 import { aBuildContext, aCoupon, anItem, anOrder, aTax, lines, totalCodeList } from './testFixtures'
+import { addItemToTotals } from './totals'
 
 const gstItem = (overrides = {}) => anItem({ ItemSubTotal: 10, Taxes: [aTax({ ItemTaxAmount: 0.5 })], ...overrides })
 
@@ -161,6 +163,25 @@ describe('buildOrder: lines', () => {
     order.totals.reverse()
     built(order)
     expect(lines(order, 'sub_total', 'GST', 'total')).toEqual({ sub_total: '10.00', GST: '0.50', total: '10.50' })
+  })
+
+  it('ends with the lines that adding the items one by one, each sum written as two-decimal text, gives', () => {
+    const anAmount = fc.integer({ min: -5000, max: 200000 }).map((n) => n / 1000)
+    const aLine = fc.record({ ItemSubTotal: anAmount, Qty: fc.integer({ min: 1, max: 9 }), gst: anAmount, pst: anAmount })
+    fc.assert(
+      fc.property(fc.array(aLine, { minLength: 1, maxLength: 40 }), (rows) => {
+        const items = rows.map((row, n) =>
+          anItem({ id: `l${n}`, ItemSubTotal: row.ItemSubTotal, Qty: row.Qty, Taxes: [aTax({ ItemTaxAmount: row.gst }), aTax({ TaxType: 'PST', ItemTaxAmount: row.pst })] }),
+        )
+        const order = built(anOrder({ items }))
+        const oneByOne = anOrder({ items: structuredClone(items) })
+        for (const line of oneByOne.totals) line.Amount = 0
+        const index = aBuildContext().totalCodeIndex
+        for (const item of oneByOne.items) addItemToTotals(oneByOne, item, index)
+        expect(order.totals).toEqual(oneByOne.totals)
+        expect(order.TotalItemCount).toBe(oneByOne.TotalItemCount)
+      }),
+    )
   })
 
   it('drops the pictures of the lines it sends', () => {

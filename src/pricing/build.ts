@@ -6,7 +6,7 @@ import { formatDateTime, makeTransactionNo, type DeviceIds } from './dates'
 import { moneyText } from './money'
 import { meetsMinimumSpend, mergePendingCoupon, mergePendingMembership, spreadOrderDiscount, type PendingChanges } from './merges'
 import type { OrderRecord } from './records'
-import { addItemToTotals, allTaxTotal, setLine, type TotalCodeIndex } from './totals'
+import { allTaxTotal, setLine, totalsBuilder, type TotalCodeIndex } from './totals'
 import { decimalOr0, toDecimal } from './values'
 
 /** The table an order is served at, as far as the order records it. */
@@ -72,11 +72,13 @@ export function buildOrder(table: OrderTable | null | undefined, order: OrderRec
   if (discount && discount.Type === '$') setLine(order, 'discount_a', toDecimal(discount.Value), index)
 
   const applies = meetsMinimumSpend(order)
+  const totals = totalsBuilder(order, index)
   for (const item of order.items) {
     delete item.ImageData
     if (item.Deleted === 1) continue
     spreadOrderDiscount(item, order, applies)
-    addItemToTotals(order, item, index)
+    totals.add(item)
   }
+  totals.finish()
   order.AllTaxTotalAmount = allTaxTotal(order, index)
 }

@@ -1,4 +1,5 @@
 // Rounding takes the two-decimal value nearest to the exact stored double; an exact tie goes away from zero.
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { moneyText, roundMoney } from './money'
 
@@ -23,6 +24,18 @@ describe('roundMoney and moneyText', () => {
   ])('%s rounds to %s', (value, text) => {
     expect(moneyText(value)).toBe(text)
     expect(roundMoney(value)).toBe(Number(text))
+  })
+
+  it('rounds an amount a third of a cent off a whole cent to that cent, on either side of zero', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 2_000_000_000 }), fc.constantFrom(-1 / 3, 1 / 3), fc.boolean(), (cents, offset, negative) => {
+        const sign = negative && cents > 0 ? -1 : 1
+        const text = `${sign < 0 ? '-' : ''}${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+        const value = (sign * (cents + offset)) / 100
+        expect(moneyText(value)).toBe(text)
+        expect(roundMoney(value)).toBe(Number(text))
+      }),
+    )
   })
 
   it('never answers a negative zero', () => {

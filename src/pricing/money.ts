@@ -9,6 +9,22 @@ interface Cents {
 
 const TWO_POW_52 = 2 ** 52
 
+// Below QUICK_LIMIT dollars, magnitude * 100 is within 2^-23 of the exact product, so when the
+// product's fraction is farther than QUICK_MARGIN from one half, it falls on the same side of the
+// half as the exact value: plain double arithmetic gives the exact answer, about a hundred times
+// faster than the bit-level path, which every near-tie still takes.
+const QUICK_LIMIT = 2 ** 30 / 100
+const QUICK_MARGIN = 1e-6
+
+function quickCents(magnitude: number): number | undefined {
+  if (magnitude >= QUICK_LIMIT) return undefined
+  const scaled = magnitude * 100
+  const whole = Math.floor(scaled)
+  const rest = scaled - whole
+  if (Math.abs(rest - 0.5) <= QUICK_MARGIN) return undefined
+  return rest > 0.5 ? whole + 1 : whole
+}
+
 function exactCents(value: number): Cents {
   const negative = value < 0
   const magnitude = Math.abs(value)
@@ -41,6 +57,8 @@ function centsText({ negative, cents }: Cents): string {
 /** The two-decimal value nearest to the stored double; an exact tie goes away from zero. */
 export function roundMoney(value: number): number {
   if (!Number.isFinite(value)) return value
+  const quick = quickCents(Math.abs(value))
+  if (quick !== undefined) return quick === 0 ? 0 : (value < 0 ? -quick : quick) / 100
   const cents = exactCents(value)
   if (cents.cents === 0n) return 0
   return Number(centsText(cents))
@@ -49,5 +67,11 @@ export function roundMoney(value: number): number {
 /** `roundMoney` written with exactly two decimals, as amounts travel to the POS. */
 export function moneyText(value: number): string {
   if (!Number.isFinite(value)) return String(value)
+  const quick = quickCents(Math.abs(value))
+  if (quick !== undefined) {
+    const dollars = Math.floor(quick / 100)
+    const cents = quick - dollars * 100
+    return `${value < 0 && quick !== 0 ? '-' : ''}${dollars}.${cents < 10 ? '0' : ''}${cents}`
+  }
   return centsText(exactCents(value))
 }

@@ -44,18 +44,54 @@ function lineAmount(order: OrderRecord, code: string, index: TotalCodeIndex): nu
   return decimalOr0(totalLine(order, code, index)?.Amount)
 }
 
-const isTaxLineCode = (code: string): boolean => (TAX_LINE_CODES as readonly string[]).includes(code)
+const TAX_LINE_SET: ReadonlySet<string> = new Set(TAX_LINE_CODES)
+const isTaxLineCode = (code: string): boolean => TAX_LINE_SET.has(code)
 
 /** Adds one item's subtotal, before-tax discount and taxes to the lines, then re-sums the total. */
 export function addItemToTotals(order: OrderRecord, item: OrderItem | null | undefined, index: TotalCodeIndex): void {
-  if (!item || Number.isNaN(toDecimal(item.ItemSubTotal))) return
-  for (const tax of Array.isArray(item.Taxes) ? item.Taxes : []) {
-    if (!isTaxLineCode(tax.TaxType)) continue
-    setLine(order, tax.TaxType, moneyText(lineAmount(order, tax.TaxType, index) + toDecimal(tax.ItemTaxAmount)), index)
-  }
-  setLine(order, 'sub_total', moneyText(lineAmount(order, 'sub_total', index) + toDecimal(item.ItemSubTotal)), index)
-  setLine(order, 'discount_b', lineAmount(order, 'discount_b', index) + decimalOr0(item.OrderDiscountAmount), index)
+  const totals = totalsBuilder(order, index)
+  totals.add(item)
+  totals.finish()
+}
 
+/** Adds the items of a build one by one; `finish` writes the lines and sums the total once. */
+export interface TotalsBuilder {
+  add(item: OrderItem | null | undefined): void
+  finish(): void
+}
+
+/**
+ * `addItemToTotals` for many items at once. Each sum is kept as a number rounded to two decimals
+ * after every item, which is the value the line's two-decimal text reads back as, so the lines end
+ * exactly as item-by-item text sums would; the total line depends only on the others, so it is
+ * summed once, after the last item.
+ */
+export function totalsBuilder(order: OrderRecord, index: TotalCodeIndex): TotalsBuilder {
+  const sums = new Map<string, number>()
+  let added = false
+  const current = (code: string): number => sums.get(code) ?? lineAmount(order, code, index)
+  return {
+    add(item) {
+      if (!item || Number.isNaN(toDecimal(item.ItemSubTotal))) return
+      for (const tax of Array.isArray(item.Taxes) ? item.Taxes : []) {
+        if (!isTaxLineCode(tax.TaxType)) continue
+        sums.set(tax.TaxType, roundMoney(current(tax.TaxType) + toDecimal(tax.ItemTaxAmount)))
+      }
+      sums.set('sub_total', roundMoney(current('sub_total') + toDecimal(item.ItemSubTotal)))
+      sums.set('discount_b', current('discount_b') + decimalOr0(item.OrderDiscountAmount))
+      order.TotalItemCount = decimalOr0(order.TotalItemCount) + roundMoney(decimalOr0(item.Qty))
+      added = true
+    },
+    finish() {
+      if (!added) return
+      // discount_b is held as a plain number; the other summed lines as two-decimal texts.
+      for (const [code, amount] of sums) setLine(order, code, code === 'discount_b' ? amount : moneyText(amount), index)
+      sumTotalLine(order, index)
+    },
+  }
+}
+
+function sumTotalLine(order: OrderRecord, index: TotalCodeIndex): void {
   let total = 0
   for (const line of order.totals) {
     if (NOT_SUMMED.has(line.Code)) continue
@@ -67,7 +103,6 @@ export function addItemToTotals(order: OrderRecord, item: OrderItem | null | und
   order.SubTotalAmount = totalLine(order, 'sub_total', index)?.Amount ?? order.SubTotalAmount
   order.SubTotalDiscount = lineAmount(order, 'discount_b', index)
   order.TotalAmount = totalLine(order, 'total', index)?.Amount ?? order.TotalAmount
-  order.TotalItemCount = decimalOr0(order.TotalItemCount) + roundMoney(decimalOr0(item.Qty))
 }
 
 /** Sum of the GST, PST, QST, HST and LQT lines, rounded to two decimals. */
