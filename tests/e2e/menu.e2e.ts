@@ -148,6 +148,26 @@ describe('menu', () => {
     await expect(popupOf(page).count()).resolves.toBe(0)
   })
 
+  it('takes a quick double tap on the popup\'s button as one add, not as a tap on the card beneath', async () => {
+    const page = await atTable()
+    await category(page, 'Noodles & Rice')
+    await page.getByRole('button', { name: 'Beef Chow Fun', exact: true }).tap()
+    const confirm = popupOf(page).getByRole('button', { name: 'Add to Order' })
+    const box = await confirm.boundingBox()
+    if (!box) throw new Error('no button')
+    const beneath = await card(page, 'Seafood Pan-Fried Noodles').getByRole('button', { name: 'Seafood Pan-Fried Noodles' }).boundingBox()
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    expect(beneath && x > beneath.x && x < beneath.x + beneath.width && y > beneath.y && y < beneath.y + beneath.height).toBe(true)
+    await page.waitForTimeout(100)
+    await page.touchscreen.tap(x, y)
+    await page.touchscreen.tap(x, y)
+    await popupOf(page).waitFor({ state: 'detached' })
+    await page.waitForTimeout(500)
+    await expect(popupOf(page).count()).resolves.toBe(0)
+    await expect.poll(() => page.getByTestId('cart-badge').textContent()).toBe('1')
+  })
+
   it('does not open or add a sold-out product, nor one without a product record', async () => {
     const page = await atTable()
     await category(page, "Chef's Mains")
