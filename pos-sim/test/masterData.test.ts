@@ -72,6 +72,16 @@ describe('change stamps', () => {
     await sim.reset()
     expect((await download('/setting')).data).toMatchObject({ eWallet: 'Enable' })
   })
+
+  it('serves product pictures put in through the control API until a reset', async () => {
+    const put = (body: unknown) => fetch(`${sim.url}/_sim/pictures`, { method: 'PUT', body: JSON.stringify(body) })
+    const picture = 'svg+xml;base64,PHN2Zy8+'
+    expect((await put({ pictures: { '101': picture } })).status).toBe(200)
+    expect(await tablet.call('/product/image', { product_id: '101' })).toMatchObject({ status: 0, data: picture })
+    expect((await put({ pictures: { '102': 5 } })).status).toBe(400)
+    await sim.reset()
+    expect(await tablet.call('/product/image', { product_id: '101' })).not.toMatchObject({ data: picture })
+  })
 })
 
 describe('sample store', () => {

@@ -144,6 +144,12 @@ function route(deps: ControlDeps, method: string, parts: string[], query: URLSea
       }
       return done({ name: id, stamp: state.lists.stamp(id), data: state.lists.get(id) })
     }
+    case 'PUT pictures': {
+      const pictures = fields.pictures
+      if (!isRecord(pictures) || !Object.values(pictures).every((p) => typeof p === 'string')) return problem(400, 'send { "pictures": { "<product id>": "<picture text>" } }')
+      state.setPictures(pictures as Record<string, string>)
+      return done({ ok: true, count: Object.keys(state.pictures).length })
+    }
     case 'PATCH setting':
       if (!isRecord(body)) return problem(400, 'send the setting fields to change as a JSON object')
       state.patchSetting(body)

@@ -147,6 +147,11 @@ export class SimState {
     this.save()
   }
 
+  /** Adds or replaces product pictures (product id -> picture text), in memory only: a reset or restart drops them. */
+  setPictures(pictures: Record<string, string>): void {
+    this.sample.pictures = { ...this.sample.pictures, ...pictures }
+  }
+
   replaceList(name: StampedList, data: unknown): void {
     this.lists.replace(name, data)
     this.save()
