@@ -64,16 +64,18 @@ export function isComboPart(item: Pick<OrderItem, 'Type'>): boolean {
   return item.Type === 'Combo-Product'
 }
 
-/** A copy of a line that shows the cached product picture when it has none of its own. */
-export function withPicture<T extends { ImageData?: string; ProductIDn: unknown }>(
-  item: T,
-  productPic: Map<string, string>,
-): T {
-  if (item.ImageData) return { ...item }
-  const cached = productPic.get(String(item.ProductIDn))
-  return cached ? { ...item, ImageData: cached } : { ...item }
+/** The line's own picture, else its product's cached one, else none. */
+export function pictureOf(item: { ImageData?: string; ProductIDn: unknown }, productPic: Map<string, string>): string | undefined {
+  return item.ImageData || productPic.get(String(item.ProductIDn)) || undefined
 }
 
+/** A copy of a line that shows the cached product picture when it has none of its own. */
+export function withPicture<T extends { ImageData?: string; ProductIDn: unknown }>(item: T, productPic: Map<string, string>): T {
+  const picture = pictureOf(item, productPic)
+  return picture ? { ...item, ImageData: picture } : { ...item }
+}
+
+/** The address a picture text ("png;base64,...") is shown with, or the fallback when there is none. */
 export function pictureSrc(picture: string | undefined, fallback: string): string {
   return picture ? `data:image/${picture}` : fallback
 }
