@@ -168,7 +168,7 @@ describe('membership search', () => {
       await row.trigger('click')
       await tap(wrapper, 'Confirm')
     }
-    expect(wrapper.emitted('selectvip')?.map(([record]) => record.Disabled)).toEqual([false, true, true])
+    expect(wrapper.emitted<[MembershipRecord]>('selectvip')?.map(([record]) => record.Disabled)).toEqual([false, true, true])
   })
 
   it.each([
