@@ -228,4 +228,30 @@ describe('menu', () => {
     await expect.poll(() => popup.locator('h3').first().textContent()).toBe('辣度 (最少1, 最多1): *必选')
     await page.screenshot({ path: `${SHOTS}/many-modifiers-zh.png` })
   })
+
+  it('in viewing mode only shows: no cart, no add buttons, no bottom bar; the store picture leads staff to their panel', async () => {
+    tablet = await openTablet(browser, app.url, configuredStorage(sim, { viewingMode: 'true' }))
+    const page = tablet.page
+    await loginWithPasscode(page, LILY)
+    await page.waitForURL((url) => url.hash === '#/menu')
+    await page.getByTestId('product-card').first().waitFor()
+    await expect(page.getByTestId('cart-button').count()).resolves.toBe(0)
+    await expect(page.getByRole('button', { name: 'Add to Order' }).count()).resolves.toBe(0)
+
+    await page.getByRole('button', { name: 'Spring Rolls', exact: true }).tap()
+    const popup = popupOf(page)
+    await popup.waitFor()
+    await expect(popup.locator('footer').count()).resolves.toBe(0)
+    await page.screenshot({ path: `${SHOTS}/viewing-popup-en.png` })
+    await popup.getByRole('button', { name: 'Close' }).tap()
+    await popup.waitFor({ state: 'detached' })
+
+    await page.getByTestId('store-picture-button').tap()
+    const keys = page.locator('.keypad')
+    await expect(keys.getByRole('button', { name: 'Cancel' }).count()).resolves.toBe(0)
+    for (const digit of LILY) await keys.getByRole('button', { name: digit, exact: true }).tap()
+    await keys.getByRole('button', { name: 'OK', exact: true }).tap()
+    await page.getByTestId('employee-action').waitFor()
+    await page.screenshot({ path: `${SHOTS}/viewing-staff-panel-en.png` })
+  })
 })
