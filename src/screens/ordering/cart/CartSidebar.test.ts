@@ -285,6 +285,51 @@ describe('header chips', () => {
   })
 })
 
+describe('header actions', () => {
+  it.each([
+    ['both enabled', { VeskoBellEvent: 'Enable', VeskoEnableCheckout: 'Enable' }, true, true],
+    ['any other value', { VeskoBellEvent: 'enable', VeskoEnableCheckout: 'Disable' }, false, false],
+  ])('shows the bell and Checkout by the store settings: %s', (_case, setting, bell, checkout) => {
+    globalVar.setting = setting
+    const wrapper = mountCart()
+    expect(wrapper.find('[data-testid="cart-bell"]').exists()).toBe(bell)
+    expect(wrapper.findAll('button').some((b) => b.text() === 'Checkout')).toBe(checkout)
+  })
+
+  it.each([
+    [{ status: 0 }, 'We have notified our staff', 'Someone will assist you shortly'],
+    [{ status: 99, message: 'Network Error' }, 'System error', 'Network Error'],
+  ])('rings the bell for the table and tells how it went (%j)', async (reply, title, message) => {
+    globalVar.setting = { VeskoBellEvent: 'Enable' }
+    await store.dispatch('setSelectedTable', { IDn: 4, Name: 'T4', LocationID: 'Patio' })
+    vi.mocked(api.send_bell).mockResolvedValueOnce(reply)
+    const wrapper = mountCart()
+    await wrapper.find('[data-testid="cart-bell"]').trigger('click')
+    await flushPromises()
+    expect(api.send_bell).toHaveBeenCalledWith(store.getters.order?.TransactionNo, 4, 'T4')
+    expect(alert()).toMatchObject({ title, message })
+  })
+
+  it('refreshes the order before Checkout, and goes there even when the refresh fails', async () => {
+    globalVar.setting = { VeskoEnableCheckout: 'Enable' }
+    vi.mocked(api.get_transaction).mockResolvedValueOnce({ status: 99, message: 'timeout of 10000ms exceeded' })
+    const wrapper = mountCart()
+    await tapText(wrapper, 'Checkout')
+    expect(api.get_transaction).toHaveBeenCalledTimes(1)
+    expect(router.currentRoute.value.name).toBe('Checkout')
+  })
+
+  it('hands the scan and the coupon chip to the host', async () => {
+    await store.dispatch('updateOrder', serverOrder({ Coupon: { id: 3, name: 'Happy-hour-deal', name2: '午市九折' } }))
+    const wrapper = mountCart()
+    expect(wrapper.find('[data-testid="coupon-chip"]').text()).toBe('Happy-hour')
+    await wrapper.find('[data-testid="coupon-chip"]').trigger('click')
+    await wrapper.find('[data-testid="cart-scan"]').trigger('click')
+    expect(wrapper.emitted('removeCoupon')).toHaveLength(1)
+    expect(wrapper.emitted('clickScan')).toHaveLength(1)
+  })
+})
+
 describe('sent order', () => {
   const sent = (id: string, fields: Partial<OrderItem> = {}) => ({ ...store.getters.orderItems[0], id, ...fields })
 
