@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { offlineStart } from './src/shell/offline/vitePlugin.js'
+import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.mjs'
 
 export default defineConfig({
-  plugins: [vue(), offlineStart()],
+  plugins: [vue(), offlineStart(), contentSecurityPolicyMeta()],
   base: './',
   define: {
     __VUE_I18N_LEGACY_API__: false,

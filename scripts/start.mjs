@@ -6,6 +6,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { networkInterfaces } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { contentSecurityPolicyHeader } from './contentSecurityPolicy.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const DIST = join(ROOT, 'dist')
@@ -67,7 +68,13 @@ async function fileToServe(urlPath) {
   return join(DIST, 'index.html')
 }
 
-function serveApp(host, port) {
+/** The simulator's addresses as a tablet may type them: requests to any other host are refused. */
+function simulatorOrigins(options) {
+  const hosts = options.host === '0.0.0.0' ? [...lanAddresses(), '127.0.0.1', 'localhost'] : [options.host, ...(options.host === '127.0.0.1' ? ['localhost'] : [])]
+  return hosts.map((host) => `http://${host}:${options.simPort}`)
+}
+
+function serveApp(host, port, policy) {
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end()
@@ -77,7 +84,7 @@ function serveApp(host, port) {
       const file = await fileToServe(req.url ?? '/')
       const body = await readFile(file)
       const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache })
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache, 'Content-Security-Policy': policy })
       res.end(req.method === 'HEAD' ? undefined : body)
     } catch {
       res.writeHead(404).end('Not built: run npm start without --no-build')
@@ -122,7 +129,7 @@ async function main() {
   await sim.ready
   let app
   try {
-    app = await serveApp(options.host, options.appPort)
+    app = await serveApp(options.host, options.appPort, contentSecurityPolicyHeader(simulatorOrigins(options)))
   } catch (error) {
     sim.child.kill('SIGINT')
     throw new Error(`cannot serve the app on port ${options.appPort}: ${error instanceof Error ? error.message : String(error)}`, { cause: error })

@@ -1,0 +1,5 @@
+import type { Plugin } from 'vite'
+
+export function contentSecurityPolicy(posOrigins?: readonly string[]): string
+export function contentSecurityPolicyHeader(posOrigins?: readonly string[]): string
+export function contentSecurityPolicyMeta(): Plugin

@@ -1,0 +1,90 @@
+// Under its Content-Security-Policy the whole guest and staff path runs without a violation, and the pairing token and typed passcodes reach neither the console nor any storage key outside the device settings.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { contentSecurityPolicyHeader } from '../../../scripts/contentSecurityPolicy.mjs'
+import { defaultBuildConfig } from '../../../src/config'
+import { PERSISTENT_KEYS } from '../../../src/store/storage'
+import { launchBrowser } from '../support/browser'
+import { serveApp, type AppServer } from '../support/serve-app'
+import { startSim, type Sim } from '../support/sim'
+import { typePasscode } from '../support/tablet'
+import { DAVID, DIM_SUM, addProducts, cart, dismissAlert, openCart, openWatched, toMenu, type WatchedTablet } from './flow'
+
+let sim: Sim
+let app: AppServer
+let browser: Browser
+let tablet: WatchedTablet | undefined
+
+beforeAll(async () => {
+  ;[sim, browser] = await Promise.all([startSim(), launchBrowser()])
+  // The page's own policy, narrowed by the header form to this simulator, as npm start serves it.
+  app = await serveApp(undefined, { 'Content-Security-Policy': contentSecurityPolicyHeader([sim.url]) })
+})
+
+afterAll(async () => {
+  await tablet?.close()
+  await Promise.all([browser?.close(), app?.close(), sim?.stop()])
+})
+
+interface Stored {
+  local: Record<string, string>
+  session: Record<string, string>
+  cookies: string
+}
+
+async function storedEverywhere(page: Page): Promise<Stored> {
+  return page.evaluate(() => {
+    const read = (storage: Storage) => Object.fromEntries(Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '').map((k) => [k, storage.getItem(k) ?? '']))
+    return { local: read(localStorage), session: read(sessionStorage), cookies: document.cookie }
+  })
+}
+
+describe('policy and secrets', () => {
+  it('runs log-in, settings, a passcode-guarded send and checkout under the policy, keeping secrets out of the console and storage', async () => {
+    tablet = await openWatched(browser, app.url, sim, { passwordRequired: 'true' })
+    const { page, watched } = tablet
+
+    await typePasscode(page, defaultBuildConfig.settingsAccessCode)
+    await page.getByTestId('footer-logo').tap()
+    await page.locator('main.settings').waitFor()
+    await page.getByRole('button', { name: 'Back' }).first().tap()
+    await page.locator('main.login').waitFor()
+    await page.locator('.loading-layer').waitFor({ state: 'detached' })
+
+    await toMenu(page)
+    await addProducts(page, DIM_SUM)
+    await openCart(page)
+    await cart(page).getByRole('button', { name: 'Send', exact: true }).tap()
+    await typePasscode(page, DAVID)
+    await page.locator('.keypad').getByRole('button', { name: 'OK', exact: true }).tap()
+    expect((await dismissAlert(page)).title).toBe('Order has been sent')
+
+    await openCart(page)
+    await cart(page).getByRole('button', { name: 'Checkout' }).tap()
+    await page.waitForURL((url) => url.hash === '#/checkout')
+    await page.getByRole('button', { name: 'OK', exact: true }).tap()
+    await page.waitForURL((url) => url.hash === '#/awaitingassit')
+
+    const stored = await storedEverywhere(page)
+    const token = stored.local.token
+    expect(token, 'the tablet paired').toBeTruthy()
+    expect(watched.violations).toEqual([])
+
+    const secrets = [token, DAVID, defaultBuildConfig.settingsAccessCode]
+    const leaks = (texts: string[]) => texts.filter((text) => secrets.some((secret) => text.includes(secret)))
+    expect(leaks(watched.console)).toEqual([])
+    expect(Object.keys(stored.local).filter((k) => !(PERSISTENT_KEYS as readonly string[]).includes(k))).toEqual([])
+    const { token: _kept, ...otherKeys } = stored.local
+    expect(leaks(Object.values(otherKeys))).toEqual([])
+    expect(stored.session).toEqual({})
+    expect(stored.cookies).toBe('')
+
+    // Both policies are in force: the page's own and the header's each refuse a picture from elsewhere;
+    // only the header's, narrowed to the simulator, refuses a request to another server.
+    await page.evaluate(() => {
+      new Image().src = 'https://pictures.example.invalid/x.png'
+      void fetch('http://127.0.0.1:9/api/pair', { method: 'POST' }).catch(() => undefined)
+    })
+    await expect.poll(() => watched.violations.map((text) => text.split(' ')[0]).sort()).toEqual(['connect-src', 'img-src', 'img-src'])
+  })
+})
