@@ -14,6 +14,7 @@ let app: AppServer
 let feed: CameraFeed
 let browser: Browser
 const tablets: Tablet[] = []
+const browsers: Browser[] = []
 
 beforeAll(async () => {
   feed = await createCameraFeed()
@@ -22,12 +23,13 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await Promise.all(tablets.map((tablet) => tablet.close()))
+  await Promise.all(browsers.map((extra) => extra.close()))
   await Promise.all([browser?.close(), app?.close(), sim?.stop()])
   await feed?.remove()
 })
 
-async function atTable(table: string, permissions: string[] = ['camera']): Promise<Page> {
-  const tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true' }), { permissions })
+async function atTable(table: string, permissions: string[] = ['camera'], on: { browser: Browser; url: string } = { browser, url: app.url }): Promise<Page> {
+  const tablet = await openTablet(on.browser, on.url, configuredStorage(sim, { skipNumberOfPeople: 'true' }), { permissions })
   tablets.push(tablet)
   const page = tablet.page
   page.on('dialog', (dialog) => void dialog.accept())
@@ -133,8 +135,18 @@ describe('scanning codes with the camera', () => {
     expect(isFields(order.Coupon) ? order.Coupon.couponNumber : undefined).toBe('JGTART50')
   })
 
-  it('shows the camera alert when the camera is refused, and its button closes the camera view', async () => {
-    const page = await atTable('A4', [])
+  it.each([
+    ['the camera is refused', 'A4', false],
+    ['the page is not a secure context (plain http under a host name)', 'A5', true],
+  ])('shows the camera alert when %s, and its button closes the camera view', async (_case, table, insecure) => {
+    let on = { browser, url: app.url }
+    if (insecure) {
+      const named = await launchBrowser([...feed.flags, '--host-resolver-rules=MAP tablet.test 127.0.0.1'])
+      browsers.push(named)
+      on = { browser: named, url: app.url.replace('127.0.0.1', 'tablet.test') }
+    }
+    const page = await atTable(table, insecure ? ['camera'] : [], on)
+    if (insecure) expect(await page.evaluate(() => [window.isSecureContext, 'mediaDevices' in navigator])).toEqual([false, false])
     await cart(page).getByTestId('cart-scan').tap()
     await page.getByTestId('scanner').waitFor({ state: 'visible' })
     await closeAlert(page, 'Error', 'Failed to access camera.')
