@@ -1,0 +1,49 @@
+// Serves the staff console under /_sim/console: the page, its script and style, and one read of
+// the POS's state. The staff actions themselves go through the control API next to it.
+import { readFileSync } from 'node:fs'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { writeJson } from '../http/io'
+import type { SimState } from '../state/simState'
+import { consoleSnapshot } from './snapshot'
+
+export const CONSOLE_PATH = '/_sim/console'
+
+const asset = (name: string) => readFileSync(new URL(`./${name}`, import.meta.url), 'utf8')
+
+const FILES: Record<string, { type: string; body: string }> = {
+  '': { type: 'text/html; charset=utf-8', body: asset('page.html') },
+  '/': { type: 'text/html; charset=utf-8', body: asset('page.html') },
+  '/client.js': { type: 'text/javascript; charset=utf-8', body: asset('client.js') },
+  '/console.css': { type: 'text/css; charset=utf-8', body: asset('console.css') },
+}
+
+const PAGE_HEADERS = {
+  'Cache-Control': 'no-store',
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+}
+
+export function isConsolePath(pathname: string): boolean {
+  return pathname === CONSOLE_PATH || pathname.startsWith(`${CONSOLE_PATH}/`)
+}
+
+/** Answers a request under /_sim/console; the caller has already checked who may ask. */
+export function handleConsole(req: IncomingMessage, res: ServerResponse, pathname: string, state: SimState): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    writeJson(res, 405, { ok: false, error: 'the console pages are read with GET; actions go to the control API' }, { Allow: 'GET, HEAD' })
+    return
+  }
+  const rest = pathname.slice(CONSOLE_PATH.length)
+  if (rest === '/state') {
+    writeJson(res, 200, consoleSnapshot(state))
+    return
+  }
+  const file = FILES[rest]
+  if (!file) {
+    writeJson(res, 404, { ok: false, error: `Nothing at ${pathname}` })
+    return
+  }
+  res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': Buffer.byteLength(file.body), ...PAGE_HEADERS })
+  res.end(req.method === 'HEAD' ? undefined : file.body)
+}
