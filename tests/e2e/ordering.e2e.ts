@@ -23,6 +23,8 @@ afterAll(async () => {
 })
 
 async function atTable(): Promise<Page> {
+  await tablet?.close()
+  await sim.reset()
   tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true' }))
   const page = tablet.page
   await loginWithPasscode(page, DAVID)
@@ -47,9 +49,10 @@ function sentOrderOf(request: LoggedRequest | undefined): Fields & { items: Fiel
   return { ...order, items: order.items.filter(isFields) }
 }
 
-async function closeAlert(page: Page, title: string): Promise<void> {
+async function closeAlert(page: Page, title: string, message?: string): Promise<void> {
   const box = page.getByRole('alertdialog')
   await expect.poll(() => box.locator('.title').textContent()).toBe(title)
+  if (message !== undefined) expect(await box.locator('.message').textContent()).toBe(message)
   await box.getByRole('button').tap()
   await box.waitFor({ state: 'detached' })
 }
@@ -127,5 +130,32 @@ describe('ordering', () => {
     const again = sentOrderOf(kitchens[1])
     expect(again.items.map((item) => item.Name1)).toEqual(['Lunch Combo', 'Spring Rolls', 'Coca-Cola', 'Beef with Broccoli', 'Coca-Cola'])
     expect(new Set(again.items.map((item) => item.id)).size).toBe(5)
+  })
+
+  it('keeps the cart through a refused send and a slow one, and the kitchen gets each line once', async () => {
+    const page = await atTable()
+    await page.getByRole('button', { name: 'Soups', exact: true }).tap()
+    const card = page.getByTestId('product-card').filter({ hasText: 'Wonton Soup' })
+    await card.getByRole('button', { name: 'Add to Order' }).tap()
+    await card.getByRole('button', { name: 'Add to Order' }).tap()
+    await page.getByTestId('cart-button').tap()
+    const send = cart(page).getByRole('button', { name: 'Send', exact: true })
+
+    await sim.fault('/transaction/kitchen', { reply: { status: 1, message: 'Kitchen printer offline' }, times: 1 })
+    await send.tap()
+    await closeAlert(page, 'Try Again Later', 'Kitchen printer offline')
+    await expect.poll(() => lineTexts(page, 'new-line')).toEqual(['Wonton Soup - $7.95 ( $7.95 )', 'Wonton Soup - $7.95 ( $7.95 )'])
+    expect(await sim.tickets()).toEqual([])
+
+    await sim.fault('/transaction/kitchen', { delayMs: 1500, times: 1 })
+    await send.tap()
+    await send.tap()
+    await send.tap()
+    await closeAlert(page, 'Order has been sent')
+    const kitchens = await sim.requests({ path: '/transaction/kitchen' })
+    expect(kitchens).toHaveLength(2)
+    const stored = await sim.order(String(sentOrderOf(kitchens[1]).TransactionNo))
+    expect(stored?.items?.map((item) => item.Name1)).toEqual(['Wonton Soup', 'Wonton Soup'])
+    expect(await page.getByTestId('cart-badge').count()).toBe(0)
   })
 })
