@@ -64,7 +64,7 @@ async function closeAlert(page: Page, title: string, message?: string): Promise<
 type Fields = Record<string, unknown>
 const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
 
-async function ewalletBodies(path: string): Promise<Fields[]> {
+async function requestBodies(path: string): Promise<Fields[]> {
   return (await sim.requests({ path })).map((request) => request.body).filter(isFields)
 }
 
@@ -77,11 +77,11 @@ describe('scanning codes with the camera', () => {
     await scan(page, 'Vantrix:Card:JG:V1001')
     await closeAlert(page, 'Success: VIP Added', 'The VIP has been successfully added. Please continue or return to the ordering page.')
     await expect.poll(() => cart(page).getByTestId('vip-chip').textContent()).toContain('550111')
-    expect((await ewalletBodies('/ewallet/search_vip')).map(({ VipNo, Phone }) => ({ VipNo, Phone }))).toEqual([{ VipNo: 'V1001', Phone: '' }])
+    expect((await requestBodies('/ewallet/search_vip')).map(({ VipNo, Phone }) => ({ VipNo, Phone }))).toEqual([{ VipNo: 'V1001', Phone: '' }])
 
     await scan(page, 'Vantrix:Card:JG:V1001:extra')
     await closeAlert(page, 'Error: QR code', 'Unknown QR code')
-    expect(await ewalletBodies('/ewallet/search_vip')).toHaveLength(1)
+    expect(await requestBodies('/ewallet/search_vip')).toHaveLength(1)
   })
 
   it('lets the guest choose the product of a coupon, replaces it with another, and sends a group-leader discount with the order', async () => {
@@ -95,7 +95,7 @@ describe('scanning codes with the camera', () => {
     await choice.waitFor({ state: 'detached' })
     expect(await cart(page).getByTestId('coupon-chip').count()).toBe(0)
     expect(await lineTitles(page)).toEqual([])
-    expect(await ewalletBodies('/ewallet/redeem_coupons')).toEqual([])
+    expect(await requestBodies('/ewallet/redeem_coupons')).toEqual([])
 
     await scan(page, 'Vantrix:ItemCoupon:JG:JGDRINK3')
     await choice.getByRole('button', { name: 'Bubble Milk Tea' }).tap()
@@ -105,7 +105,7 @@ describe('scanning codes with the camera', () => {
     await modifiers.tap({ position: { x: 8, y: 8 } })
     await modifiers.waitFor({ state: 'detached' })
     await expect.poll(() => cart(page).getByTestId('coupon-chip').textContent()).toContain('$3 Off a B')
-    const [redeemed] = await ewalletBodies('/ewallet/redeem_coupons')
+    const [redeemed] = await requestBodies('/ewallet/redeem_coupons')
     expect(redeemed).toMatchObject({ coupon_id: '5004', couponNumber: 'JGDRINK3', mode: 'ewallet' })
 
     // A product coupon for a product not in the cart adds the product and opens its choices.
@@ -127,7 +127,7 @@ describe('scanning codes with the camera', () => {
 
     await cart(page).getByRole('button', { name: 'Send', exact: true }).tap()
     await closeAlert(page, 'Order has been sent')
-    const [kitchen] = await ewalletBodies('/transaction/kitchen')
+    const [kitchen] = await requestBodies('/transaction/kitchen')
     const order = isFields(kitchen?.order) ? kitchen.order : {}
     expect(order.TransactionNo).toBe(redeemed.RefNo)
     expect(order.ewalletFormData).toBe('SP:TUAN:TZ2001:M8801')
