@@ -24,7 +24,7 @@ describe('ProductSelect', () => {
   it('a tile emits save with its product, then close', async () => {
     const wrapper = mount(ProductSelect, { props: { products } })
     await wrapper.findAll('.tile')[1].trigger('click')
-    expect(Object.keys(wrapper.emitted())).toEqual(expect.arrayContaining(['save', 'close']))
+    expect(Object.keys(wrapper.emitted()).filter((name) => name === 'save' || name === 'close')).toEqual(['save', 'close'])
     expect(wrapper.emitted('save')).toEqual([[products[1]]])
     expect(wrapper.emitted('close')).toHaveLength(1)
   })
