@@ -1,6 +1,7 @@
 // Walks one tablet through every screen a guest or staff member meets, against a POS simulator,
 // and hands each stop to a check (tap targets, the accessibility audit, ...).
 import type { Browser, Page } from 'playwright-core'
+import zh from '../../../../src/shell/i18n/zh.json'
 import type { Sim } from '../../support/sim'
 import { configuredStorage, loginWithPasscode, openTablet, typePasscode } from '../../support/tablet'
 
@@ -14,6 +15,16 @@ const SETTINGS_FORMS = ['Language', 'Printer Setting', 'Table Setting', 'Kitchen
 
 export type StopCheck = (stop: StopName, page: Page) => Promise<void>
 
+const CHINESE: Record<string, string> = zh
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** A control's caption in either language: the tour runs the same way in English and Chinese. */
+export function caption(english: string): RegExp {
+  const chinese = CHINESE[english]
+  return new RegExp(`^(${escape(english)}${chinese ? `|${escape(chinese)}` : ''})$`)
+}
+
 const onRoute = (page: Page, path: string) => page.waitForURL((url) => url.hash === `#${path}`, { timeout: 10000 })
 
 /** Lets entrance transitions finish, so that what is measured is what a guest sees. */
@@ -23,9 +34,9 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function addFirstProduct(page: Page): Promise<void> {
-  await page.getByTestId('product-card').first().getByRole('button', { name: 'Add to Order' }).tap()
+  await page.getByTestId('product-card').first().getByRole('button', { name: caption('Add to Order') }).tap()
   const popup = page.getByTestId('modifier-popup')
-  if (await popup.isVisible()) await popup.getByRole('button', { name: /Add to Order|Update/ }).last().tap()
+  if (await popup.isVisible()) await popup.getByRole('button', { name: caption('Add to Order') }).last().tap()
   await page.getByTestId('cart-badge').waitFor()
 }
 
@@ -62,17 +73,17 @@ export async function tourScreens(browser: Browser, appUrl: string, sim: Sim, ch
     await visit('FloorPlan')
 
     await page.getByRole('button', { name: 'A3', exact: true }).tap()
-    const choice = page.getByRole('dialog', { name: 'Select an order' })
+    const choice = page.getByRole('dialog', { name: caption('Select an order') })
     await choice.getByRole('radio').first().waitFor()
     await visit('SelectOrder')
-    await choice.getByRole('button', { name: 'Cancel' }).tap()
+    await choice.getByRole('button', { name: caption('Cancel') }).tap()
     await choice.waitFor({ state: 'detached' })
 
     await page.getByRole('button', { name: 'A1', exact: true }).tap()
     await onRoute(page, '/numofpeople')
     await visit('NumOfPeople')
     await page.getByRole('button', { name: '2', exact: true }).tap()
-    await page.getByRole('button', { name: 'OK', exact: true }).tap()
+    await page.getByRole('button', { name: caption('OK') }).tap()
 
     await onRoute(page, '/menu')
     await page.getByTestId('product-card').first().waitFor()
@@ -81,7 +92,7 @@ export async function tourScreens(browser: Browser, appUrl: string, sim: Sim, ch
     await page.getByTestId('product-card').first().getByRole('button').first().tap()
     await page.getByTestId('modifier-popup').waitFor()
     await visit('ModifierPopup')
-    await page.getByTestId('modifier-popup').getByRole('button', { name: 'Close', exact: true }).tap()
+    await page.getByTestId('modifier-popup').getByRole('button', { name: caption('Close') }).tap()
     await page.getByTestId('modifier-popup').waitFor({ state: 'detached' })
 
     await addFirstProduct(page)
@@ -89,7 +100,7 @@ export async function tourScreens(browser: Browser, appUrl: string, sim: Sim, ch
     await page.getByTestId('cart-sidebar').getByTestId('new-line').first().waitFor()
     await visit('Cart')
 
-    await page.getByTestId('cart-sidebar').getByRole('button', { name: 'Send', exact: true }).tap()
+    await page.getByTestId('cart-sidebar').getByRole('button', { name: caption('Send') }).tap()
     const sent = page.getByRole('alertdialog')
     await sent.waitFor()
     await visit('SentAlert')
@@ -97,11 +108,11 @@ export async function tourScreens(browser: Browser, appUrl: string, sim: Sim, ch
     await sent.waitFor({ state: 'detached' })
 
     if (!(await page.getByTestId('cart-sidebar').isVisible())) await page.getByTestId('cart-button').tap()
-    await page.getByTestId('cart-sidebar').getByRole('button', { name: 'Checkout', exact: true }).tap()
+    await page.getByTestId('cart-sidebar').getByRole('button', { name: caption('Checkout') }).tap()
     await onRoute(page, '/checkout')
-    await page.getByRole('heading', { name: 'Checkout' }).waitFor()
+    await page.getByRole('heading', { name: caption('Checkout') }).waitFor()
     await visit('Checkout')
-    await page.getByRole('button', { name: 'OK', exact: true }).tap()
+    await page.getByRole('button', { name: caption('OK') }).tap()
 
     await onRoute(page, '/awaitingassit')
     await visit('AwaitingAssit')
