@@ -8,7 +8,7 @@ import { ensureChromium } from './ensure-chromium.mjs'
 const chromium = ensureChromium()
 const outDir = resolve(`dist-e2e/${process.pid}`)
 // The test build also exposes a narrow hook (window.__veskoTest); ordinary builds leave it out.
-execSync(`npx vite build --logLevel warn --outDir "${outDir}" --emptyOutDir`, {
+execSync(`npx vite build --logLevel warn --bypass-lock --outDir "${outDir}" --emptyOutDir`, {
   stdio: 'inherit',
   env: { ...process.env, VITE_TEST_HOOKS: 'true' },
 })
