@@ -22,7 +22,7 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true })
   // A copy of the build of our own: the update case rewrites it as a new release would.
   folder = await mkdtemp(join(tmpdir(), 'vesko-offline-'))
-  await cp(resolve('dist'), folder, { recursive: true })
+  await cp(resolve(process.env.APP_DIST ?? 'dist'), folder, { recursive: true })
   ;[browser, sim, app] = await Promise.all([launchBrowser(), startSim(), serveApp(folder)])
 })
 
