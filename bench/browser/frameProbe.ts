@@ -1,0 +1,80 @@
+// Tap -> next painted frame, measured inside the page.
+//
+// Method: a capturing touchend listener on window notes the event's own time stamp (the moment the
+// finger left the glass, on the clock of performance.now()). The app's handlers run after it in the
+// same task, and Vue applies their changes before the next frame. From the listener we wait for
+// animation frames until the screen shows the expected change (a CSS selector, optionally with a
+// text or a count); in that frame's requestAnimationFrame callback we post a message on a
+// MessageChannel. rAF callbacks run just before the frame's style, layout and paint, and a posted
+// message runs as the next task, after that frame has been rendered, so the message's arrival marks
+// the painted frame. Waiting for the change rather than for any frame also covers work that finishes
+// a few frames late (a lazily loaded popup, for example).
+import type { Page } from 'playwright-core'
+
+export interface Expectation {
+  selector: string
+  /** The text of the match at `nth` (default the first) must equal this. */
+  text?: string
+  nth?: number
+  /** At least this many matches, each rendered (not display: none). */
+  count?: number
+  /** Matches must be gone (or hidden) instead. */
+  gone?: boolean
+}
+
+declare global {
+  interface Window {
+    __frameProbe?: { arm(expect: Expectation): void; result: Promise<number> | null }
+  }
+}
+
+function installProbe(): void {
+  const shown = (el: Element) => el.getClientRects().length > 0
+  const met = (expect: Expectation): boolean => {
+    const matches = [...document.querySelectorAll(expect.selector)].filter(shown)
+    if (expect.gone) return matches.length === 0
+    if (matches.length < (expect.count ?? 1)) return false
+    return expect.text === undefined || matches[expect.nth ?? 0]?.textContent?.trim() === expect.text
+  }
+  const probe: NonNullable<Window['__frameProbe']> = {
+    result: null,
+    arm(expect) {
+      probe.result = new Promise<number>((resolve, reject) => {
+        const onTouchEnd = (event: TouchEvent) => {
+          window.removeEventListener('touchend', onTouchEnd, true)
+          const tappedAt = event.timeStamp
+          const deadline = performance.now() + 10000
+          const nextFrame = () =>
+            requestAnimationFrame(() => {
+              if (met(expect)) {
+                const channel = new MessageChannel()
+                channel.port1.onmessage = () => resolve(performance.now() - tappedAt)
+                channel.port2.postMessage(null)
+              } else if (performance.now() > deadline) reject(new Error(`the screen never showed ${JSON.stringify(expect)}`))
+              else nextFrame()
+            })
+          nextFrame()
+        }
+        window.addEventListener('touchend', onTouchEnd, true)
+      })
+    },
+  }
+  window.__frameProbe = probe
+}
+
+/** Adds the probe to every document the page opens. */
+export async function addFrameProbe(page: Page): Promise<void> {
+  // Sent as source text: the TypeScript runner may wrap named functions in a helper, given here.
+  await page.addInitScript({ content: `var __name = (target) => target;(${installProbe.toString()})()` })
+}
+
+/** Taps with `tap` and yields the milliseconds from the touch's release to the frame that shows `expect`. */
+export async function timeTap(page: Page, tap: () => Promise<void>, expect: Expectation): Promise<number> {
+  await page.evaluate((e) => window.__frameProbe?.arm(e), expect)
+  await tap()
+  return page.evaluate(() => {
+    const result = window.__frameProbe?.result
+    if (!result) throw new Error('the frame probe is not installed')
+    return result
+  })
+}

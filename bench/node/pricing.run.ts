@@ -1,0 +1,51 @@
+// Time of building an order (buildOrder) on large carts: 1 000 lines, and 2 000 lines against it.
+import { it } from 'vitest'
+import { buildOrder, makeOrderItem, type OrderRecord } from '../../src/pricing'
+import { aBuildContext, aModifier, anItemContext, anOrder, aProduct } from '../../src/pricing/testFixtures'
+import { figure, median, ms, writeFigures } from '../figures'
+
+const ROUNDS = 60
+const WARM_UP = 15
+
+/** An order of `lines` lines, each with three modifiers and three taxes (tax type 3). */
+function largeOrder(lines: number): OrderRecord {
+  const product = aProduct({ TaxTypeIDn: '3' })
+  const context = anItemContext({ products: [product] })
+  const modifiers = [aModifier({ IDn: '301' }), aModifier({ IDn: '302', Name1: 'Chili', Price: '0.25' }), aModifier({ IDn: '303', Name1: 'Rice', Price: '1.00' })]
+  const items = Array.from({ length: lines }, (_, n) =>
+    makeOrderItem({ ...product, ProductIDn: product.IDn, SelectedModifiers: modifiers, id: `line-${n}` }, 1 + (n % 3), context),
+  )
+  return anOrder({ items })
+}
+
+/** Milliseconds of one build on a fresh copy (the build changes the order in place). */
+function timeOneBuild(template: OrderRecord): number {
+  const order = structuredClone(template)
+  const context = aBuildContext()
+  const started = performance.now()
+  buildOrder(null, order, context)
+  return performance.now() - started
+}
+
+it('prices large orders', () => {
+  const thousand = largeOrder(1000)
+  const twoThousand = largeOrder(2000)
+  const taxes = thousand.items[0]?.Taxes?.length ?? 0
+  if (taxes !== 3) throw new Error(`expected 3 taxes on each line, found ${taxes}`)
+  const small: number[] = []
+  const large: number[] = []
+  // Interleaved, so that a busy moment of the machine falls on both sizes alike.
+  for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
+    const a = timeOneBuild(thousand)
+    const b = timeOneBuild(twoThousand)
+    if (round >= WARM_UP) {
+      small.push(a)
+      large.push(b)
+    }
+  }
+  const ratio = median(large) / median(small)
+  writeFigures('pricing', [
+    figure('Pricing: buildOrder, 1 000 lines (3 modifiers, 3 taxes each), median in Node', ms(median(small), 2), '≤ 2 ms', median(small) <= 2),
+    figure('Pricing: 2 000 lines / 1 000 lines', `${ratio.toFixed(2)} x (${ms(median(large), 2)})`, '≤ 2.2 x', ratio <= 2.2),
+  ])
+})
