@@ -5,8 +5,8 @@ import { count, tally, writeFigures } from '../../unit/property/figures'
 import { launchBrowser } from '../support/browser'
 import { serveApp, type AppServer } from '../support/serve-app'
 import { startSim, type FaultRule, type Sim } from '../support/sim'
-import { configuredStorage, seedStorage, waitForStartup } from '../support/tablet'
-import { DIM_SUM, addProducts, alertBox, cart, cartLineCount, dismissAlert, isFields, lockedTransactionNo, openCart, toMenu } from './flow'
+import { configuredStorage, loginWithPasscode, seedStorage, waitForStartup } from '../support/tablet'
+import { DAVID, DIM_SUM, addProducts, alertBox, cart, cartLineCount, dismissAlert, isFields, lockedTransactionNo, openCart, toMenu, type Fields } from './flow'
 
 type RequestName = 'lock_order' | 'send_kitchen' | 'send_transaction' | 'get_transaction' | 'get_transaction_status' | 'send_bell'
 type FaultName = 'no reply within 10 s' | 'dropped connection' | 'HTTP 500' | 'body not JSON' | 'refused with a message' | 'refused without a message'
@@ -59,19 +59,58 @@ interface Seen {
   screen: string
 }
 
+/** The screen through which the guest or staff make the request. */
+type Route = 'cart send' | 'checkout' | 'table load' | 'cart checkout button' | 'status watch' | 'bell'
+
+const ROUTES: ReadonlyArray<[RequestName, Route]> = [
+  ['lock_order', 'cart send'],
+  ['lock_order', 'checkout'],
+  ['lock_order', 'table load'],
+  ['send_kitchen', 'cart send'],
+  ['send_transaction', 'cart send'],
+  ['send_transaction', 'checkout'],
+  ['get_transaction', 'cart checkout button'],
+  ['get_transaction_status', 'status watch'],
+  ['send_bell', 'bell'],
+]
+
 /** What the guest must see while the fault is on. */
-function promised(request: RequestName, fault: FaultName): Seen {
+function promised(route: Route, fault: FaultName): Seen {
   const text = TRANSPORT_TEXT[fault]
-  if (request === 'get_transaction') return { alert: 'none', screen: 'checkout' }
-  if (request === 'get_transaction_status') return { alert: 'none', screen: 'menu' }
-  if (request === 'send_bell') return { alert: `System error / ${text}`, screen: 'menu' }
-  return { alert: `Try Again Later / ${text}`, screen: 'menu' }
+  switch (route) {
+    case 'cart checkout button':
+      return { alert: 'none', screen: 'checkout' }
+    case 'status watch':
+      return { alert: 'none', screen: 'menu' }
+    case 'bell':
+      return { alert: `System error / ${text}`, screen: 'menu' }
+    case 'checkout':
+      return { alert: `Try Again Later / ${text || 'Some thing wrong'}`, screen: 'checkout' }
+    case 'table load':
+      return { alert: `Try Again Later / ${text}`, screen: 'floorplan' }
+    case 'cart send':
+      return { alert: `Try Again Later / ${text}`, screen: 'menu' }
+  }
 }
 
-const REQUESTS = Object.keys(PATHS) as RequestName[]
+/** Where the retry, once the fault is gone, must lead. */
+const RETRIED: Record<Route, string> = {
+  'cart send': 'Order has been sent / ',
+  checkout: 'awaitingassit',
+  'table load': 'Order has been sent / ',
+  'cart checkout button': 'Order has been sent / ',
+  'status watch': 'Order has been sent / ',
+  bell: 'Order has been sent / ',
+}
+
 const FAULTS = Object.keys(TRANSPORT_TEXT) as FaultName[]
-const CASES = REQUESTS.flatMap((request) => FAULTS.map((fault) => ({ request, fault }))).filter(({ request }) => !process.env.MATRIX_ONLY || process.env.MATRIX_ONLY.split(',').includes(request))
+const CASES = ROUTES.flatMap(([request, route]) => FAULTS.map((fault) => ({ request, route, fault }))).filter(
+  ({ request }) => !process.env.MATRIX_ONLY || process.env.MATRIX_ONLY.split(',').includes(request),
+)
 const AT_ONCE = 12
+const LINES_IN_PLAY: ReadonlySet<Route> = new Set(['cart send', 'cart checkout button', 'status watch', 'bell'])
+/** A3's open order in the sample store, loaded from the floor plan. */
+const OPEN_ORDER_A3 = '1001800251222183012'
 
 let app: AppServer
 let browser: Browser
@@ -100,86 +139,150 @@ async function settled(sim: Sim, path: string, fault: FaultName): Promise<void> 
   await new Promise((done) => setTimeout(done, fault === 'no reply within 10 s' ? 10500 : 500))
 }
 
-/** Performs the guest's action that makes the request, while the fault is on; yields what the guest saw. */
-async function actUnderFault(page: Page, sim: Sim, request: RequestName, fault: FaultName): Promise<Seen> {
-  if (request === 'get_transaction_status') {
-    await page.clock.fastForward(91_000)
-    await settled(sim, PATHS[request], fault)
-    return { alert: await readAlertIfAny(page), screen: hash(page) }
-  }
+async function sendCart(page: Page): Promise<string> {
   await openCart(page)
-  if (request === 'get_transaction') {
-    await cart(page).getByRole('button', { name: 'Checkout', exact: true }).tap()
-    await page.waitForURL((url) => url.hash === '#/checkout', { timeout: 25000 })
-    await settled(sim, PATHS[request], fault)
-    const seen = { alert: await readAlertIfAny(page), screen: hash(page) }
-    await page.getByRole('button', { name: 'Back' }).tap()
-    await page.waitForURL((url) => url.hash === '#/menu')
-    return seen
-  }
-  if (request === 'send_bell') await cart(page).getByTestId('cart-bell').tap()
-  else await cart(page).getByRole('button', { name: 'Send', exact: true }).tap()
+  await cart(page).getByRole('button', { name: 'Send', exact: true }).tap()
   await alertBox(page).waitFor({ state: 'visible', timeout: 25000 })
-  return { alert: await readAlertIfAny(page), screen: hash(page) }
+  return readAlertIfAny(page)
+}
+
+async function pickOrderAtA3(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'A3', exact: true }).tap()
+  await page.getByRole('dialog', { name: 'Select an order' }).getByRole('button', { name: 'OK' }).tap()
+}
+
+/** Brings the tablet to where the route starts, with the cart holding two lines (sent already, for checkout). */
+async function arrange(page: Page, route: Route): Promise<void> {
+  if (route === 'table load') {
+    await loginWithPasscode(page, DAVID)
+    await page.waitForURL((url) => url.hash === '#/floorplan')
+    return
+  }
+  await toMenu(page)
+  await addProducts(page, DIM_SUM)
+  if (route === 'checkout') expect(await sendCart(page)).toBe('Order has been sent / ')
+}
+
+/** Performs the action that makes the request, while the fault is on; yields what was seen. */
+async function actUnderFault(page: Page, sim: Sim, request: RequestName, route: Route, fault: FaultName): Promise<Seen> {
+  const seen = async (): Promise<Seen> => ({ alert: await readAlertIfAny(page), screen: hash(page) })
+  switch (route) {
+    case 'status watch':
+      await page.clock.fastForward(91_000)
+      await settled(sim, PATHS[request], fault)
+      return seen()
+    case 'table load':
+      await pickOrderAtA3(page)
+      await alertBox(page).waitFor({ state: 'visible', timeout: 25000 })
+      return seen()
+    case 'cart checkout button':
+    case 'checkout': {
+      await openCart(page)
+      await cart(page).getByRole('button', { name: 'Checkout', exact: true }).tap()
+      await page.waitForURL((url) => url.hash === '#/checkout', { timeout: 25000 })
+      if (route === 'cart checkout button') {
+        await settled(sim, PATHS[request], fault)
+        const result = await seen()
+        await page.getByRole('button', { name: 'Back' }).tap()
+        await page.waitForURL((url) => url.hash === '#/menu')
+        return result
+      }
+      await page.getByRole('button', { name: 'OK', exact: true }).tap()
+      await alertBox(page).waitFor({ state: 'visible', timeout: 25000 })
+      const screen = hash(page)
+      return { alert: await readAlertIfAny(page), screen }
+    }
+    case 'bell':
+      await openCart(page)
+      await cart(page).getByTestId('cart-bell').tap()
+      await alertBox(page).waitFor({ state: 'visible', timeout: 25000 })
+      return seen()
+    case 'cart send': {
+      const alert = await sendCart(page)
+      return { alert, screen: hash(page) }
+    }
+  }
+}
+
+/** The same action again once the fault is gone, carried through to its end. */
+async function retry(page: Page, route: Route): Promise<string> {
+  if (route === 'checkout') {
+    await page.getByRole('button', { name: 'OK', exact: true }).tap()
+    await page.waitForURL((url) => url.hash === '#/awaitingassit', { timeout: 15000 })
+    return hash(page)
+  }
+  if (route === 'table load') {
+    await pickOrderAtA3(page)
+    await page.waitForURL((url) => url.hash === '#/menu')
+    await addProducts(page, DIM_SUM)
+  }
+  return sendCart(page)
 }
 
 interface Row {
+  route: Route
   request: RequestName
   fault: FaultName
   seen: Seen
-  cartKept: number
+  /** Lines the cart still holds after the fault; none in play for the checkout and the table load. */
+  cartKept: number | null
   retry: string
-  onPos: { lines: number; distinct: number; kitchenLines: number }
+  onPos: { newLines: number; doubled: number; printedTwice: number }
   locksLeft: number
 }
 
-async function runCase(request: RequestName, fault: FaultName, index: number): Promise<Row> {
+function lineIds(order: Fields | undefined): string[] {
+  const items: unknown[] = Array.isArray(order?.items) ? order.items : []
+  return items.filter(isFields).filter((item) => item.Deleted !== 1).map((item) => String(item.id))
+}
+
+async function runCase(request: RequestName, route: Route, fault: FaultName, index: number): Promise<Row> {
   const sim = await startSim()
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true })
   try {
     const page = await context.newPage()
-    if (request === 'get_transaction_status') await page.clock.install()
+    if (route === 'status watch') await page.clock.install()
     const deviceId = `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`
-    await seedStorage(page, app.url, configuredStorage(sim, { device_id: deviceId, skipNumberOfPeople: 'true', confirmationRequired: request === 'send_transaction' ? 'true' : 'false' }))
+    const confirmation = request === 'send_transaction' && route === 'cart send' ? 'true' : 'false'
+    await seedStorage(page, app.url, configuredStorage(sim, { device_id: deviceId, skipNumberOfPeople: 'true', confirmationRequired: confirmation }))
     await page.goto(`${app.url}/#/`)
     await waitForStartup(page)
-    await toMenu(page)
-    await addProducts(page, DIM_SUM)
-    await openCart(page)
-    const cartIds = await cart(page).getByTestId('new-line').count()
+    const before = new Set(route === 'table load' ? lineIds(await sim.order(OPEN_ORDER_A3)) : [])
+    await arrange(page, route)
 
     await sim.fault(PATHS[request], faultRule(request, fault))
-    const seen = await actUnderFault(page, sim, request, fault)
-    await openCart(page)
-    const cartKept = await cartLineCount(page)
+    const seen = await actUnderFault(page, sim, request, route, fault)
+    const cartKept = LINES_IN_PLAY.has(route) ? (await openCart(page), await cartLineCount(page)) : null
     await sim.clearFaults()
     // A reply held back by the POS ends only when its delay runs out: until then the POS is still busy with that send.
     await expect.poll(() => sim.processing(), { timeout: 15000 }).toEqual([])
 
-    await cart(page).getByRole('button', { name: 'Send', exact: true }).tap()
-    const retry = await readAlertAfterSend(page)
-    const transactionNo = await lockedTransactionNo(sim, deviceId)
-    if (request === 'send_transaction') await sim.confirmOrder(transactionNo)
-    const order = await sim.order(transactionNo)
-    const ids = (Array.isArray(order?.items) ? order.items : []).filter(isFields).filter((item) => item.Deleted !== 1).map((item) => String(item.id))
-    const tickets = await sim.tickets()
-    const kitchenLines = tickets.filter((ticket) => ticket.transactionNo === transactionNo).flatMap((ticket) => ticket.lines ?? []).length
+    const retried = await retry(page, route)
+    const transactionNo = route === 'table load' ? OPEN_ORDER_A3 : await lockedTransactionNo(sim, deviceId)
+    if (confirmation === 'true') await sim.confirmOrder(transactionNo)
+    const ids = lineIds(await sim.order(transactionNo))
+    const fresh = ids.filter((id) => !before.has(id))
+    const printed = (await sim.tickets()).filter((ticket) => ticket.transactionNo === transactionNo).flatMap((ticket) => (ticket.lines ?? []).map((line) => line.id))
     const locksLeft = (await sim.locks()).filter((lock) => lock.deviceId === deviceId).length
 
     count(figures, 'faults tried')
-    count(figures, 'lines sent', cartIds)
-    count(figures, 'lines lost', Math.max(0, cartIds - new Set(ids).size))
-    count(figures, 'lines doubled', ids.length - new Set(ids).size)
-    return { request, fault, seen, cartKept, retry, onPos: { lines: ids.length, distinct: new Set(ids).size, kitchenLines }, locksLeft }
+    count(figures, 'lines sent', DIM_SUM.length)
+    count(figures, 'lines lost', Math.max(0, DIM_SUM.length - new Set(fresh).size))
+    count(figures, 'lines doubled', ids.length - new Set(ids).size + printed.length - new Set(printed).size)
+    return {
+      route,
+      request,
+      fault,
+      seen,
+      cartKept,
+      retry: retried,
+      onPos: { newLines: fresh.length, doubled: ids.length - new Set(ids).size, printedTwice: printed.length - new Set(printed).size },
+      locksLeft,
+    }
   } finally {
     await context.close()
     await sim.stop()
   }
-}
-
-async function readAlertAfterSend(page: Page): Promise<string> {
-  await alertBox(page).waitFor({ state: 'visible', timeout: 15000 })
-  return readAlertIfAny(page)
 }
 
 async function inPool<T, R>(items: readonly T[], size: number, run: (item: T, index: number) => Promise<R>): Promise<R[]> {
@@ -197,14 +300,15 @@ async function inPool<T, R>(items: readonly T[], size: number, run: (item: T, in
 
 describe('fault matrix', () => {
   it('holds every line through every fault of every order-path request', { timeout: 300_000 }, async () => {
-    const rows = await inPool(CASES, AT_ONCE, ({ request, fault }, index) => runCase(request, fault, index + 1))
-    const expected = CASES.map(({ request, fault }): Row => ({
+    const rows = await inPool(CASES, AT_ONCE, ({ request, route, fault }, index) => runCase(request, route, fault, index + 1))
+    const expected = CASES.map(({ request, route, fault }): Row => ({
+      route,
       request,
       fault,
-      seen: promised(request, fault),
-      cartKept: DIM_SUM.length,
-      retry: 'Order has been sent / ',
-      onPos: { lines: DIM_SUM.length, distinct: DIM_SUM.length, kitchenLines: DIM_SUM.length },
+      seen: promised(route, fault),
+      cartKept: LINES_IN_PLAY.has(route) ? DIM_SUM.length : null,
+      retry: RETRIED[route],
+      onPos: { newLines: DIM_SUM.length, doubled: 0, printedTwice: 0 },
       locksLeft: 0,
     }))
     expect(rows).toEqual(expected)
