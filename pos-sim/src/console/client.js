@@ -84,7 +84,7 @@ function orderView(order) {
   close.addEventListener('click', () => act(close, 'POST', orderPath(order.transactionNo, 'close')))
   const cancel = h('button', { type: 'button', class: 'danger', text: 'Cancel order' })
   cancel.addEventListener('click', () => {
-    if (window.confirm('Cancel order ' + shortNo(order.transactionNo) + '? Its table is freed and the tablet shows "Order closed".')) {
+    if (window.confirm('Cancel order ' + shortNo(order.transactionNo) + '? The tablet shows "Order closed" at its next send or checkout.')) {
       act(cancel, 'POST', orderPath(order.transactionNo, 'cancel'))
     }
   })
