@@ -1,5 +1,5 @@
-// Serves the staff console under /_sim/console: the page, its script and style, and one read of
-// the POS's state. The staff actions themselves go through the control API next to it.
+// Serves the staff console at /_sim/ and under /_sim/console: the page, its script and style, and
+// one read of the POS's state. The staff actions themselves go through the control API next to it.
 import { readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { writeJson } from '../http/io'
@@ -24,26 +24,37 @@ const PAGE_HEADERS = {
   'Content-Security-Policy': "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
 }
 
-export function isConsolePath(pathname: string): boolean {
-  return pathname === CONSOLE_PATH || pathname.startsWith(`${CONSOLE_PATH}/`)
+const HOME_PATHS = new Set(['/_sim', '/_sim/'])
+
+function consoleFile(pathname: string): string | undefined {
+  if (HOME_PATHS.has(pathname)) return '/'
+  if (pathname === CONSOLE_PATH || pathname.startsWith(`${CONSOLE_PATH}/`)) return pathname.slice(CONSOLE_PATH.length)
+  return undefined
 }
 
-/** Answers a request under /_sim/console; the caller has already checked who may ask. */
-export function handleConsole(req: IncomingMessage, res: ServerResponse, pathname: string, state: SimState): void {
+/**
+ * Answers the console's own requests and says whether it did; anything else (the control API
+ * itself, other methods on the home address) is left to the caller, which has already checked
+ * who may ask.
+ */
+export function handleConsole(req: IncomingMessage, res: ServerResponse, pathname: string, state: SimState): boolean {
+  const rest = consoleFile(pathname)
+  if (rest === undefined) return false
   if (req.method !== 'GET' && req.method !== 'HEAD') {
+    if (HOME_PATHS.has(pathname)) return false
     writeJson(res, 405, { ok: false, error: 'the console pages are read with GET; actions go to the control API' }, { Allow: 'GET, HEAD' })
-    return
+    return true
   }
-  const rest = pathname.slice(CONSOLE_PATH.length)
   if (rest === '/state') {
     writeJson(res, 200, consoleSnapshot(state))
-    return
+    return true
   }
   const file = FILES[rest]
   if (!file) {
     writeJson(res, 404, { ok: false, error: `Nothing at ${pathname}` })
-    return
+    return true
   }
   res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': Buffer.byteLength(file.body), ...PAGE_HEADERS })
   res.end(req.method === 'HEAD' ? undefined : file.body)
+  return true
 }
