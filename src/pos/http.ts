@@ -35,8 +35,11 @@ client.interceptors.request.use(
 )
 
 // Axios reports an abort as "canceled"; callers are promised the cancel message itself.
+// A failure is often logged as it stands, and its config holds the request body with the
+// device's token: the body leaves the failure before anyone sees it.
 client.interceptors.response.use(undefined, (error: unknown) => {
   if (axios.isCancel(error) && error instanceof Error) error.message = CANCELLED_MESSAGE
+  if (axios.isAxiosError(error) && error.config) error.config.data = undefined
   return Promise.reject(error)
 })
 

@@ -18,7 +18,33 @@ export interface Watched {
 /** Records every console line and every Content-Security-Policy violation of the page's documents. */
 export async function watch(page: Page): Promise<Watched> {
   const watched: Watched = { console: [], violations: [] }
-  page.on('console', (message) => void watched.console.push(message.text()))
+  page.on('console', (message) => {
+    watched.console.push(message.text())
+    // What a person would find by unfolding a logged object in the developer tools, a few levels deep.
+    for (const arg of message.args()) {
+      void arg
+        .evaluate((value) => {
+          const seen = new Set<unknown>()
+          const texts: string[] = []
+          const walk = (node: unknown, depth: number) => {
+            if (typeof node === 'string') texts.push(node)
+            if (typeof node !== 'object' || node === null || depth > 4 || seen.has(node)) return
+            seen.add(node)
+            for (const name of Object.getOwnPropertyNames(node)) {
+              try {
+                walk((node as Record<string, unknown>)[name], depth + 1)
+              } catch {
+                // a getter that throws shows nothing either
+              }
+            }
+          }
+          walk(value, 0)
+          return texts.join('\n')
+        })
+        .then((text) => void watched.console.push(text))
+        .catch(() => undefined)
+    }
+  })
   page.on('pageerror', (error) => watched.console.push(`pageerror: ${error.message}`))
   await page.exposeFunction('__reportViolation', (text: string) => void watched.violations.push(text))
   await page.addInitScript(() => {

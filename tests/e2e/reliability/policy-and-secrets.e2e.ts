@@ -51,6 +51,8 @@ describe('policy and secrets', () => {
     await page.locator('main.login').waitFor()
     await page.locator('.loading-layer').waitFor({ state: 'detached' })
 
+    // Failed requests are logged for the developer: what they log must not carry the token either.
+    await sim.fault('/product/image', { fail: 'http500', times: 3 })
     await toMenu(page)
     await addProducts(page, DIM_SUM)
     await openCart(page)
