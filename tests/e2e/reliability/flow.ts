@@ -30,7 +30,7 @@ export async function watch(page: Page): Promise<Watched> {
             if (typeof node === 'string') texts.push(node)
             if (typeof node !== 'object' || node === null || depth > 4 || seen.has(node)) return
             seen.add(node)
-            for (const name of Object.getOwnPropertyNames(node)) {
+            for (const name of Object.getOwnPropertyNames(node).filter((own) => own !== 'stack')) {
               try {
                 walk((node as Record<string, unknown>)[name], depth + 1)
               } catch {
