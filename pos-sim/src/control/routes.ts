@@ -9,7 +9,7 @@ import type { SimState } from '../state/simState'
 import { parseFaultRule, type FaultBook } from './faults'
 import type { RequestLog } from './requestLog'
 import type { SimInfo } from './info'
-import { staffPage } from './staffPage'
+import { handleConsole } from '../console/handler'
 
 export interface ControlDeps {
   state: SimState
@@ -183,12 +183,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
     writeJson(res, 403, { ok: false, error: 'the control API takes requests from its own staff page only' })
     return
   }
-  if (method === 'GET' && (url.pathname === '/_sim' || url.pathname === '/_sim/')) {
-    const page = staffPage()
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(page), 'Cache-Control': 'no-store', 'X-Frame-Options': 'DENY' })
-    res.end(page)
-    return
-  }
+  if (handleConsole(req, res, url.pathname, deps.state)) return
   let body: unknown = {}
   if (method !== 'GET' && method !== 'HEAD') {
     const read = await readBody(req)
