@@ -6,7 +6,7 @@ import { launchBrowser } from '../support/browser'
 import { serveApp, type AppServer } from '../support/serve-app'
 import { startSim, type FaultRule, type Sim } from '../support/sim'
 import { configuredStorage, loginWithPasscode, seedStorage, waitForStartup } from '../support/tablet'
-import { DAVID, DIM_SUM, addProducts, alertBox, cart, cartLineCount, dismissAlert, isFields, lockedTransactionNo, openCart, toMenu, type Fields } from './flow'
+import { DAVID, DIM_SUM, addProducts, alertBox, cart, cartLineCount, dismissAlert, isFields, leaksOf, lockedTransactionNo, openCart, toMenu, watch, type Fields } from './flow'
 
 type RequestName = 'lock_order' | 'send_kitchen' | 'send_transaction' | 'get_transaction' | 'get_transaction_status' | 'send_bell'
 type FaultName = 'no reply within 10 s' | 'dropped connection' | 'HTTP 500' | 'body not JSON' | 'refused with a message' | 'refused without a message'
@@ -229,6 +229,8 @@ interface Row {
   retry: string
   onPos: { newLines: number; doubled: number; printedTwice: number }
   locksLeft: number
+  /** The failures were logged for the developer: never with the device token or the passcode. */
+  tokenLogged: boolean
 }
 
 function lineIds(order: Fields | undefined): string[] {
@@ -241,6 +243,7 @@ async function runCase(request: RequestName, route: Route, fault: FaultName, ind
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true })
   try {
     const page = await context.newPage()
+    const watched = await watch(page)
     if (route === 'status watch') await page.clock.install()
     const deviceId = `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`
     const confirmation = request === 'send_transaction' && route === 'cart send' ? 'true' : 'false'
@@ -264,6 +267,7 @@ async function runCase(request: RequestName, route: Route, fault: FaultName, ind
     const fresh = ids.filter((id) => !before.has(id))
     const printed = (await sim.tickets()).filter((ticket) => ticket.transactionNo === transactionNo).flatMap((ticket) => (ticket.lines ?? []).map((line) => line.id))
     const locksLeft = (await sim.locks()).filter((lock) => lock.deviceId === deviceId).length
+    const token = (await page.evaluate(() => localStorage.getItem('token'))) ?? ''
 
     count(figures, 'faults tried')
     count(figures, 'lines sent', DIM_SUM.length)
@@ -278,6 +282,7 @@ async function runCase(request: RequestName, route: Route, fault: FaultName, ind
       retry: retried,
       onPos: { newLines: fresh.length, doubled: ids.length - new Set(ids).size, printedTwice: printed.length - new Set(printed).size },
       locksLeft,
+      tokenLogged: leaksOf(watched.console, [token, DAVID]).length > 0,
     }
   } finally {
     await context.close()
@@ -310,6 +315,7 @@ describe('fault matrix', () => {
       retry: RETRIED[route],
       onPos: { newLines: DIM_SUM.length, doubled: 0, printedTwice: 0 },
       locksLeft: 0,
+      tokenLogged: false,
     }))
     expect(rows).toEqual(expected)
   })

@@ -71,6 +71,14 @@ export async function openWatched(browser: Browser, appUrl: string, sim: Sim, ex
   return { context, page, watched, close: () => context.close() }
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+
+/** The console texts that hold one of the secrets. Stack traces name bundle columns, which may hold any digits, so they are left out. */
+export function leaksOf(texts: readonly string[], secrets: readonly string[]): string[] {
+  const patterns = secrets.filter((secret) => secret !== '').map((secret) => new RegExp(`(?<!\\d)${escaped(secret)}(?!\\d)`))
+  return texts.map((text) => text.replace(/^\s+at .*$/gm, '')).filter((text) => patterns.some((pattern) => pattern.test(text)))
+}
+
 /** Logs in and opens a table's menu; the people step is skipped by the stored switch. */
 export async function toMenu(page: Page, table = 'A1', passcode = DAVID): Promise<void> {
   await loginWithPasscode(page, passcode)

@@ -8,7 +8,7 @@ import { launchBrowser } from '../support/browser'
 import { serveApp, type AppServer } from '../support/serve-app'
 import { startSim, type Sim } from '../support/sim'
 import { typePasscode } from '../support/tablet'
-import { DAVID, DIM_SUM, addProducts, cart, dismissAlert, openCart, openWatched, toMenu, type WatchedTablet } from './flow'
+import { DAVID, DIM_SUM, addProducts, cart, dismissAlert, leaksOf, openCart, openWatched, toMenu, type WatchedTablet } from './flow'
 
 let sim: Sim
 let app: AppServer
@@ -73,9 +73,7 @@ describe('policy and secrets', () => {
     expect(watched.violations).toEqual([])
 
     const secrets = [token, DAVID, defaultBuildConfig.settingsAccessCode]
-    // Stack traces name bundle columns, which may hold any digits; a secret is looked for outside them.
-    const withoutStacks = (text: string) => text.replace(/^\s+at .*$/gm, '')
-    const leaks = (texts: string[]) => texts.map(withoutStacks).filter((text) => secrets.some((secret) => new RegExp(`(?<!\\d)${secret.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(?!\\d)`).test(text)))
+    const leaks = (texts: string[]) => leaksOf(texts, secrets)
     expect(leaks(watched.console)).toEqual([])
     expect(Object.keys(stored.local).filter((k) => !(PERSISTENT_KEYS as readonly string[]).includes(k))).toEqual([])
     const { token: _kept, ...otherKeys } = stored.local
