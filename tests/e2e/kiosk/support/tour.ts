@@ -1,6 +1,6 @@
 // Walks one tablet through every screen a guest or staff member meets, against a POS simulator,
 // and hands each stop to a check (tap targets, the accessibility audit, ...).
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import zh from '../../../../src/shell/i18n/zh.json'
 import type { Sim } from '../../support/sim'
 import { configuredStorage, loginWithPasscode, openTablet, typePasscode } from '../../support/tablet'
@@ -44,8 +44,16 @@ async function addFirstProduct(page: Page): Promise<void> {
  * Login, Settings, the floor plan with its order choice, the number of people, the menu with its
  * modifier popup and cart, the sent-order alert, checkout, awaiting assistance and the not-found page.
  */
-export async function tourScreens(browser: Browser, appUrl: string, sim: Sim, check: StopCheck, language = 'en'): Promise<void> {
-  const tablet = await openTablet(browser, appUrl, configuredStorage(sim, { language }))
+export async function tourScreens(
+  browser: Browser,
+  appUrl: string,
+  sim: Sim,
+  check: StopCheck,
+  options: { language?: string; context?: BrowserContextOptions } = {},
+): Promise<void> {
+  // Each tour sends an order from table A1: start from the sample store so that A1 is free again.
+  await sim.reset()
+  const tablet = await openTablet(browser, appUrl, configuredStorage(sim, { language: options.language ?? 'en' }), options.context)
   const { page } = tablet
   try {
     const visit = async (stop: StopName) => {
