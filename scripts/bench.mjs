@@ -38,7 +38,7 @@ try {
     failedParts += 1
   }
 
-  const order = ['browser-load', 'startup', 'browser-touch', 'pricing', 'browser-pictures', 'browser-leaks']
+  const order = ['browser-load', 'startup', 'browser-startup', 'browser-touch', 'pricing', 'browser-pictures', 'browser-leaks']
   const files = existsSync(figuresDir) ? readdirSync(figuresDir).map((f) => f.replace(/\.json$/, '')) : []
   const parts = [...order.filter((p) => files.includes(p)), ...files.filter((p) => !order.includes(p))]
   const figures = parts.flatMap((part) => JSON.parse(readFileSync(join(figuresDir, `${part}.json`), 'utf8')))

@@ -7,6 +7,7 @@ import { buildStressStore } from '../store/stressStore'
 import { measureLeaks } from './leaks'
 import { measureLoadSize } from './loadSize'
 import { measurePictures } from './pictures'
+import { measureBrowserStartup } from './startup'
 import { measureTouch } from './touch'
 
 function required(name: string): string {
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser()
   const parts: Record<string, Part> = {
     load: ({ appRoot: app, helloRoot: hello }) => measureLoadSize(browser, app, hello, sim),
+    startup: ({ appRoot: app }) => measureBrowserStartup(browser, app, sim),
     touch: ({ appRoot: app }) => measureTouch(browser, app, stressSim),
     pictures: ({ appRoot: app }) => measurePictures(browser, app, stressSim),
     leaks: ({ appRoot: app }) => measureLeaks(browser, app, sim),

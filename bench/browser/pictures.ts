@@ -37,11 +37,11 @@ async function scrollGrid(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const grid = document.querySelector('main.content')
     if (!grid) throw new Error('no product grid on the screen')
-    const frame = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
     grid.scrollTop = 0
     while (grid.scrollTop + grid.clientHeight < grid.scrollHeight - 1) {
       grid.scrollTop += grid.clientHeight / 2
-      await frame()
+      // Inline (no named helper): the TypeScript runner would wrap a named one in a function the page lacks.
+      await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
     }
   })
 }

@@ -152,12 +152,14 @@ export async function measureTouch(browser: Browser, appRoot: string, sim: SimPr
   }
   try {
     // Warm-up, unthrottled: every screen part is loaded and drawn once, as on a tablet in service.
-    await categorySwitch(page)
+    // The unthrottled category switch is kept as a yardstick of this machine's own speed.
+    const unthrottled = await categorySwitch(page)
     await openBigPopup(page, 1)
     await page.getByTestId('cart-button').tap()
     await page.getByTestId('cart-sidebar').locator('.header .back').tap()
     await page.getByTestId('cart-sidebar').waitFor({ state: 'hidden' })
 
+    figures.push(figure(`Touch: category switch without CPU slowdown, this machine (median / p95 of ${unthrottled.length})`, `${ms(median(unthrottled))} / ${ms(percentile(unthrottled, 95))}`))
     await step('category switch', 50, () => categorySwitch(page))
     await step(`modifier popup, ${BIG_PRODUCT_GROUPS} groups x ${CHOICES_PER_GROUP} choices`, 60, () => openBigPopup(page))
     await step('"Add to Order" on a card', 30, () => addToOrder(page, TAPS, true))

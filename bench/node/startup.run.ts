@@ -77,7 +77,13 @@ it('downloads the master data in one round after pairing', async () => {
       `≤ 1.25 x 2L = ${limit} ms`,
       firstMs <= limit,
     ),
-    figure('Start-up: the same with no added latency', ms(median(unloaded), 0)),
+    figure('Start-up: the same with no added latency (the simulator\'s and the tablet\'s own work)', ms(median(unloaded), 0)),
+    figure(
+      'Start-up: rounds of latency, (time with L - time without) / L',
+      `${((firstMs - median(unloaded)) / LATENCY_MS).toFixed(2)} rounds`,
+      '2 (pairing, then all loaders at once)',
+      (firstMs - median(unloaded)) / LATENCY_MS <= 2.25,
+    ),
     figure(
       'Start-up: second run, unchanged stamps: reply bytes / first run (pictures aside)',
       `${(share * 100).toFixed(1)} % (${median(second.map((run) => run.bytes))} of ${median(first.map((run) => run.bytes))} B)`,
