@@ -56,7 +56,7 @@ async function waitForWaitingWorker(page: Page): Promise<void> {
 }
 
 describe('offline start', () => {
-  it('restarting with the network down opens Login, and the demo menu screen loads from the kept files', async () => {
+  it('restarting with the network down opens Login, and demo mode shows its menu from the kept files', async () => {
     const context = await newTabletContext(browser)
     const page = await startOnline(context)
     await context.setOffline(true)
@@ -69,7 +69,8 @@ describe('offline start', () => {
     await typePasscode(page, DEMO_CODE)
     await page.locator('.keypad').getByRole('button', { name: 'OK', exact: true }).tap()
     await page.waitForURL(/#\/menu$/)
-    await page.locator('.menu-screen').waitFor({ state: 'attached' })
+    await page.getByTestId('product-card').first().waitFor()
+    await page.screenshot({ path: `${SHOTS}/offline-demo-menu.png` })
     await context.close()
   })
 
