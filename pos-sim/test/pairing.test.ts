@@ -111,6 +111,7 @@ describe('bad input', () => {
     ['its own staff page by name', 'http://localhost:8090', 'localhost:8090', false, true],
     ['a page of another site', 'http://evil.example', '127.0.0.1:8090', false, false],
     ['a rebound host name', 'http://evil.example:8090', 'evil.example:8090', false, false],
+    ['a rebound host name reading without an origin', undefined, 'evil.example:8090', false, false],
     ['its staff page on the network when allowed', 'http://192.168.1.20:8090', '192.168.1.20:8090', true, true],
   ])('control API origin check: %s', (_case, origin, host, anyHost, allowed) => {
     expect(originAllowed(origin, host, anyHost)).toBe(allowed)

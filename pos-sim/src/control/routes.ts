@@ -23,13 +23,14 @@ const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 /**
  * Web pages may use the control API only from the simulator's own staff page. A page elsewhere, or
- * one reaching this machine through a rebound host name, is refused.
+ * one reaching this machine through a rebound host name, is refused; a rebound page's own reads
+ * carry no Origin, so the host name is checked on every request.
  */
 export function originAllowed(origin: string | undefined, host: string | undefined, anyHost: boolean): boolean {
+  const name = host?.replace(/:\d+$/, '')
+  if (!anyHost && name !== undefined && !LOOPBACK_NAMES.has(name)) return false
   if (origin === undefined) return true
-  if (host === undefined || origin !== `http://${host}`) return false
-  const name = host.replace(/:\d+$/, '')
-  return anyHost || LOOPBACK_NAMES.has(name)
+  return host !== undefined && origin === `http://${host}`
 }
 
 type Reply = { status: number; body: unknown }
