@@ -104,9 +104,10 @@ const RETRIED: Record<Route, string> = {
 }
 
 const FAULTS = Object.keys(TRANSPORT_TEXT) as FaultName[]
-const CASES = ROUTES.flatMap(([request, route]) => FAULTS.map((fault) => ({ request, route, fault }))).filter(
-  ({ request }) => !process.env.MATRIX_ONLY || process.env.MATRIX_ONLY.split(',').includes(request),
-)
+// The 10-second cases start first, so the short ones fill the pool around them.
+const CASES = ROUTES.flatMap(([request, route]) => FAULTS.map((fault) => ({ request, route, fault })))
+  .filter(({ request }) => !process.env.MATRIX_ONLY || process.env.MATRIX_ONLY.split(',').includes(request))
+  .sort((a, b) => Number(b.fault === 'no reply within 10 s') - Number(a.fault === 'no reply within 10 s'))
 const AT_ONCE = 12
 const LINES_IN_PLAY: ReadonlySet<Route> = new Set(['cart send', 'cart checkout button', 'status watch', 'bell'])
 /** A3's open order in the sample store, loaded from the floor plan. */
