@@ -121,13 +121,6 @@ export async function dismissAlert(page: Page, timeout = 20000): Promise<{ title
   return { title, message }
 }
 
-/** Every line id the POS holds for the order, deleted ones left out. */
-export async function linesOnPos(sim: Sim, transactionNo: string): Promise<string[]> {
-  const order = await sim.order(transactionNo)
-  const items: unknown[] = Array.isArray(order?.items) ? order.items : []
-  return items.filter(isFields).filter((item) => item.Deleted !== 1).map((item) => String(item.id))
-}
-
 /** The order number this device last asked the POS to lock (the lock's let-go "0" left out). */
 export async function lockedTransactionNo(sim: Sim, deviceId: string): Promise<string> {
   const locks = await sim.requests({ path: '/order_lock', deviceId })
