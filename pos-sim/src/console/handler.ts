@@ -8,13 +8,23 @@ import { consoleSnapshot } from './snapshot'
 
 export const CONSOLE_PATH = '/_sim/console'
 
-const asset = (name: string) => readFileSync(new URL(`./${name}`, import.meta.url), 'utf8')
+// The files are read on first use: a simulator started inside a browser-like test environment,
+// where this module's address is not a file, must still serve the POS API.
+const read = new Map<string, string>()
+function asset(name: string): string {
+  let body = read.get(name)
+  if (body === undefined) {
+    body = readFileSync(new URL(`./${name}`, import.meta.url), 'utf8')
+    read.set(name, body)
+  }
+  return body
+}
 
-const FILES: Record<string, { type: string; body: string }> = {
-  '': { type: 'text/html; charset=utf-8', body: asset('page.html') },
-  '/': { type: 'text/html; charset=utf-8', body: asset('page.html') },
-  '/client.js': { type: 'text/javascript; charset=utf-8', body: asset('client.js') },
-  '/console.css': { type: 'text/css; charset=utf-8', body: asset('console.css') },
+const FILES: Record<string, { type: string; file: string }> = {
+  '': { type: 'text/html; charset=utf-8', file: 'page.html' },
+  '/': { type: 'text/html; charset=utf-8', file: 'page.html' },
+  '/client.js': { type: 'text/javascript; charset=utf-8', file: 'client.js' },
+  '/console.css': { type: 'text/css; charset=utf-8', file: 'console.css' },
 }
 
 const PAGE_HEADERS = {
@@ -54,7 +64,8 @@ export function handleConsole(req: IncomingMessage, res: ServerResponse, pathnam
     writeJson(res, 404, { ok: false, error: `Nothing at ${pathname}` })
     return true
   }
-  res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': Buffer.byteLength(file.body), ...PAGE_HEADERS })
-  res.end(req.method === 'HEAD' ? undefined : file.body)
+  const body = asset(file.file)
+  res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': Buffer.byteLength(body), ...PAGE_HEADERS })
+  res.end(req.method === 'HEAD' ? undefined : body)
   return true
 }
