@@ -39,7 +39,9 @@ async function scrollGrid(page: Page): Promise<void> {
     if (!grid) throw new Error('no product grid on the screen')
     grid.scrollTop = 0
     while (grid.scrollTop + grid.clientHeight < grid.scrollHeight - 1) {
+      const before = grid.scrollTop
       grid.scrollTop += grid.clientHeight / 2
+      if (grid.scrollTop === before) break
       // Inline (no named helper): the TypeScript runner would wrap a named one in a function the page lacks.
       await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
     }
@@ -71,7 +73,9 @@ export async function measurePictures(browser: Browser, appRoot: string, sim: Si
         await page.getByTestId('category-title').filter({ hasText: new RegExp(`^Category ${c + 1}$`) }).waitFor()
         await scrollGrid(page)
         await traffic.quiet()
+        if (c % 10 === 9) console.error(`bench: pictures: pass ${pass + 1}, category ${c + 1}`)
       }
+      console.error(`bench: pictures: pass ${pass + 1} of ${PASSES} done`)
     }
     const asked = (await sim.requests(since)).filter((r) => r.path === '/product/image')
     const byProduct = new Map<string, LoggedRequest[]>()

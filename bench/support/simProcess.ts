@@ -48,6 +48,9 @@ export async function startSimProcess(): Promise<SimProcess> {
     ['--import', 'tsx', 'pos-sim/src/main.ts', '--port', String(port), '--data', dataDir, '--quiet', '--lunch-window', '00:00-00:00'],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   )
+  // A benchmark stopped half-way must not leave its simulator running.
+  const stopChild = () => child.kill('SIGTERM')
+  process.once('exit', stopChild)
   const base = `http://${host}:${port}/_sim`
   const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const response = await fetch(`${base}/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })
@@ -82,6 +85,7 @@ export async function startSimProcess(): Promise<SimProcess> {
       await control('PUT', 'pictures', { pictures })
     },
     stop: async () => {
+      process.off('exit', stopChild)
       if (child.exitCode === null) {
         const exited = new Promise((ok) => child.once('exit', ok))
         child.kill('SIGTERM')

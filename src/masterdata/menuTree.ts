@@ -26,12 +26,29 @@ export function priceOf(record: PriceFields, field: PriceField): number {
   return Number.isNaN(value) ? 0 : roundMoney(value)
 }
 
+interface BuiltIndex {
+  length: number
+  first: ProductRecord | undefined
+  last: ProductRecord | undefined
+  index: Map<Id, ProductRecord>
+}
+
+// Lists are replaced whole by a download, so an index lives as long as its list; the length and
+// end records guard against a list changed in place.
+const builtIndexes = new WeakMap<readonly ProductRecord[], BuiltIndex>()
+
 /** Products by `IDn` as received: a number and its text are different keys. The first record wins. */
-export function productIndex(products: readonly ProductRecord[] | null): Map<Id, ProductRecord> {
+export function productIndex(products: readonly ProductRecord[] | null): ReadonlyMap<Id, ProductRecord> {
+  if (!products) return new Map()
+  const first = products[0]
+  const last = products[products.length - 1]
+  const built = builtIndexes.get(products)
+  if (built && built.length === products.length && built.first === first && built.last === last) return built.index
   const index = new Map<Id, ProductRecord>()
-  for (const product of products ?? []) {
+  for (const product of products) {
     if (!index.has(product.IDn)) index.set(product.IDn, product)
   }
+  builtIndexes.set(products, { length: products.length, first, last, index })
   return index
 }
 

@@ -1,7 +1,7 @@
 import { globalVar, type GlobalVar } from './globalVar'
 import type { SoldOutEntry } from './records'
 import { menuProducts, productIndex } from './menuTree'
-import { isRecord, sameNumber } from './values'
+import { decimalNumber, isRecord, sameNumber } from './values'
 
 export interface SoldOutReply {
   status: unknown
@@ -20,6 +20,16 @@ function soldOutEntries(data: unknown): SoldOutEntry[] {
 /** Whether a sold-out list names a product; identifiers are compared as numbers. */
 export function isSoldOut(productIDn: unknown, soldout: readonly SoldOutEntry[] | null): boolean {
   return (soldout ?? []).some((item) => sameNumber(item.ProductIDn, productIDn))
+}
+
+/** The listed ids read as numbers, so that marking a whole menu looks each entry up once. */
+function soldOutNumbers(soldout: readonly SoldOutEntry[]): Set<number> {
+  const ids = new Set<number>()
+  for (const item of soldout) {
+    const id = decimalNumber(item.ProductIDn)
+    if (!Number.isNaN(id)) ids.add(id)
+  }
+  return ids
 }
 
 /**
@@ -46,9 +56,10 @@ export async function refreshSoldOut(
       cache.modifierSoldOut = reply.modifier_soldout
     }
   }
-  const soldout = cache.soldout ?? []
+  const soldout = soldOutNumbers(cache.soldout ?? [])
   for (const entry of menuProducts(menu)) {
-    if (!products.has(entry.ProductIDn)) entry.Soldout = 1
-    else entry.Soldout = isSoldOut(entry.ProductIDn, soldout) ? 1 : 0
+    const mark = !products.has(entry.ProductIDn) || soldout.has(decimalNumber(entry.ProductIDn)) ? 1 : 0
+    // Writing only the marks that change keeps the walk over a large reactive menu cheap.
+    if (entry.Soldout !== mark) entry.Soldout = mark
   }
 }

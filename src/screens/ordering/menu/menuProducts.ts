@@ -10,6 +10,7 @@ import type {
 import type { ComboPart, SelectedModifier } from '../../../pricing/records'
 import { moneyText } from '../../../pricing/money'
 import { decodeModifierIds } from '../../../masterdata/modifiers'
+import { productIndex } from '../../../masterdata/menuTree'
 import { money, wholeNumber } from '../modifier/choices'
 
 /** Every department's categories, one department after another, as stored. */
@@ -67,7 +68,7 @@ export function workingCopy(
   master: { product: ProductRecord[] | null; modifier: ModifierGroupRecord[] | null },
 ): WorkingCopy {
   const copy = JSON.parse(JSON.stringify(entry)) as WorkingCopy
-  const record = (master.product ?? []).find((p) => p.IDn === entry.ProductIDn)
+  const record = productIndex(master.product).get(entry.ProductIDn)
   if (record) {
     const groups = master.modifier ?? []
     copy.Modifiers = decodeModifierIds(record.Modifiers).filter((id) => groups.some((g) => g.IDn === id))

@@ -39,6 +39,14 @@ function serviceEnvironment(rootState: RootState, table?: OrderTable | null): Se
   }
 }
 
+/** The position after the line at `lead` and the combo parts that follow it. */
+function endOfParts(cart: readonly OrderItem[], lead: number): number {
+  const id = cart[lead]?.id
+  let end = lead + 1
+  while (end < cart.length && cart[end].ReferenceItemID === id) end += 1
+  return end
+}
+
 export const orderActions = {
   init_order({ commit, rootState }: OrderActionContext) {
     commit('INIT_ORDER', serviceEnvironment(rootState))
@@ -56,9 +64,14 @@ export const orderActions = {
     const cart = updateItem(state.items, changed, taxContext(state.order))
     if (cart) commit('UPDATE_ITEMS', cart)
   },
+  /** Only the stepped line and its combo parts are copied and re-priced; the other lines stay as they are. */
   changeQuantity({ commit, state }: OrderActionContext, step: QuantityStep) {
-    const cart = changeQuantity(state.items, step, taxContext(state.order))
-    if (cart) commit('UPDATE_ITEMS', cart)
+    const cart = state.items
+    const start = cart.findIndex((line) => line.id === step.item.id)
+    if (start === -1) return
+    const end = endOfParts(cart, start)
+    const stepped = changeQuantity(cart.slice(start, end), step, taxContext(state.order))
+    if (stepped) commit('UPDATE_ITEMS', [...cart.slice(0, start), ...stepped, ...cart.slice(end)])
   },
   removeFromOrder({ commit, state }: OrderActionContext, item: Pick<OrderItem, 'id'>) {
     commit('UPDATE_ITEMS', removeFromOrder(state.items, item))

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import type { MutationTree } from 'vuex'
 import {
   addToOrder,
@@ -53,8 +54,10 @@ export const orderMutations = {
   UPDATE_GROUP_LEADER_COUPON(state: OrderState, coupon: CouponRecord | null) {
     state.groupLeaderCoupon = coupon
   },
+  /** The store keeps a copy of each line new to it; lines it already holds stay, so their cards are not redrawn. */
   UPDATE_ITEMS(state: OrderState, items: OrderItem[]) {
-    state.items = deepCopy(items)
+    const held = new Set(state.items.map((line) => toRaw(line)))
+    state.items = items.map((line) => (held.has(toRaw(line)) ? line : deepCopy(line)))
   },
   ADD_ITEM(state: OrderState, item: OrderItem) {
     state.items.push(item)
