@@ -128,7 +128,7 @@ async function cartStepper(page: Page): Promise<number[]> {
     const line = lines.nth(n % 5)
     const qty = line.getByTestId('line-qty')
     const next = Number(await qty.textContent()) + 1
-    const plus = line.getByRole('button', { name: '+', exact: true })
+    const plus = line.getByRole('button', { name: 'One more', exact: true })
     samples.push(await timeTap(page, () => plus.tap(), { selector: '[data-testid=cart-sidebar] [data-testid=new-line] [data-testid=line-qty]', nth: n % 5, text: String(next) }))
   }
   return samples

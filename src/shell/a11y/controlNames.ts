@@ -8,6 +8,7 @@ interface Named {
 }
 
 const NAMES = {
+  cart: { en: 'Cart', zh: '购物车' },
   callStaff: { en: 'Call staff', zh: '呼叫服务员' },
   removeLine: { en: 'Remove', zh: '删除' },
   changeLine: { en: 'Change', zh: '修改' },

@@ -105,7 +105,7 @@ describe('taps', () => {
 
     await page.getByTestId('cart-button').tap()
     const line = page.getByTestId('new-line').first()
-    await line.getByRole('button', { name: '+' }).tap()
+    await line.getByRole('button', { name: 'One more' }).tap()
     await expect.poll(() => line.getByTestId('line-qty').textContent()).toBe('2')
     await expect(page.getByTestId('new-line').count()).resolves.toBe(1)
   })

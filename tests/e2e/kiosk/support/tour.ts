@@ -2,6 +2,7 @@
 // and hands each stop to a check (tap targets, the accessibility audit, ...).
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import zh from '../../../../src/shell/i18n/zh.json'
+import { CONTROL_NAMES, controlName } from '../../../../src/shell/a11y/controlNames'
 import type { Sim } from '../../support/sim'
 import { configuredStorage, loginWithPasscode, openTablet, typePasscode } from '../../support/tablet'
 
@@ -15,7 +16,10 @@ const SETTINGS_FORMS = ['Language', 'Printer Setting', 'Table Setting', 'Kitchen
 
 export type StopCheck = (stop: StopName, page: Page) => Promise<void>
 
-const CHINESE: Record<string, string> = zh
+const CHINESE: Record<string, string> = {
+  ...zh,
+  ...Object.fromEntries(CONTROL_NAMES.map((name) => [controlName(name, 'en'), controlName(name, 'zh')])),
+}
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
