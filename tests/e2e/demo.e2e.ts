@@ -6,10 +6,11 @@ import { serveApp, type AppServer } from './support/serve-app'
 import { startSim, type LoggedRequest, type Sim } from './support/sim'
 import { configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
 
+const SHOTS = 'test-results/demo'
 const DEMO = '2468013'
 const DAVID = '2580'
-/** Everything that loads, locks, sends or notifies an order, or rings for staff. */
-const ORDER_PATHS = ['/order_lock', '/transaction/get', '/transaction/send', '/transaction/kitchen', '/vesko/send_bell']
+/** Everything that lists, loads, locks, sends or notifies an order, or rings for staff. */
+const ORDER_PATHS = ['/transaction/list', '/order_lock', '/transaction/get', '/transaction/send', '/transaction/kitchen', '/vesko/send_bell']
 
 let sim: Sim
 let app: AppServer
@@ -63,6 +64,15 @@ async function enterDemo(page: Page): Promise<void> {
   await expect.poll(() => cardNames(page)).toHaveLength(12)
 }
 
+/** The staff keypad of the cart header, with a passcode and "OK". */
+async function cartKeypad(page: Page, passcode: string): Promise<void> {
+  await page.getByTestId('cart-button').tap()
+  await cart(page).getByTestId('store-cell').tap()
+  const keys = page.getByTestId('cart-keypad')
+  for (const digit of passcode) await keys.getByRole('button', { name: digit, exact: true }).tap()
+  await keys.getByRole('button', { name: 'OK', exact: true }).tap()
+}
+
 async function orderRequests(): Promise<string[]> {
   const logged: LoggedRequest[] = await sim.requests()
   return logged.map((request) => request.path).filter((path) => ORDER_PATHS.includes(path))
@@ -89,6 +99,8 @@ describe('demo mode', () => {
     expect(await page.getByTestId('category-title').textContent()).toBe("Chef's Specials")
     expect((await cardNames(page)).slice(0, 4)).toEqual(['Kung Pao Chicken', 'Sweet and Sour Pork', 'Mapo Tofu', 'Beef with Broccoli'])
     expect(await card(page, 'Kung Pao Chicken').locator('.price').textContent()).toBe('$ 16.95')
+    await page.waitForLoadState('networkidle')
+    await page.screenshot({ path: `${SHOTS}/demo-menu-en.png` })
     await expect.poll(() => page.locator('.product-image img').count()).toBe(12)
 
     await orderTwice(page)
@@ -107,6 +119,10 @@ describe('demo mode', () => {
       'Egg Tarts (2 pcs)',
     ])
     expect(await orderRequests()).toEqual([])
+
+    await page.getByTestId('cart-backdrop').tap({ position: { x: 20, y: 400 } })
+    await cartKeypad(page, DEMO)
+    await onRoute(page, '/')
   })
 
   it('on a paired tablet: checkout waits for staff without the POS, and the next staff login orders at the POS prices', async () => {
@@ -114,6 +130,14 @@ describe('demo mode', () => {
     const page = tablet.page
     await enterDemo(page)
     await sim.clearRequests()
+
+    // Staff move the demo to a table: the floor plan asks nothing and the sample menu stays.
+    await cartKeypad(page, DAVID)
+    await page.getByRole('button', { name: 'Change Table' }).tap()
+    await onRoute(page, '/floorplan')
+    await page.getByRole('button', { name: 'A1', exact: true }).tap()
+    await onRoute(page, '/menu')
+    await expect.poll(() => page.getByTestId('category-title').textContent()).toBe("Chef's Specials")
 
     await orderTwice(page)
     await page.getByTestId('cart-button').tap()

@@ -97,17 +97,17 @@ describe('cart lines', () => {
     const wrapper = mountCart()
     const [lead, part] = wrapper.findAll('[data-testid="new-line"]')
 
-    await lead.find('[aria-label="-"]').trigger('click')
+    await lead.find('[aria-label="One less"]').trigger('click')
     expect(store.getters.orderItems.map((item: OrderItem) => item.Qty)).toEqual([1, 1])
 
-    await lead.find('[aria-label="+"]').trigger('click')
-    await lead.find('[aria-label="+"]').trigger('click')
-    await lead.find('[aria-label="-"]').trigger('click')
+    await lead.find('[aria-label="One more"]').trigger('click')
+    await lead.find('[aria-label="One more"]').trigger('click')
+    await lead.find('[aria-label="One less"]').trigger('click')
     expect(store.getters.orderItems.map((item: OrderItem) => item.Qty)).toEqual([2, 2])
     expect(lead.find('[data-testid="line-qty"]').text()).toBe('2')
     expect(lead.text()).toContain('Fried rice - $13.00 ( $6.50 )')
 
-    expect(part.find('[aria-label="+"]').exists()).toBe(false)
+    expect(part.find('[aria-label="One more"]').exists()).toBe(false)
     expect(part.find('[data-testid="delete-line"]').exists()).toBe(false)
     expect(part.text()).toContain('Combo Product (2)')
 
@@ -247,6 +247,16 @@ describe('sending', () => {
     expect(alert().title).toBe('Order has been sent')
     expect(api.lock_order).not.toHaveBeenCalled()
     expect(wrapper.emitted('closeCart')).toHaveLength(1)
+  })
+
+  it('leaves a demo without a table through the store cell and the demo passcode', async () => {
+    globalVar.login_user = { IDn: 99999, UserName: '2468013' }
+    const wrapper = mountCart()
+    await wrapper.find('[data-testid="store-cell"]').trigger('click')
+    await typePasscode(wrapper, '2468013')
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('Login')
+    expect(alert().title).not.toBe('Login Failed')
   })
 })
 

@@ -148,10 +148,15 @@ describe('drawing', () => {
     expect([style.borderRadius, style.backgroundColor]).toEqual([radius, 'white'])
   })
 
-  it('makes the menu of the hour current on every showing', async () => {
+  it('makes the menu of the hour current on every showing, except in a demo, which keeps its sample menu', async () => {
     globalVar.menu = menu('7')
     await show()
     expect(globalVar.menu?.IDn).toBe('1')
+
+    globalVar.menu = menu('sample')
+    globalVar.login_user = { IDn: 99999, UserName: '2468013' }
+    await show()
+    expect(globalVar.menu?.IDn).toBe('sample')
   })
 })
 
