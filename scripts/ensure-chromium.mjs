@@ -12,12 +12,36 @@ export function findChromium() {
   return ''
 }
 
+const CHINESE_FONT = 'fonts-wqy-microhei'
+
+function hasChineseFont() {
+  try {
+    return execSync('fc-list :lang=zh family', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() !== ''
+  } catch {
+    return false
+  }
+}
+
+/** Chinese screens are drawn as a tablet shows them, not as empty boxes; without a font they still run. */
+function ensureChineseFont() {
+  if (hasChineseFont() || process.getuid?.() !== 0) return
+  try {
+    console.log(`No Chinese font: installing Debian package "${CHINESE_FONT}" ...`)
+    execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${CHINESE_FONT} >/dev/null`, { stdio: 'inherit', shell: '/bin/bash', timeout: 180000 })
+  } catch {
+    console.log('The Chinese font could not be installed; Chinese text shows as boxes in screenshots.')
+  }
+}
+
 export function ensureChromium() {
   let path = findChromium()
-  if (path) return path
+  if (path) {
+    ensureChineseFont()
+    return path
+  }
   if (process.getuid?.() === 0) {
-    console.log('Chromium not found: installing Debian package "chromium" ...')
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null', { stdio: 'inherit', shell: '/bin/bash' })
+    console.log('Chromium not found: installing Debian packages "chromium" and a Chinese font ...')
+    execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium ${CHINESE_FONT} >/dev/null`, { stdio: 'inherit', shell: '/bin/bash' })
     path = findChromium()
   }
   if (!path) {
