@@ -64,17 +64,17 @@ const orderCase = fc.record({
 type OrderCase = typeof orderCase extends fc.Arbitrary<infer T> ? T : never
 
 /** The order as a send builds it: cart lines priced, the coupon attached, then the build. */
-function builtOrder(spec: OrderCase): OrderRecord {
-  const context = anItemContext({ products: [...spec.products], modifierGroups: [] })
-  let cart: OrderItem[] = spec.lines.map((entry) => {
-    const item = makeOrderItem({ ...spec.products[entry.product], SelectedModifiers: entry.modifiers }, entry.qty, context)
+function builtOrder(drawn: OrderCase): OrderRecord {
+  const context = anItemContext({ products: [...drawn.products], modifierGroups: [] })
+  let cart: OrderItem[] = drawn.lines.map((entry) => {
+    const item = makeOrderItem({ ...drawn.products[entry.product], SelectedModifiers: entry.modifiers }, entry.qty, context)
     if (entry.deleted) item.Deleted = 1
     return item
   })
-  let order = anOrder({ modifierAmount: spec.modifierAmount })
+  let order = anOrder({ modifierAmount: drawn.modifierAmount })
   const pending = noPendingChanges()
-  if (spec.coupon) {
-    const attached = add_coupon(order, cart, spec.coupon, context)
+  if (drawn.coupon) {
+    const attached = add_coupon(order, cart, drawn.coupon, context)
     order = attached.order ?? order
     cart = attached.cart ?? cart
     if (attached.addedItem) cart.push(attached.addedItem)
@@ -98,9 +98,9 @@ const RUNS = { numRuns: Number(process.env.PROPERTY_RUNS ?? 300) }
 describe('pricing invariants over random orders', () => {
   it('total is the signed sum of the other lines', () => {
     fc.assert(
-      fc.property(orderCase, (spec) => {
+      fc.property(orderCase, (drawn) => {
         count(figures, 'random orders built')
-        const order = builtOrder(spec)
+        const order = builtOrder(drawn)
         fc.pre(liveItems(order).length > 0)
         let sum = 0
         for (const l of order.totals) {
@@ -116,10 +116,10 @@ describe('pricing invariants over random orders', () => {
 
   it('sub_total is the modifier amount plus the live items\' subtotals', () => {
     fc.assert(
-      fc.property(orderCase, (spec) => {
+      fc.property(orderCase, (drawn) => {
         count(figures, 'random orders built')
-        const order = builtOrder(spec)
-        const expected = liveItems(order).reduce((sum, item) => sum + asCents(item.ItemSubTotal), asCents(spec.modifierAmount))
+        const order = builtOrder(drawn)
+        const expected = liveItems(order).reduce((sum, item) => sum + asCents(item.ItemSubTotal), asCents(drawn.modifierAmount))
         expect(asCents(amountOf(order, 'sub_total'))).toBe(expected)
         if (liveItems(order).length > 0) expect(order.SubTotalAmount).toBe(amountOf(order, 'sub_total'))
       }),
@@ -129,9 +129,9 @@ describe('pricing invariants over random orders', () => {
 
   it('every amount that travels as text has exactly two decimals', () => {
     fc.assert(
-      fc.property(orderCase, (spec) => {
+      fc.property(orderCase, (drawn) => {
         count(figures, 'random orders built')
-        const order = builtOrder(spec)
+        const order = builtOrder(drawn)
         const texts = order.totals.filter((l) => TEXT_LINES.has(l.Code) && typeof l.Amount === 'string').map((l) => [l.Code, l.Amount])
         for (const [code, amount] of texts) expect({ code, amount }).toEqual({ code, amount: expect.stringMatching(TWO_DECIMALS) })
         for (const amount of [order.SubTotalAmount, order.TotalAmount]) {
@@ -144,9 +144,9 @@ describe('pricing invariants over random orders', () => {
 
   it('a coupon takes no item line and no before-tax discount below zero', () => {
     fc.assert(
-      fc.property(orderCase, (spec) => {
+      fc.property(orderCase, (drawn) => {
         count(figures, 'random orders built')
-        const order = builtOrder(spec)
+        const order = builtOrder(drawn)
         for (const item of liveItems(order)) expect(item.ItemSubTotal).toBeGreaterThanOrEqual(0)
         expect(asCents(amountOf(order, 'sub_total')) - asCents(amountOf(order, 'discount_b'))).toBeGreaterThanOrEqual(0)
       }),
@@ -156,9 +156,9 @@ describe('pricing invariants over random orders', () => {
 
   it('building the same order twice gives the same lines', () => {
     fc.assert(
-      fc.property(orderCase, (spec) => {
+      fc.property(orderCase, (drawn) => {
         count(figures, 'random orders built')
-        const order = builtOrder(spec)
+        const order = builtOrder(drawn)
         const again = deepCopy(order)
         buildOrder(null, again, aBuildContext())
         expect(again.totals).toEqual(order.totals)
