@@ -230,9 +230,11 @@ describe('choosing an order', () => {
     await flushPromises()
   }
 
-  it('continues an open order on its own menu, skipping the number of people', async () => {
+  it('continues an open order on its own menu and guest counts, skipping the number of people', async () => {
     listOrders.mockResolvedValue(twoOrders())
-    const h = await show({ orderScript: { loadOrderFromServer: () => ({ code: 0, msg: '', menuIDn: '3' }) } })
+    const loaded = { TransactionNo: 'A00000000222', AdultCount: 6, ChildCount: '2' }
+    const h = await show({ orderScript: { order: loaded, loadOrderFromServer: () => ({ code: 0, msg: '', menuIDn: '3' }) } })
+    h.store.commit('SET_NUM_OF_ADULTS', 1)
     await tapTable(h, '1')
     await choose(h, 1)
     expect(h.calls('loadOrderFromServer')).toEqual(['A00000000222'])
@@ -240,6 +242,7 @@ describe('choosing an order', () => {
     expect(globalVar.menu?.IDn).toBe('3')
     expect(h.calls('resetOrderItems')).toHaveLength(1)
     expect(h.store.getters.selectedTable).toMatchObject({ IDn: '1' })
+    expect([h.store.getters.numOfAdults, h.store.getters.numOfChildren]).toEqual([6, 2])
   })
 
   it.each([

@@ -91,3 +91,20 @@ export function menuOfLoadedOrder<T extends { IDn?: unknown }>(menus: readonly T
 export function isDemoUser(user: { UserName?: unknown } | null | undefined, demoAccessCode = buildConfig.demoAccessCode): boolean {
   return user?.UserName === demoAccessCode
 }
+
+export interface GuestCounts {
+  adults: number
+  children: number
+}
+
+/**
+ * The guests the POS holds for a continued order. Every build writes the tablet's counts into the
+ * order, so a continued order must carry its own rather than those of the last table served.
+ */
+export function guestCountsOf(order: unknown): GuestCounts | null {
+  if (!isRecord(order)) return null
+  const adults = decimalNumber(order.AdultCount)
+  const children = decimalNumber(order.ChildCount)
+  const whole = (n: number) => Number.isInteger(n) && n >= 0
+  return whole(adults) && whole(children) ? { adults, children } : null
+}
