@@ -30,11 +30,23 @@ declare global {
 
 function installProbe(): void {
   const shown = (el: Element) => el.getClientRects().length > 0
+  // Looks at matches only as far as the expectation needs: asking where an element lies lays out its
+  // card, and cards off the screen (content-visibility: auto) are otherwise never laid out, so a
+  // look at every match would add work of its own to the frame being measured.
   const met = (expect: Expectation): boolean => {
-    const matches = [...document.querySelectorAll(expect.selector)].filter(shown)
-    if (expect.gone) return matches.length === 0
-    if (matches.length < (expect.count ?? 1)) return false
-    return expect.text === undefined || matches[expect.nth ?? 0]?.textContent?.trim() === expect.text
+    const count = expect.gone ? 1 : (expect.count ?? 1)
+    const nth = expect.nth ?? 0
+    let found = 0
+    let atNth: Element | undefined
+    for (const el of document.querySelectorAll(expect.selector)) {
+      if (!shown(el)) continue
+      if (found === nth) atNth = el
+      found += 1
+      if (found >= count && found > nth) break
+    }
+    if (expect.gone) return found === 0
+    if (found < count) return false
+    return expect.text === undefined || atNth?.textContent?.trim() === expect.text
   }
   const probe: NonNullable<Window['__frameProbe']> = {
     result: null,
