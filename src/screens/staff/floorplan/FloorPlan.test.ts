@@ -232,7 +232,7 @@ describe('choosing an order', () => {
 
   it('continues an open order on its own menu and guest counts, skipping the number of people', async () => {
     listOrders.mockResolvedValue(twoOrders())
-    const loaded = { TransactionNo: 'A00000000222', AdultCount: 6, ChildCount: '2' }
+    const loaded = { TransactionNo: 'A00000000222', AdultCount: 6, ChildCount: 2 }
     const h = await show({ orderScript: { order: loaded, loadOrderFromServer: () => ({ code: 0, msg: '', menuIDn: '3' }) } })
     h.store.commit('SET_NUM_OF_ADULTS', 1)
     await tapTable(h, '1')
