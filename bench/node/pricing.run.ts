@@ -27,6 +27,29 @@ function timeOneBuild(template: OrderRecord): number {
   return performance.now() - started
 }
 
+/**
+ * Milliseconds of a bare walk over a fresh copy that reads the fields a build reads and writes the
+ * ones it writes, with no pricing at all: what memory alone costs at each size.
+ */
+function timeOneWalk(template: OrderRecord): number {
+  const order = structuredClone(template)
+  const started = performance.now()
+  let sum = 0
+  for (const item of order.items) {
+    if (item.Deleted === 1) continue
+    for (const tax of item.Taxes ?? []) sum += tax.TaxType.length + Number(tax.ItemTaxAmount)
+    sum += Number(item.ItemSubTotal) + Number(item.Qty) + Number(item.NoDiscount) + Number(item.Discounted)
+    item.OrderDiscountAmount = 0
+    item.OrderDiscountName1 = ''
+    item.OrderDiscountName2 = ''
+    item.OrderDiscountType = '%'
+    item.OrderDiscountValue = 0
+  }
+  const elapsed = performance.now() - started
+  if (Number.isNaN(sum)) throw new Error('the walk read something that is not a number')
+  return elapsed
+}
+
 it('prices large orders', () => {
   const thousand = largeOrder(1000)
   const twoThousand = largeOrder(2000)
@@ -43,9 +66,24 @@ it('prices large orders', () => {
       large.push(b)
     }
   }
+  const walkSmall: number[] = []
+  const walkLarge: number[] = []
+  for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
+    const a = timeOneWalk(thousand)
+    const b = timeOneWalk(twoThousand)
+    if (round >= WARM_UP) {
+      walkSmall.push(a)
+      walkLarge.push(b)
+    }
+  }
   const ratio = median(large) / median(small)
+  const walkRatio = median(walkLarge) / median(walkSmall)
   writeFigures('pricing', [
     figure('Pricing: buildOrder, 1 000 lines (3 modifiers, 3 taxes each), median in Node', ms(median(small), 2), '≤ 2 ms', median(small) <= 2),
     figure('Pricing: 2 000 lines / 1 000 lines', `${ratio.toFixed(2)} x (${ms(median(large), 2)})`, '≤ 2.2 x', ratio <= 2.2),
+    figure(
+      'Pricing: a bare walk over the same fresh copies, reading and writing what a build does, 2 000 / 1 000 (memory alone: the larger copy outgrows the cache)',
+      `${walkRatio.toFixed(2)} x (${ms(median(walkSmall), 3)} -> ${ms(median(walkLarge), 3)})`,
+    ),
   ])
 })

@@ -74,7 +74,8 @@ export function buildOrder(table: OrderTable | null | undefined, order: OrderRec
   const applies = meetsMinimumSpend(order)
   const totals = totalsBuilder(order, index)
   for (const item of order.items) {
-    delete item.ImageData
+    // Deleting a field that is not there still costs a runtime call on every line.
+    if ('ImageData' in item) delete item.ImageData
     if (item.Deleted === 1) continue
     spreadOrderDiscount(item, order, applies)
     totals.add(item)

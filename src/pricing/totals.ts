@@ -67,25 +67,41 @@ export interface TotalsBuilder {
  * summed once, after the last item.
  */
 export function totalsBuilder(order: OrderRecord, index: TotalCodeIndex): TotalsBuilder {
-  const sums = new Map<string, number>()
+  // The tax lines met so far with their running sums. An order meets only a few tax kinds, so a
+  // short list searched by code is cheaper than hashing the code of every tax of every item.
+  const taxSums: Array<{ code: string; sum: number }> = []
+  const taxSumOf = (code: string): { code: string; sum: number } | undefined => {
+    for (const entry of taxSums) if (entry.code === code) return entry
+    if (!isTaxLineCode(code)) return undefined
+    const entry = { code, sum: lineAmount(order, code, index) }
+    taxSums.push(entry)
+    return entry
+  }
+  let subTotal = 0
+  let discount = 0
   let added = false
-  const current = (code: string): number => sums.get(code) ?? lineAmount(order, code, index)
   return {
     add(item) {
       if (!item || Number.isNaN(toDecimal(item.ItemSubTotal))) return
-      for (const tax of Array.isArray(item.Taxes) ? item.Taxes : []) {
-        if (!isTaxLineCode(tax.TaxType)) continue
-        sums.set(tax.TaxType, roundMoney(current(tax.TaxType) + toDecimal(tax.ItemTaxAmount)))
+      if (!added) {
+        subTotal = lineAmount(order, 'sub_total', index)
+        discount = lineAmount(order, 'discount_b', index)
+        added = true
       }
-      sums.set('sub_total', roundMoney(current('sub_total') + toDecimal(item.ItemSubTotal)))
-      sums.set('discount_b', current('discount_b') + decimalOr0(item.OrderDiscountAmount))
+      for (const tax of Array.isArray(item.Taxes) ? item.Taxes : []) {
+        const entry = taxSumOf(tax.TaxType)
+        if (entry) entry.sum = roundMoney(entry.sum + toDecimal(tax.ItemTaxAmount))
+      }
+      subTotal = roundMoney(subTotal + toDecimal(item.ItemSubTotal))
+      discount += decimalOr0(item.OrderDiscountAmount)
       order.TotalItemCount = decimalOr0(order.TotalItemCount) + roundMoney(decimalOr0(item.Qty))
-      added = true
     },
     finish() {
       if (!added) return
+      for (const { code, sum } of taxSums) setLine(order, code, moneyText(sum), index)
+      setLine(order, 'sub_total', moneyText(subTotal), index)
       // discount_b is held as a plain number; the other summed lines as two-decimal texts.
-      for (const [code, amount] of sums) setLine(order, code, code === 'discount_b' ? amount : moneyText(amount), index)
+      setLine(order, 'discount_b', discount, index)
       sumTotalLine(order, index)
     },
   }
