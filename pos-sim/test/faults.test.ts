@@ -78,4 +78,15 @@ describe('request log', () => {
     expect(await sim.requests({ path: '/printers' })).toEqual([all[2]])
     expect(await sim.requests({ since: all[1].seq })).toEqual([all[2]])
   })
+
+  it('keeps each reply as it was sent, whatever the lists become later', async () => {
+    await sim.clearRequests()
+    const tables = [{ IDn: '1', Name: 'Floor', tables: [] }]
+    await sim.replaceList('tables', tables)
+    const sent = await tablet.call('/table', { stamp: 0 })
+    await sim.replaceList('tables', [{ IDn: '2', Name: 'Patio', tables: [] }])
+    const [logged] = await sim.requests({ path: '/table' })
+    expect(logged.reply).toEqual(sent)
+    expect(logged.reply).toMatchObject({ data: tables })
+  })
 })

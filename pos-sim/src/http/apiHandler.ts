@@ -48,14 +48,18 @@ function answer(deps: ApiDeps, path: string, body: Fields, deviceId: string): Ou
   }
 }
 
-function send(res: ServerResponse, outcome: Outcome): void {
-  if (res.destroyed || res.writableEnded) return
+/** Sends the outcome; yields the JSON text of a reply sent as JSON. */
+function send(res: ServerResponse, outcome: Outcome): string | undefined {
+  if (res.destroyed || res.writableEnded) return undefined
   if (outcome.drop) {
     res.socket?.destroy()
-    return
+    return undefined
   }
-  if (outcome.raw !== undefined) writeRaw(res, outcome.httpStatus, outcome.raw, CORS_HEADERS)
-  else writeJson(res, outcome.httpStatus, outcome.reply, CORS_HEADERS)
+  if (outcome.raw !== undefined) {
+    writeRaw(res, outcome.httpStatus, outcome.raw, CORS_HEADERS)
+    return undefined
+  }
+  return writeJson(res, outcome.httpStatus, outcome.reply, CORS_HEADERS)
 }
 
 export async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, deps: ApiDeps): Promise<void> {
@@ -65,8 +69,8 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, path:
   let tokenAccepted = false
   let faultId: number | undefined
   const finish = (outcome: Outcome) => {
-    send(res, outcome)
-    deps.log.add({ at: started, path, deviceId, tokenAccepted, body, httpStatus: outcome.drop ? 0 : outcome.httpStatus, reply: outcome.reply, fault: faultId })
+    const replyJson = send(res, outcome)
+    deps.log.add({ at: started, path, deviceId, tokenAccepted, body, httpStatus: outcome.drop ? 0 : outcome.httpStatus, reply: outcome.reply, replyJson, fault: faultId })
     const status = isRecord(outcome.reply) ? outcome.reply.status : outcome.drop ? 'dropped' : 'malformed'
     deps.say(`${path} -> ${outcome.httpStatus || '-'} status ${String(status)}${faultId ? ` (fault ${faultId})` : ''}`)
   }

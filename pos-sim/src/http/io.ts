@@ -50,10 +50,13 @@ export const CORS_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Private-Network': 'true',
 }
 
-export function writeJson(res: ServerResponse, httpStatus: number, body: unknown, headers: Record<string, string> = {}): void {
+/** Writes the body as JSON; yields the text written. */
+export function writeJson(res: ServerResponse, httpStatus: number, body: unknown, headers: Record<string, string> = {}): string {
   const text = JSON.stringify(body)
-  res.writeHead(httpStatus, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store', ...headers })
-  res.end(text)
+  const bytes = Buffer.from(text, 'utf8')
+  res.writeHead(httpStatus, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': bytes.length, 'Cache-Control': 'no-store', ...headers })
+  res.end(bytes)
+  return text
 }
 
 export function writeRaw(res: ServerResponse, httpStatus: number, text: string, headers: Record<string, string> = {}): void {
