@@ -10,7 +10,39 @@ import type { SimProcess } from '../support/simProcess'
 const LATENCY_MS = 200
 const RUNS = 3
 
-async function oneStartup(browser: Browser, appUrl: string, sim: SimProcess, run: number): Promise<number> {
+interface BrowserStartup {
+  ms: number
+  /** Requests to the POS, pairing included. */
+  requests: number
+  /** Most POS requests on the wire at one moment. */
+  atOnce: number
+  /** Waves of POS requests: a request sent more than L/2 after its wave's first one starts a new wave. */
+  rounds: number
+}
+
+/** When each POS request went on the wire and when its reply ended, in ms of the page's clock. */
+interface Sent {
+  sent: number
+  ended: number
+}
+
+function mostAtOnce(sent: Sent[]): number {
+  return Math.max(0, ...sent.map((one) => sent.filter((other) => other.sent <= one.sent && other.ended > one.sent).length))
+}
+
+function rounds(sent: Sent[]): number {
+  let count = 0
+  let waveStart = Number.NEGATIVE_INFINITY
+  for (const { sent: at } of [...sent].sort((a, b) => a.sent - b.sent)) {
+    if (at > waveStart + LATENCY_MS / 2) {
+      count += 1
+      waveStart = at
+    }
+  }
+  return count
+}
+
+async function oneStartup(browser: Browser, appUrl: string, sim: SimProcess, run: number): Promise<BrowserStartup> {
   const context = await newTabletContext(browser, { serviceWorkers: 'block' })
   try {
     const page = await context.newPage()
@@ -20,11 +52,18 @@ async function oneStartup(browser: Browser, appUrl: string, sim: SimProcess, run
       if (found) runtime = Number(found[1])
     })
     await seedStorage(page, appUrl, configuredStorage(sim, { device_id: `00000000-0000-4000-8000-0000000b${String(run).padStart(4, '0')}` }))
+    const sent: Sent[] = []
+    const posOrigin = `http://${sim.host}:${sim.port}/api/`
+    page.on('requestfinished', (request) => {
+      if (!request.url().startsWith(posOrigin) || request.method() !== 'POST') return
+      const timing = request.timing()
+      sent.push({ sent: timing.startTime + timing.requestStart, ended: timing.startTime + timing.responseEnd })
+    })
     await page.goto(`${appUrl}/#/`)
     await waitForStartup(page, 30000)
     for (let wait = 0; runtime === undefined && wait < 50; wait += 1) await page.waitForTimeout(100)
     if (runtime === undefined) throw new Error('the app logged no start-up time')
-    return runtime
+    return { ms: runtime, requests: sent.length, atOnce: mostAtOnce(sent), rounds: rounds(sent) }
   } finally {
     await context.close()
   }
@@ -34,13 +73,15 @@ export async function measureBrowserStartup(browser: Browser, appRoot: string, s
   const app = await serveApp(appRoot)
   await sim.fault('*', { delayMs: LATENCY_MS })
   try {
-    const runs: number[] = []
+    const runs: BrowserStartup[] = []
     for (let n = 0; n < RUNS; n += 1) runs.push(await oneStartup(browser, app.url, sim, n))
-    const value = median(runs)
+    const value = median(runs.map((run) => run.ms))
+    const typical = runs.find((run) => run.ms === value) ?? runs[0]
     return [
       figure(
-        `Start-up: the same in Chromium (at most 6 connections to one host), median of ${RUNS}`,
-        `${ms(value, 0)} = ${(value / (2 * LATENCY_MS)).toFixed(2)} x 2L`,
+        `Start-up: the same in Chromium, median of ${RUNS}. The POS speaks HTTP/1.1 and Chromium opens at most 6 connections to one host, ` +
+          'so the fifteen loaders take 3 rounds after pairing: 4 L (2 x 2L) at the least',
+        `${ms(value, 0)} = ${(value / (2 * LATENCY_MS)).toFixed(2)} x 2L (${typical.requests} requests, at most ${typical.atOnce} at once, ${typical.rounds} rounds)`,
         `≤ 1.25 x 2L = ${1.25 * 2 * LATENCY_MS} ms`,
         value <= 1.25 * 2 * LATENCY_MS,
       ),
