@@ -67,6 +67,9 @@ export async function startSimProcess(): Promise<SimProcess> {
     }
   }
   const requests = (since = 0) => control<LoggedRequest[]>('GET', `requests?since=${since}`)
+  // The last sequence number seen so far: asking only for what came after it keeps the simulator
+  // from listing its whole log (and making garbage of it) just before a timed run.
+  let lastSeen = 0
   return {
     host,
     port,
@@ -77,7 +80,10 @@ export async function startSimProcess(): Promise<SimProcess> {
       await control('DELETE', 'faults')
     },
     requests,
-    lastSeq: async () => (await requests()).at(-1)?.seq ?? 0,
+    lastSeq: async () => {
+      lastSeen = (await requests(lastSeen)).at(-1)?.seq ?? lastSeen
+      return lastSeen
+    },
     replaceList: async (name, data) => {
       await control('PUT', `lists/${name}`, { data })
     },
