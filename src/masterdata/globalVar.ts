@@ -96,5 +96,16 @@ export function createGlobalVar(): GlobalVar {
   }
 }
 
+const fields = createGlobalVar()
+
 /** Reactive so that screens redraw when a download or a refresh replaces a field. */
-export const globalVar: GlobalVar = reactive(createGlobalVar()) as GlobalVar
+export const globalVar: GlobalVar = reactive(fields) as GlobalVar
+
+/**
+ * The same cache without the reactive wrapper, for a walk that reads a whole menu and seldom
+ * changes it: reading 2500 entries through the wrapper costs many times more. Changes must still
+ * be written through the cache itself, or no screen sees them. Any other cache is its own.
+ */
+export function unwrapped<T extends object>(cache: T): T {
+  return (cache as object) === globalVar ? (fields as unknown as T) : cache
+}

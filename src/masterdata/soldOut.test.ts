@@ -1,6 +1,7 @@
 // Sold-out marks follow the POS's list; entries without a product record are always sold out.
 import { describe, expect, it } from 'vitest'
-import { createGlobalVar } from './globalVar'
+import { computed } from 'vue'
+import { createGlobalVar, globalVar } from './globalVar'
 import { refreshSoldOut, type SoldOutReply } from './soldOut'
 import { aMenuProduct, aMenuWith, aProduct } from './testing/builders'
 
@@ -41,5 +42,16 @@ describe('refreshSoldOut', () => {
     expect(cache.soldout).toEqual([])
     expect(cache.modifierSoldOut).toEqual([])
     expect(marks(cache)).toEqual([0, 0, 1])
+  })
+
+  it('writes changed marks through the shared cache, so that what the screens computed from them follows', async () => {
+    const shared = cacheWithMenu()
+    Object.assign(globalVar, { menu: shared.menu, product: shared.product, soldout: null })
+    const shown = computed(() => marks(globalVar)?.map((mark) => mark ?? 0).join(','))
+    expect(shown.value).toBe('0,1,0')
+    await refreshSoldOut(async () => ({ status: 0, data: [{ ProductIDn: '13' }] }))
+    expect(shown.value).toBe('0,0,1')
+    await refreshSoldOut(async () => ({ status: 0, data: [{ ProductIDn: '13' }] }))
+    expect(shown.value).toBe('0,0,1')
   })
 })

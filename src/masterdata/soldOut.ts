@@ -1,5 +1,5 @@
-import { globalVar, type GlobalVar } from './globalVar'
-import type { SoldOutEntry } from './records'
+import { globalVar, unwrapped, type GlobalVar } from './globalVar'
+import type { MenuProductRecord, SoldOutEntry } from './records'
 import { menuProducts, productIndex } from './menuTree'
 import { decimalNumber, isRecord, sameNumber } from './values'
 
@@ -41,6 +41,7 @@ export async function refreshSoldOut(
   cache: Pick<GlobalVar, 'menu' | 'product' | 'soldout' | 'modifierSoldOut'> = globalVar,
 ): Promise<void> {
   const menu = cache.menu
+  const plainMenu = unwrapped(cache).menu
   const products = productIndex(cache.product)
   cache.soldout = []
   cache.modifierSoldOut = []
@@ -57,9 +58,12 @@ export async function refreshSoldOut(
     }
   }
   const soldout = soldOutNumbers(cache.soldout ?? [])
+  const markOf = (entry: MenuProductRecord) => (!products.has(entry.ProductIDn) || soldout.has(decimalNumber(entry.ProductIDn)) ? 1 : 0)
+  // Most refreshes change no mark: the plain menu tells whether any changes, and only then is the
+  // menu walked through the cache, writing just the marks that change, so the screens see them.
+  if (!menuProducts(plainMenu).some((entry) => entry.Soldout !== markOf(entry))) return
   for (const entry of menuProducts(menu)) {
-    const mark = !products.has(entry.ProductIDn) || soldout.has(decimalNumber(entry.ProductIDn)) ? 1 : 0
-    // Writing only the marks that change keeps the walk over a large reactive menu cheap.
+    const mark = markOf(entry)
     if (entry.Soldout !== mark) entry.Soldout = mark
   }
 }
