@@ -16,7 +16,7 @@ export interface Expectation {
   /** The text of the match at `nth` (default the first) must equal this. */
   text?: string
   nth?: number
-  /** At least this many matches, each rendered (not display: none). */
+  /** At least this many matches, each rendered and visible (not display: none, nor hidden by visibility or content-visibility). */
   count?: number
   /** Matches must be gone (or hidden) instead. */
   gone?: boolean
@@ -29,7 +29,8 @@ declare global {
 }
 
 function installProbe(): void {
-  const shown = (el: Element) => el.getClientRects().length > 0
+  // A panel hidden by visibility still has boxes: being laid out alone does not make an element seen.
+  const shown = (el: Element) => el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true })
   // Looks at matches only as far as the expectation needs: asking where an element lies lays out its
   // card, and cards off the screen (content-visibility: auto) are otherwise never laid out, so a
   // look at every match would add work of its own to the frame being measured.
