@@ -36,32 +36,3 @@ export function stopWatching(el: Element): void {
   observer?.unobserve(el)
 }
 
-// Pictures put in after the next frame, all in one task.
-const afterFrame = new Map<Element, Visible>()
-let frameAsked = false
-
-function runAfterFrame(): void {
-  frameAsked = false
-  const due = [...afterFrame.values()]
-  afterFrame.clear()
-  for (const show of due) show()
-}
-
-/**
- * Runs `show` once the next frame has been drawn (at once where nothing is drawn), so that what a
- * tap changed is on the screen before pictures are decoded. A later call for the element replaces it.
- */
-export function afterNextFrame(el: Element, show: Visible): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    show()
-    return
-  }
-  afterFrame.set(el, show)
-  if (frameAsked) return
-  frameAsked = true
-  requestAnimationFrame(() => setTimeout(runAfterFrame, 0))
-}
-
-export function cancelAfterFrame(el: Element): void {
-  afterFrame.delete(el)
-}
