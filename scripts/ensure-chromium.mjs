@@ -14,6 +14,10 @@ export function findChromium() {
 
 const CHINESE_FONT = 'fonts-wqy-microhei'
 
+function aptInstall(packages, options = {}) {
+  execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages.join(' ')} >/dev/null`, { stdio: 'inherit', shell: '/bin/bash', ...options })
+}
+
 function hasChineseFont() {
   try {
     return execSync('fc-list :lang=zh family', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() !== ''
@@ -27,7 +31,7 @@ function ensureChineseFont() {
   if (hasChineseFont() || process.getuid?.() !== 0) return
   try {
     console.log(`No Chinese font: installing Debian package "${CHINESE_FONT}" ...`)
-    execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${CHINESE_FONT} >/dev/null`, { stdio: 'inherit', shell: '/bin/bash', timeout: 180000 })
+    aptInstall([CHINESE_FONT], { timeout: 180000 })
   } catch {
     console.log('The Chinese font could not be installed; Chinese text shows as boxes in screenshots.')
   }
@@ -41,7 +45,7 @@ export function ensureChromium() {
   }
   if (process.getuid?.() === 0) {
     console.log('Chromium not found: installing Debian packages "chromium" and a Chinese font ...')
-    execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium ${CHINESE_FONT} >/dev/null`, { stdio: 'inherit', shell: '/bin/bash' })
+    aptInstall(['chromium', CHINESE_FONT])
     path = findChromium()
   }
   if (!path) {

@@ -1,5 +1,5 @@
 // The one master-data cache, shared by every screen and filled by the start-up download.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type {
   FloorRecord,
   LoginUser,
@@ -96,16 +96,14 @@ export function createGlobalVar(): GlobalVar {
   }
 }
 
-const fields = createGlobalVar()
-
 /** Reactive so that screens redraw when a download or a refresh replaces a field. */
-export const globalVar: GlobalVar = reactive(fields) as GlobalVar
+export const globalVar: GlobalVar = reactive(createGlobalVar()) as GlobalVar
 
 /**
- * The same cache without the reactive wrapper, for a walk that reads a whole menu and seldom
- * changes it: reading 2500 entries through the wrapper costs many times more. Changes must still
- * be written through the cache itself, or no screen sees them. Any other cache is its own.
+ * The cache without its reactive wrapper, for a walk that reads a whole menu and seldom changes
+ * it: reading 2500 entries through the wrapper costs many times more. Changes must still be
+ * written through the cache itself, or no screen sees them.
  */
 export function unwrapped<T extends object>(cache: T): T {
-  return (cache as object) === globalVar ? (fields as unknown as T) : cache
+  return toRaw(cache)
 }

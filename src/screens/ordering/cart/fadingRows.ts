@@ -26,9 +26,3 @@ export function fadedRows<T extends { id: string }>(rows: readonly FadingRow<T>[
   })
   return next
 }
-
-/** Whether the screen may animate: not where motion cannot be asked about, nor with reduced motion. */
-export function motionAllowed(): boolean {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false
-  return !window.matchMedia('(prefers-reduced-motion: reduce)').matches
-}
