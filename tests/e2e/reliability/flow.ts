@@ -104,8 +104,9 @@ export async function openCart(page: Page): Promise<void> {
   await cart(page).waitFor({ state: 'visible' })
 }
 
+/** The lines in the cart; a line that has just left stays a moment, fading, and is not counted. */
 export async function cartLineCount(page: Page): Promise<number> {
-  return cart(page).getByTestId('new-line').count()
+  return cart(page).locator('li:not(.line-out)').getByTestId('new-line').count()
 }
 
 export const alertBox = (page: Page) => page.getByRole('alertdialog')

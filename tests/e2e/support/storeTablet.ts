@@ -1,5 +1,6 @@
 // A tablet without a screen: its own store, HTTP client and master-data cache (a fresh module
 // graph per tablet, as on a separate device), paired with a simulator and logged in.
+import { setMaxListeners } from 'node:events'
 import { vi } from 'vitest'
 import type { AppStore } from '../../../src/store'
 import type { GlobalVar } from '../../../src/masterdata'
@@ -31,6 +32,10 @@ export interface StoreTabletOptions {
   port: number
   deviceId: string
 }
+
+// The start-up downloads, fifteen at once, all listen on the client's one cancellation signal;
+// Node warns past ten listeners on an event target, a browser never does.
+setMaxListeners(32)
 
 export async function openStoreTablet({ host, port, deviceId }: StoreTabletOptions): Promise<StoreTablet> {
   vi.resetModules()
