@@ -116,8 +116,12 @@ describe('scanning codes with the camera', () => {
     await modifiers.waitFor({ state: 'detached' })
     await expect.poll(() => cart(page).getByTestId('coupon-chip').textContent()).toContain('Half-Price')
     expect((await lineTitles(page)).map((title) => title.split(' - ')[0])).toEqual(['Bubble Milk Tea', 'Egg Tarts'])
+    // The cancel of the replaced coupon is not waited for, so it may reach the POS after the next redeem.
+    const redemptions = async () => (await sim.redemptions()).map(({ kind, couponNumber }) => `${kind} ${couponNumber}`)
+    await expect.poll(async () => (await redemptions()).length).toBe(3)
+    const [first, ...rest] = await redemptions()
+    expect({ first, rest: rest.sort() }).toEqual({ first: 'redeem JGDRINK3', rest: ['cancel JGDRINK3', 'redeem JGTART50'] })
     const log = await sim.redemptions()
-    expect(log.map(({ kind, couponNumber }) => `${kind} ${couponNumber}`)).toEqual(['redeem JGDRINK3', 'cancel JGDRINK3', 'redeem JGTART50'])
     expect(new Set(log.map((entry) => entry.refNo))).toEqual(new Set([redeemed.RefNo]))
 
     await scan(page, 'Vantrix:Tuan:M8801:TZ2001')
