@@ -33,7 +33,12 @@ export function openCameraDecoder(video: HTMLVideoElement, onCode: (code: Decode
       maxScansPerSecond: 10,
       onDecodeError: () => undefined,
     })
-    release = () => scanner.destroy()
+    release = () => {
+      // Left to itself the scanner lets the camera run on for a moment after it stops, in case it
+      // is resumed; the view is gone, so the camera goes off with it.
+      void scanner.pause(true)
+      scanner.destroy()
+    }
     try {
       await scanner.start()
     } catch (error) {
