@@ -4,11 +4,9 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './support/browser'
 import { serveApp, type AppServer } from './support/serve-app'
 import { startSim, type LoggedRequest, type Sim } from './support/sim'
-import { configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
+import { DAVID, DEMO_CODE, configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
 
 const SHOTS = 'test-results/demo'
-const DEMO = '2468013'
-const DAVID = '2580'
 /** Everything that lists, loads, locks, sends or notifies an order, or rings for staff. */
 const ORDER_PATHS = ['/transaction/list', '/order_lock', '/transaction/get', '/transaction/send', '/transaction/kitchen', '/vesko/send_bell']
 
@@ -59,7 +57,7 @@ async function sendCart(page: Page): Promise<void> {
 }
 
 async function enterDemo(page: Page): Promise<void> {
-  await loginWithPasscode(page, DEMO)
+  await loginWithPasscode(page, DEMO_CODE)
   await onRoute(page, '/menu')
   await expect.poll(() => cardNames(page)).toHaveLength(12)
 }
@@ -121,7 +119,7 @@ describe('demo mode', () => {
     expect(await orderRequests()).toEqual([])
 
     await page.getByTestId('cart-backdrop').tap({ position: { x: 20, y: 400 } })
-    await cartKeypad(page, DEMO)
+    await cartKeypad(page, DEMO_CODE)
     await onRoute(page, '/')
   })
 

@@ -4,9 +4,8 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './support/browser'
 import { serveApp, type AppServer } from './support/serve-app'
 import { startSim, type Sim } from './support/sim'
-import { configuredStorage, loginWithPasscode, openTablet, type Tablet, type TabletStorage } from './support/tablet'
+import { DAVID, configuredStorage, loginWithPasscode, openTablet, type Tablet, type TabletStorage } from './support/tablet'
 
-const DAVID = '2580'
 const OPEN_ORDER_A3 = '1001800251222183012'
 
 let sim: Sim

@@ -4,9 +4,8 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser } from './support/browser'
 import { serveApp, type AppServer } from './support/serve-app'
 import { startSim, type LoggedRequest, type Sim } from './support/sim'
-import { configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
+import { DAVID, configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
 
-const DAVID = '2580'
 
 let sim: Sim
 let app: AppServer

@@ -5,9 +5,8 @@ import { launchBrowser } from './support/browser'
 import { createCameraFeed, type CameraFeed } from './support/camera'
 import { serveApp, type AppServer } from './support/serve-app'
 import { startSim, type Sim } from './support/sim'
-import { configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
+import { DAVID, configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
 
-const DAVID = '2580'
 
 let sim: Sim
 let app: AppServer

@@ -4,8 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser } from '../support/browser'
 import { serveApp, type AppServer } from '../support/serve-app'
 import { startSim, type Sim } from '../support/sim'
-import { configuredStorage, loginWithPasscode, openTablet, type Tablet } from '../support/tablet'
-import { STAFF_PASSCODE } from './support/tour'
+import { DAVID, configuredStorage, loginWithPasscode, openTablet, type Tablet } from '../support/tablet'
 
 let browser: Browser
 let sim: Sim
@@ -87,7 +86,7 @@ describe('taps', () => {
     const { page } = tablet
     await page.reload()
     await page.locator('.loading-layer').waitFor({ state: 'detached' })
-    await loginWithPasscode(page, STAFF_PASSCODE)
+    await loginWithPasscode(page, DAVID)
     await page.getByRole('button', { name: 'A1', exact: true }).tap()
     await page.waitForURL((url) => url.hash === '#/menu')
 

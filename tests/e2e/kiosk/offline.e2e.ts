@@ -8,10 +8,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, newTabletContext } from '../support/browser'
 import { serveApp, type AppServer } from '../support/serve-app'
 import { startSim, type Sim } from '../support/sim'
-import { configuredStorage, seedStorage, typePasscode, waitForStartup } from '../support/tablet'
+import { DEMO_CODE, configuredStorage, seedStorage, typePasscode, waitForStartup } from '../support/tablet'
 
 const SHOTS = 'test-results/kiosk'
-const DEMO_CODE = '2468013'
 
 let browser: Browser
 let sim: Sim

@@ -5,8 +5,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, newTabletContext } from '../support/browser'
 import { serveApp, type AppServer } from '../support/serve-app'
 import { startSim, type Sim } from '../support/sim'
-import { configuredStorage, loginWithPasscode, seedStorage, waitForStartup } from '../support/tablet'
-import { STAFF_PASSCODE } from './support/tour'
+import { DAVID, configuredStorage, loginWithPasscode, seedStorage, waitForStartup } from '../support/tablet'
 
 const SHOTS = 'test-results/kiosk'
 /** The menu asks the POS this often whether its order has been closed. */
@@ -46,7 +45,7 @@ async function tabletAt(table = 'A1'): Promise<Page> {
   await seedStorage(page, app.url, configuredStorage(sim, { confirmationRequired: 'true', skipNumberOfPeople: 'true' }))
   await page.goto(`${app.url}/#/`)
   await waitForStartup(page)
-  await loginWithPasscode(page, STAFF_PASSCODE)
+  await loginWithPasscode(page, DAVID)
   await page.getByRole('button', { name: table, exact: true }).tap()
   const choice = page.getByRole('dialog', { name: 'Select an order' })
   await Promise.race([choice.waitFor(), page.waitForURL((url) => url.hash === '#/menu')])

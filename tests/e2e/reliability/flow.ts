@@ -4,10 +4,9 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Sim } from '../support/sim'
 import { newTabletContext } from '../support/browser'
-import { configuredStorage, loginWithPasscode, seedStorage, waitForStartup, type TabletStorage, type Tablet } from '../support/tablet'
+import { DAVID, configuredStorage, loginWithPasscode, seedStorage, waitForStartup, type TabletStorage, type Tablet } from '../support/tablet'
 import type { Browser } from 'playwright-core'
 
-export const DAVID = '2580'
 export const DIM_SUM = ['Har Gow', 'Siu Mai']
 
 export interface Watched {

@@ -5,8 +5,8 @@ import { count, tally, writeFigures } from '../../unit/property/figures'
 import { launchBrowser } from '../support/browser'
 import { serveApp, type AppServer } from '../support/serve-app'
 import { startSim, type Sim } from '../support/sim'
-import { configuredStorage, loginWithPasscode, seedStorage, waitForStartup } from '../support/tablet'
-import { DAVID, addProducts, alertBox, cart, cartLineCount, dismissAlert, isFields, lockedTransactionNo, openCart, toMenu } from './flow'
+import { DAVID, configuredStorage, loginWithPasscode, seedStorage, waitForStartup } from '../support/tablet'
+import { addProducts, alertBox, cart, cartLineCount, dismissAlert, isFields, lockedTransactionNo, openCart, toMenu } from './flow'
 
 const DISHES = ['Har Gow', 'Siu Mai', 'BBQ Pork Buns', 'Custard Buns', 'Xiao Long Bao']
 const TABLETS = 4

@@ -6,8 +6,8 @@ import { defaultBuildConfig } from '../../../src/config'
 import { launchBrowser } from '../support/browser'
 import { serveApp, type AppServer } from '../support/serve-app'
 import { startSim, type Sim, type StampedList } from '../support/sim'
-import { typePasscode } from '../support/tablet'
-import { DAVID, addProducts, cart, dismissAlert, isFields, openCart, openWatched, type Fields, type WatchedTablet } from './flow'
+import { DAVID, typePasscode } from '../support/tablet'
+import { addProducts, cart, dismissAlert, isFields, openCart, openWatched, type Fields, type WatchedTablet } from './flow'
 
 /** Prefixed to every server text: it would make elements, and set a flag, were it ever taken as markup. */
 const MARKUP = '<img src=x onerror="window.__pwned=1"><b data-hostile>'

@@ -7,8 +7,8 @@ import { PERSISTENT_KEYS } from '../../../src/store/storage'
 import { launchBrowser } from '../support/browser'
 import { serveApp, type AppServer } from '../support/serve-app'
 import { startSim, type Sim } from '../support/sim'
-import { typePasscode } from '../support/tablet'
-import { DAVID, DIM_SUM, addProducts, cart, dismissAlert, leaksOf, openCart, openWatched, toMenu, type WatchedTablet } from './flow'
+import { DAVID, typePasscode } from '../support/tablet'
+import { DIM_SUM, addProducts, cart, dismissAlert, leaksOf, openCart, openWatched, toMenu, type WatchedTablet } from './flow'
 
 let sim: Sim
 let app: AppServer

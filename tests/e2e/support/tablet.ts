@@ -3,6 +3,11 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import { newTabletContext } from './browser'
 
+/** Passcodes of the simulator's sample store (staff member David, the settings code) and of the build's demo mode. */
+export const DAVID = '2580'
+export const SETTINGS_CODE = '135'
+export const DEMO_CODE = '2468013'
+
 /** Where a simulator listens, as the Settings screen takes it. */
 export interface PosAddress {
   host: string

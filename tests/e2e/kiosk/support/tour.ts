@@ -4,10 +4,8 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import zh from '../../../../src/shell/i18n/zh.json'
 import { CONTROL_NAMES, controlName } from '../../../../src/shell/a11y/controlNames'
 import type { Sim } from '../../support/sim'
-import { configuredStorage, loginWithPasscode, openTablet, typePasscode } from '../../support/tablet'
+import { DAVID, SETTINGS_CODE, configuredStorage, loginWithPasscode, openTablet, typePasscode } from '../../support/tablet'
 
-export const STAFF_PASSCODE = '2580'
-const SETTINGS_CODE = '135'
 
 /** A screen, or a popup or form on it: "Login", "Settings: Language", "ModifierPopup", ... */
 export type StopName = string
@@ -79,7 +77,7 @@ export async function tourScreens(
     await page.locator('main.login').waitFor()
     await page.locator('.loading-layer').waitFor({ state: 'detached' })
 
-    await loginWithPasscode(page, STAFF_PASSCODE)
+    await loginWithPasscode(page, DAVID)
     await onRoute(page, '/floorplan')
     await page.locator('.table').first().waitFor()
     await visit('FloorPlan')
