@@ -14,8 +14,25 @@ export function findChromium() {
 
 const CHINESE_FONT = 'fonts-wqy-microhei'
 
+/**
+ * apt and debconf talk a lot even when quiet ("delaying package configuration", unset frontends), which a newcomer
+ * reads as faults: their output is kept back and shown only when the install fails.
+ */
 function aptInstall(packages, options = {}) {
-  execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages.join(' ')} >/dev/null`, { stdio: 'inherit', shell: '/bin/bash', ...options })
+  const command = `apt-get update -qq && apt-get install -y -qq ${packages.join(' ')}`
+  try {
+    execSync(command, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      shell: '/bin/bash',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive', DEBCONF_NOWARNINGS: 'yes' },
+      maxBuffer: 64 * 1024 * 1024,
+      ...options,
+    })
+  } catch (error) {
+    process.stderr.write(String(error.stdout ?? ''))
+    process.stderr.write(String(error.stderr ?? ''))
+    throw error
+  }
 }
 
 function hasChineseFont() {
