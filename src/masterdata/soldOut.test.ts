@@ -1,5 +1,5 @@
 // Sold-out marks follow the POS's list; entries without a product record are always sold out.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { computed } from 'vue'
 import { createGlobalVar, globalVar } from './globalVar'
 import { refreshSoldOut, type SoldOutReply } from './soldOut'
@@ -36,6 +36,8 @@ describe('refreshSoldOut', () => {
     ['a reply whose status is the text "0"', async () => ({ status: '0', data: [{ ProductIDn: '11' }] })],
     ['a request that throws', async () => Promise.reject(new Error('network'))],
   ])('%s empties the lists and keeps only the marks of entries without a product', async (_name, request) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    onTestFinished(() => debug.mockRestore())
     const cache = cacheWithMenu()
     cache.soldout = [{ ProductIDn: '12' }]
     await refreshSoldOut(request, cache)

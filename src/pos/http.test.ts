@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startLocalServer, type LocalServer } from '../../tests/unit/support/localServer'
 import { store } from '../store'
 import { guarded_request } from './api'
-import { CANCELLED_MESSAGE, UNREADABLE_REPLY_MESSAGE, cancelAllRequests, requestAddress, sendRequest } from './http'
+import { CANCELLED_MESSAGE, UNREADABLE_REPLY_MESSAGE, cancelAllRequests, failureText, requestAddress, sendRequest } from './http'
 
 let pos: LocalServer
 let other: LocalServer
@@ -95,6 +95,23 @@ describe('cancelAllRequests', () => {
     const plain = sendRequest('/menu', {})
     cancelAllRequests()
     await expect(plain).rejects.toThrow(CANCELLED_MESSAGE)
+  })
+
+  it('cancels a dozen requests in flight at once, without a listener-leak warning', async () => {
+    const warnings: Error[] = []
+    const onWarning = (warning: Error) => warnings.push(warning)
+    process.on('warning', onWarning)
+    pos.answerWith(() => ({ kind: 'hold' }))
+    const outcomes = Promise.allSettled(Array.from({ length: 12 }, (_, n) => sendRequest(`/dozen/${n}`, {})))
+    await expect.poll(() => pos.requests.filter((r) => r.path.startsWith('/api/dozen/')).length).toBe(12)
+
+    cancelAllRequests()
+
+    expect((await outcomes).map((o) => (o.status === 'rejected' ? failureText(o.reason) : 'sent'))).toEqual(Array(12).fill(CANCELLED_MESSAGE))
+    await new Promise((resolve) => setImmediate(resolve))
+    process.off('warning', onWarning)
+    pos.release({ status: 0 })
+    expect(warnings.map((w) => w.name)).not.toContain('MaxListenersExceededWarning')
   })
 
   it('with nothing in flight only replaces the source', async () => {

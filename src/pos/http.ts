@@ -20,14 +20,22 @@ const client = axios.create({
   headers: { 'Content-Type': 'application/json' },
 })
 
-let cancellation = new AbortController()
+// One controller per request in flight: a start-up fires more than ten downloads at once, and one
+// shared signal carrying them all makes Node's event targets warn about a leak.
+const inFlight = new Map<AbortSignal, AbortController>()
 
-// Synchronous, so a request is tied to the source current at the moment it is made:
+function release(config: { signal?: unknown } | undefined): void {
+  if (config?.signal instanceof AbortSignal) inFlight.delete(config.signal)
+}
+
+// Synchronous, so a request is registered at the moment it is made:
 // one made in the same tick as a cancel cannot slip past it.
 client.interceptors.request.use(
   (config) => {
     config.url = requestAddress(store.getters.serverUrl, store.getters.serverPort, config.url ?? '')
-    config.signal = cancellation.signal
+    const controller = new AbortController()
+    inFlight.set(controller.signal, controller)
+    config.signal = controller.signal
     return config
   },
   undefined,
@@ -37,17 +45,24 @@ client.interceptors.request.use(
 // Axios reports an abort as "canceled"; callers are promised the cancel message itself.
 // A failure is often logged as it stands, and its config holds the request body with the
 // device's token: the body leaves the failure before anyone sees it.
-client.interceptors.response.use(undefined, (error: unknown) => {
-  if (axios.isCancel(error) && error instanceof Error) error.message = CANCELLED_MESSAGE
-  if (axios.isAxiosError(error) && error.config) error.config.data = undefined
-  return Promise.reject(error)
-})
+client.interceptors.response.use(
+  (reply) => {
+    release(reply.config)
+    return reply
+  },
+  (error: unknown) => {
+    if (axios.isAxiosError(error)) release(error.config)
+    if (axios.isCancel(error) && error instanceof Error) error.message = CANCELLED_MESSAGE
+    if (axios.isAxiosError(error) && error.config) error.config.data = undefined
+    return Promise.reject(error)
+  },
+)
 
 /** Cancels every request in flight with the cancel message; later requests run normally. */
 export function cancelAllRequests(): void {
-  const current = cancellation
-  cancellation = new AbortController()
-  current.abort(CANCELLED_MESSAGE)
+  const current = [...inFlight.values()]
+  inFlight.clear()
+  for (const controller of current) controller.abort(CANCELLED_MESSAGE)
 }
 
 function failureDescription(error: unknown): string {

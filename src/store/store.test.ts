@@ -1,5 +1,5 @@
 // Persisted store fields read back from storage as stored, and every setter writes through at once.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from './index'
 import { alertConfigOf } from './modules/alert'
 
@@ -115,9 +115,12 @@ describe('showAlert', () => {
 
 describe('strict mode', () => {
   it('refuses a state change outside a mutation', () => {
+    // Vue reports the throwing watcher before passing the error on; the report is the point of this test.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const store = createAppStore()
     expect(() => {
       store.state.loading.loading = true
     }).toThrow()
+    warn.mockRestore()
   })
 })

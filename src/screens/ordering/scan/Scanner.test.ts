@@ -91,6 +91,7 @@ describe('Scanner', () => {
   })
 
   it('tells the guest when the camera cannot be opened; the alert button closes the view', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
     camera.started = Promise.reject(new Error('Camera not found.'))
     const wrapper = mountScanner()
     await flushPromises()

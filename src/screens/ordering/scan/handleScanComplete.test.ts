@@ -162,9 +162,12 @@ describe('membership card', () => {
   })
 
   it('says nothing when the search gets no reply', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
     searchVip.mockRejectedValue(new Error('Network Error'))
     await handleScanComplete(host, 'Vantrix:Card:JG:V1001')
     expect(alert()).toBeNull()
+    expect(debug).toHaveBeenCalledWith('[scan] request failed', expect.any(Error))
+    debug.mockRestore()
   })
 })
 

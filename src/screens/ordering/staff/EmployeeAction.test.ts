@@ -1,6 +1,6 @@
 // The staff panel offers only the tablet's menus, searches members only with something typed, and hands back the member last picked.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { createGlobalVar, globalVar } from '../../../masterdata'
 import type { MenuRecord } from '../../../masterdata/records'
@@ -184,6 +184,8 @@ describe('membership search', () => {
   })
 
   it('keeps the list as it was when the search gets no reply', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    onTestFinished(() => debug.mockRestore())
     searchVip.mockResolvedValueOnce({ status: 0, data: [member()] }).mockRejectedValueOnce(new Error('timeout of 10000ms exceeded'))
     const wrapper = mountPanel()
     await searchPage(wrapper, 'V1001')
