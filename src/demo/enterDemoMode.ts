@@ -1,15 +1,14 @@
 // Entering demo mode from the Login screen: sample data into the cache, the demo user, a new
 // order on the sample total codes, then the Menu screen.
 import type { GlobalVar, StampName } from '../masterdata'
+import type { AppStore } from '../store'
 import { DEFAULT_PRODUCT_PICTURE } from './defaultPicture'
 import { demoUser } from './demoUser'
 import { sampleMenu } from './sampleMenu'
 import { sampleProducts } from './sampleProducts'
 import { sampleTotalCodes } from './sampleTotalCodes'
 
-export interface DemoStore {
-  dispatch(type: string, payload?: unknown): Promise<unknown>
-}
+export type DemoStore = Pick<AppStore, 'dispatch'>
 
 export interface DemoRouter {
   push(to: { name: string }): unknown

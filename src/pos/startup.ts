@@ -22,7 +22,7 @@ import {
   type ReadResult,
   type StampName,
 } from '../masterdata'
-import type { AppStore } from '../store'
+import type { ActionsTaking, AppStore } from '../store'
 import {
   get_category,
   get_department,
@@ -303,7 +303,7 @@ export async function pair(
   }
 }
 
-async function filled(store: StartupStore, current: string, action: string, fallback: () => string): Promise<string> {
+async function filled(store: StartupStore, current: string, action: ActionsTaking<string>, fallback: () => string): Promise<string> {
   if (current !== '') return current
   const value = fallback()
   await store.dispatch(action, value)

@@ -1,12 +1,18 @@
 import type { InjectionKey } from 'vue'
 import { createStore, useStore as useVuexStore, type Store } from 'vuex'
-import { alert, alertGetters, type AlertState } from './modules/alert'
-import { auth, authGetters, type AuthState } from './modules/auth'
-import { init, initGetters, type InitState } from './modules/init'
-import { loading, loadingGetters, type LoadingState } from './modules/loading'
+import { alert, alertActions, alertGetters, alertMutations, type AlertState } from './modules/alert'
+import { auth, authActions, authGetters, authMutations, type AuthState } from './modules/auth'
+import { init, initActions, initGetters, initMutations, type InitState } from './modules/init'
+import { loading, loadingActions, loadingGetters, loadingMutations, type LoadingState } from './modules/loading'
 import { order, type OrderState } from './modules/order'
-import { printer, printerGetters, type PrinterState } from './modules/printer'
-import { selectedTable, selectedTableGetters, type SelectedTableState } from './modules/selectedTable'
+import { printer, printerActions, printerGetters, printerMutations, type PrinterState } from './modules/printer'
+import {
+  selectedTable,
+  selectedTableActions,
+  selectedTableGetters,
+  selectedTableMutations,
+  type SelectedTableState,
+} from './modules/selectedTable'
 
 export interface RootState {
   init: InitState
@@ -37,12 +43,51 @@ export type AppGetters = GetterValues<typeof initGetters> &
   GetterValues<typeof printerGetters> &
   GetterValues<typeof order.getters>
 
-export type AppStore = Omit<Store<RootState>, 'getters'> & { readonly getters: AppGetters }
+/** Every action of the store by name; no module is namespaced, so one map holds them all. */
+export type AppActions = typeof initActions &
+  typeof authActions &
+  typeof loadingActions &
+  typeof alertActions &
+  typeof selectedTableActions &
+  typeof printerActions &
+  typeof order.actions
+
+/** Every mutation by name, for the few commits made from outside the store. */
+export type AppMutations = typeof initMutations &
+  typeof authMutations &
+  typeof loadingMutations &
+  typeof alertMutations &
+  typeof selectedTableMutations &
+  typeof printerMutations &
+  typeof order.mutations
+
+/** What a handler takes after its context (or state): nothing, an optional payload or a payload. */
+export type PayloadArgs<F> = F extends (context: never, ...payload: infer P) => unknown ? P : never
+
+type Settled<F> = F extends (...args: never[]) => infer R ? Awaited<R> : never
+
+/** The action names whose one payload is a `P`. */
+export type ActionsTaking<P> = {
+  [K in keyof AppActions]: PayloadArgs<AppActions[K]> extends [P] ? K : never
+}[keyof AppActions]
+
+/** `dispatch` by the action map: a misspelt name or a wrong payload fails the type check; resolves to what the action returns. */
+export type AppDispatch = <K extends keyof AppActions>(type: K, ...payload: PayloadArgs<AppActions[K]>) => Promise<Settled<AppActions[K]>>
+
+/** `commit` by the mutation map. */
+export type AppCommit = <K extends keyof AppMutations>(type: K, ...payload: PayloadArgs<AppMutations[K]>) => void
+
+export type AppStore = Omit<Store<RootState>, 'getters' | 'dispatch' | 'commit'> & {
+  readonly getters: AppGetters
+  dispatch: AppDispatch
+  commit: AppCommit
+}
 
 export const key: InjectionKey<Store<RootState>> = Symbol('store')
 
 /** Builds a store whose persisted fields are read back from storage now. */
 export function createAppStore(): AppStore {
+  // vuex types its store loosely (any name, any payload); the maps above are what it holds.
   return createStore<RootState>({
     strict: import.meta.env.DEV,
     modules: {
@@ -54,11 +99,11 @@ export function createAppStore(): AppStore {
       printer,
       order,
     },
-  })
+  }) as AppStore
 }
 
 export const store: AppStore = createAppStore()
 
 export function useStore(): AppStore {
-  return useVuexStore(key)
+  return useVuexStore(key) as AppStore
 }

@@ -20,7 +20,8 @@ export interface StoreTablet {
   load(transactionNo: string): Promise<LoadResult>
   sendDemo(): Promise<void>
   reOrder(item: OrderItem): Promise<void>
-  addCoupon(coupon: CouponRecord): Promise<void>
+  /** Yields the cart line the coupon added, if it added one. */
+  addCoupon(coupon: CouponRecord): Promise<OrderItem | undefined>
   addVip(record: MembershipRecord): Promise<void>
   setLanguage(language: string): void
   /** Runs the callback once, right after the next commit of the named mutation. */

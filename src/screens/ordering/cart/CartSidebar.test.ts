@@ -266,7 +266,9 @@ describe('header chips', () => {
     ['a short phone number', { CustomerNo: 'C9', Phone: '0142' }, '0142'],
     ['a member without a customer number', { Phone: '4165550142' }, null],
   ])('shows %s as %s', async (_case, ewallet, label) => {
-    await store.dispatch('updateOrder', { ...store.getters.order, ewallet })
+    const current = store.getters.order
+    if (!current) throw new Error('no order')
+    await store.dispatch('updateOrder', { ...current, ewallet })
     const chip = mountCart().find('[data-testid="vip-chip"]')
     expect(chip.exists() ? chip.text() : null).toBe(label)
   })

@@ -1,6 +1,5 @@
 import type { ComboPart, OrderItem, SelectedModifier } from '../../../pricing/records'
-
-type Dispatch = (type: string, payload?: unknown) => Promise<unknown> | unknown
+import type { AppStore } from '../../../store'
 
 /**
  * Applies the modifier popup's answer to a cart line: its old parts leave, the lead is re-priced
@@ -8,7 +7,7 @@ type Dispatch = (type: string, payload?: unknown) => Promise<unknown> | unknown
  * the parts stand in the reverse order of the new list.
  */
 export async function changeTheItem(
-  store: { dispatch: Dispatch },
+  store: Pick<AppStore, 'dispatch'>,
   selectedProduct: OrderItem,
   quantity: number,
   modifiers: SelectedModifier[],

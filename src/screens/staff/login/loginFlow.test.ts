@@ -1,5 +1,6 @@
 // Login lets staff in by passcode once the data is loaded, keeps the passcode across a new start-up, and opens Settings only with the code plus the logo.
 import { describe, expect, it, vi } from 'vitest'
+import { recordingDispatch } from '../../../../tests/unit/support/recordingDispatch'
 import { createGlobalVar, type StaffRecord } from '../../../masterdata'
 import { createLoginFlow, type LoginDeps } from './loginFlow'
 
@@ -11,9 +12,7 @@ function setup(overrides: { dataLoaded?: boolean; viewingMode?: boolean; loadsOn
   const deps: LoginDeps = {
     store: {
       getters,
-      dispatch: vi.fn(async (type: string) => {
-        calls.push(type)
-      }),
+      dispatch: recordingDispatch((type) => calls.push(type)),
     },
     cache: createGlobalVar(),
     router: { push: vi.fn(async (to: { name: string }) => calls.push(`go ${to.name}`)) },

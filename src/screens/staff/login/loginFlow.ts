@@ -1,9 +1,10 @@
 // What the Login screen does with the keypad's reports; screen-free so it can be tested alone.
 import type { GlobalVar, StaffRecord } from '../../../masterdata'
+import type { AppDispatch } from '../../../store'
 
 export interface LoginStore {
   readonly getters: { readonly isDataLoaded: boolean; readonly viewingMode: boolean }
-  dispatch(type: string, payload?: unknown): Promise<unknown>
+  dispatch: AppDispatch
 }
 
 export interface LoginRouter {

@@ -1,5 +1,6 @@
 // The Test button stores the address, pairs, then fetches printers; its caption shows the outcome for 15 seconds.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { recordingDispatch } from '../../../../tests/unit/support/recordingDispatch'
 import { createGlobalVar } from '../../../masterdata'
 import type { PairReply, PrintersReply } from '../../../pos/replies'
 import { createConnectionTest, idleTestState, testCaption, TEST_RESET_MS, type ConnectionTestDeps } from './connectionTest'
@@ -12,7 +13,7 @@ function setup(pair: () => Promise<PairReply>, printers: () => Promise<PrintersR
   const deps: ConnectionTestDeps = {
     store: {
       getters: { deviceId: 'dev', deviceNo: '03', ver: '1', token: 'tok' },
-      dispatch: vi.fn(async (type: string, value: unknown) => void dispatched.push([type, value])),
+      dispatch: recordingDispatch((type, value) => dispatched.push([type, value])),
     },
     cache: createGlobalVar(),
     requestPair: vi.fn(pair),

@@ -2,6 +2,7 @@
 import { readPrinters, type GlobalVar } from '../../../masterdata'
 import type { DeviceCredentials, PairRequest } from '../../../pos/api'
 import type { PairReply, PrintersReply } from '../../../pos/replies'
+import type { AppDispatch } from '../../../store'
 import type { IpSettings } from './pendingSettings'
 
 export const TEST_RESET_MS = 15000
@@ -27,7 +28,7 @@ export function testCaption(state: ConnectionTestState): string {
 
 export interface ConnectionTestStore {
   readonly getters: { readonly deviceId: string; readonly deviceNo: string; readonly ver: string; readonly token: string }
-  dispatch(type: string, payload?: unknown): Promise<unknown>
+  dispatch: AppDispatch
 }
 
 export interface ConnectionTestDeps {

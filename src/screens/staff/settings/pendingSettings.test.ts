@@ -1,5 +1,6 @@
 // Settings edits pending values only; the two kitchen switches exclude each other and Save stores everything in order.
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { recordingDispatch } from '../../../../tests/unit/support/recordingDispatch'
 import { kitchenSwitchEvents, pendingFromStore, saveSettings, type KitchenOrderConfirmation } from './pendingSettings'
 import { tableChoices } from './tableChoices'
 
@@ -44,7 +45,7 @@ describe('pending values', () => {
 
   it('are saved in the stated order, language last', async () => {
     const order: string[] = []
-    const store = { dispatch: vi.fn(async (type: string, value: unknown) => void order.push(`${type}=${String(value)}`)) }
+    const store = { dispatch: recordingDispatch((type, value) => order.push(`${type}=${String(value)}`)) }
     const pending = pendingFromStore(getters, 'zh')
     await saveSettings(store, pending, (locale) => order.push(`language=${locale}`))
     expect(order).toEqual([

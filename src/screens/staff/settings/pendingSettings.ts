@@ -1,5 +1,5 @@
 // The values the Settings screen edits before Save, and how Save stores them.
-import type { AppGetters } from '../../../store'
+import type { AppGetters, AppStore } from '../../../store'
 
 export interface IpSettings {
   deviceId: string
@@ -86,9 +86,7 @@ export function kitchenSwitchEvents(
   return events
 }
 
-export interface SettingsStore {
-  dispatch(type: string, payload?: unknown): Promise<unknown>
-}
+export type SettingsStore = Pick<AppStore, 'dispatch'>
 
 /** Stores every pending value, in the order the device expects, then the language. */
 export async function saveSettings(
@@ -97,18 +95,15 @@ export async function saveSettings(
   writeLanguage: (locale: string) => void,
 ): Promise<void> {
   const { ipSettings, kitchenOrderConfirmation: kitchen } = pending
-  const steps: [string, unknown][] = [
-    ['updateDeviceId', ipSettings.deviceId],
-    ['updateDeviceNo', ipSettings.deviceNo],
-    ['updateServerUrl', ipSettings.serverUrl],
-    ['updateServerPort', ipSettings.serverPort],
-    ['updatePrinter', pending.printerSettings.printer],
-    ['updateTable', pending.TableSettings.tableIDn],
-    ['updateConfirmationRequired', kitchen.confirmationRequired],
-    ['updatePasswordRequired', kitchen.passwordRequired],
-    ['updateSkipNumberOfPeople', kitchen.skipNumberOfPeople],
-    ['updateViewingMode', pending.viewingModeSettings.viewingMode],
-  ]
-  for (const [action, value] of steps) await store.dispatch(action, value)
+  await store.dispatch('updateDeviceId', ipSettings.deviceId)
+  await store.dispatch('updateDeviceNo', ipSettings.deviceNo)
+  await store.dispatch('updateServerUrl', ipSettings.serverUrl)
+  await store.dispatch('updateServerPort', ipSettings.serverPort)
+  await store.dispatch('updatePrinter', pending.printerSettings.printer)
+  await store.dispatch('updateTable', pending.TableSettings.tableIDn)
+  await store.dispatch('updateConfirmationRequired', kitchen.confirmationRequired)
+  await store.dispatch('updatePasswordRequired', kitchen.passwordRequired)
+  await store.dispatch('updateSkipNumberOfPeople', kitchen.skipNumberOfPeople)
+  await store.dispatch('updateViewingMode', pending.viewingModeSettings.viewingMode)
   writeLanguage(pending.languageSettings.locale)
 }

@@ -23,7 +23,7 @@ const menuEntry = (overrides: Record<string, unknown> = {}) => ({
 })
 
 const part = (name: string, price: string) => ({
-  Type: 'Combo-Product',
+  Type: 'Combo-Product' as const,
   ProductIDn: name,
   Price: price,
   Name1: name,
