@@ -11,8 +11,7 @@ export const CATEGORIES = 50
 export const PRODUCTS_PER_CATEGORY = 50
 export const MODIFIER_GROUPS = 200
 export const CHOICES_PER_GROUP = 12
-/** The product whose popup the benchmark opens: six groups of twelve choices. */
-export const BIG_PRODUCT_ID = '10000'
+/** Groups of the product whose popup the benchmark opens, the first one (id 10000): twelve choices each. */
 export const BIG_PRODUCT_GROUPS = 6
 
 export interface StressStore {

@@ -1,6 +1,1 @@
-export { enterDemoMode, loadSampleData, REPLACED_LISTS, type DemoRouter, type DemoStore } from './enterDemoMode'
-export { demoUser, isDemoUser } from './demoUser'
-export { DEFAULT_PRODUCT_PICTURE } from './defaultPicture'
-export { sampleMenu, SAMPLE_MENU_ID } from './sampleMenu'
-export { sampleProducts, type SampleProduct } from './sampleProducts'
-export { sampleTotalCodes, type SampleTotalCode } from './sampleTotalCodes'
+export { enterDemoMode } from './enterDemoMode'

@@ -15,8 +15,6 @@ export interface Carried {
   [field: string]: unknown
 }
 
-export type PriceGroupLetter = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H' | 'I' | 'J'
-
 export type PriceField =
   | 'APrice'
   | 'BPrice'
@@ -144,15 +142,6 @@ export interface TableRecord extends Carried {
   TableType?: string
   TableType2?: string
   LocationID?: string
-}
-
-/** A floor as the POS sends it: `tables` is a list or an object whose values are the tables. */
-export interface FloorWireRecord extends Carried {
-  IDn?: Id
-  Name?: string
-  Width?: NumberLike
-  Height?: NumberLike
-  tables: TableRecord[] | Record<string, TableRecord>
 }
 
 /** A floor as the cache holds it: its tables as a list, in key order. */

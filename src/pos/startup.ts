@@ -44,7 +44,7 @@ import {
   type TransactionListRequest,
 } from './api'
 import { debugLog, failureText } from './http'
-import type { MasterDataReply, PosReply, SettingReply } from './replies'
+import { isSuccess, type MasterDataReply, type PosReply, type SettingReply } from './replies'
 
 /** The one thing the start-up needs of the router: opening a screen by name. */
 export interface ScreenRouter {
@@ -59,10 +59,6 @@ export type LoaderOutcome = { ok: true } | { ok: false; error: string }
 export type Loader = (store: StartupStore, cache: GlobalVar) => Promise<LoaderOutcome>
 
 const DONE: LoaderOutcome = { ok: true }
-
-function isSuccess(reply: PosReply): boolean {
-  return reply.status === 0
-}
 
 /** A stored change: what to write into the cache once the reply has been read. */
 type Apply = (cache: GlobalVar) => void

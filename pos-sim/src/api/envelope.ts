@@ -4,7 +4,7 @@ import type { SimState } from '../state/simState'
 
 import { OK } from '../status'
 
-export { OK, BUSY, CLOSED, NOT_PAIRED, INVALID, NOT_FOUND } from '../status'
+export { BUSY, NOT_PAIRED, INVALID, NOT_FOUND } from '../status'
 
 export interface Envelope extends Fields {
   status: number

@@ -94,15 +94,6 @@ export async function waitForStartup(page: Page, timeout = 15000): Promise<void>
   await page.locator('.loading-layer').waitFor({ state: 'detached', timeout })
 }
 
-/** Fills in the server address on the Settings screen (open on the Configuration form) and saves. */
-export async function configureThroughSettings(page: Page, pos: PosAddress): Promise<void> {
-  await page.getByLabel('Server URL:').fill(pos.host)
-  await page.getByLabel('Server Port:').fill(String(pos.port))
-  await page.getByRole('button', { name: 'Save' }).tap()
-  await page.locator('main.login').waitFor()
-  await waitForStartup(page)
-}
-
 /** Taps the passcode on the keypad, without "OK". */
 export async function typePasscode(page: Page, passcode: string): Promise<void> {
   const keys = page.locator('.keypad')

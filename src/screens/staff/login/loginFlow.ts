@@ -95,5 +95,3 @@ export function createLoginFlow(deps: LoginDeps) {
     currentPasscode: () => currentPasscode,
   }
 }
-
-export type LoginFlow = ReturnType<typeof createLoginFlow>

@@ -29,18 +29,18 @@ function withCurrent(state: PeopleState, value: number): PeopleState {
   return state.adults_children === 'Adults' ? { ...state, numOfAdults: value } : { ...state, numOfChildren: value }
 }
 
-export function switchMode(state: PeopleState, mode: PeopleMode): PeopleState {
+function switchMode(state: PeopleState, mode: PeopleMode): PeopleState {
   return { ...state, adults_children: mode, resetNextInput: true }
 }
 
 // A digit past the limit is not refused: the count settles at the limit.
-export function appendDigit(state: PeopleState, digit: number, maxNumber = MAX_NUMBER): PeopleState {
+function appendDigit(state: PeopleState, digit: number, maxNumber = MAX_NUMBER): PeopleState {
   const start = state.resetNextInput ? 0 : currentNumber(state)
   const next = Math.min(start * 10 + digit, maxNumber)
   return withCurrent({ ...state, resetNextInput: false }, next)
 }
 
-export function clearCurrent(state: PeopleState): PeopleState {
+function clearCurrent(state: PeopleState): PeopleState {
   return withCurrent(state, 0)
 }
 

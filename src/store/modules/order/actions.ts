@@ -10,7 +10,6 @@ import {
   type MembershipRecord,
   type OrderItem,
   type OrderRecord,
-  type OrderTable,
   type QuantityStep,
   type SourceWithQuantity,
 } from '../../../pricing'
@@ -24,16 +23,10 @@ export interface OrderActionContext {
   rootState: RootState
 }
 
-export interface BuildRequest {
-  order: OrderRecord
-  /** The table to record; left out, the selected table is used; null records none. */
-  table?: OrderTable | null
-}
-
-function serviceEnvironment(rootState: RootState, table?: OrderTable | null): ServiceEnvironment {
+function serviceEnvironment(rootState: RootState): ServiceEnvironment {
   const chosen = rootState.selectedTable
   return {
-    table: table === undefined ? chosen.selectedTable : table,
+    table: chosen.selectedTable,
     adults: chosen.numOfAdults,
     children: chosen.numOfChildren,
   }
@@ -100,13 +93,5 @@ export const orderActions = {
   },
   remove_vip({ commit }: OrderActionContext) {
     commit('REMOVE_VIP', undefined)
-  },
-  /**
-   * Builds the given order in place (the local order or the POS's copy about to be
-   * sent), merging the pending membership and coupons into it.
-   */
-  build_order({ commit, rootState }: OrderActionContext, { order, table }: BuildRequest): OrderRecord {
-    commit('BUILD_ORDER', { order, ...serviceEnvironment(rootState, table) })
-    return order
   },
 }

@@ -5,8 +5,6 @@ import { orderMutations } from './mutations'
 import { orderState } from './state'
 
 export type { OrderState } from './state'
-export type { OrderActionContext, BuildRequest } from './actions'
-export type { ServiceEnvironment, BuildPayload } from './mutations'
 export { orderMutations, orderActions, orderGetters }
 
 export const order = {

@@ -41,6 +41,13 @@ function serverCopy(overrides: Partial<OrderRecord> = {}): OrderRecord {
   return anOrder({ TransactionNo: store.getters.order?.TransactionNo ?? 'T', ...overrides })
 }
 
+/** Builds the copy as a send does, at the selected table with its guests. */
+function built(order: OrderRecord): OrderRecord {
+  const { selectedTable, numOfAdults, numOfChildren } = store.state.selectedTable
+  store.commit('BUILD_ORDER', { order, table: selectedTable, adults: numOfAdults, children: numOfChildren })
+  return order
+}
+
 beforeEach(() => {
   localStorage.clear()
   Object.assign(globalVar, createGlobalVar(), {
@@ -137,13 +144,13 @@ describe('coupons and memberships reach the copy that is sent', () => {
   it('merges a membership, or its removal, into the POS copy', async () => {
     await store.dispatch('add_vip', { VipID: '31', Phone: '555' })
     expect(store.getters.order?.ewallet).toMatchObject({ CustomerIDn: 31, InputType: 1 })
-    const withVip: OrderRecord = await store.dispatch('build_order', { order: serverCopy() })
+    const withVip: OrderRecord = built(serverCopy())
     expect(withVip.ewallet).toMatchObject({ VipID: '31', CustomerIDn: 31 })
     expect(store.getters.curVip).toBeNull()
 
     await store.dispatch('add_vip', { Phone: '555' })
     await store.dispatch('remove_vip')
-    const withoutVip: OrderRecord = await store.dispatch('build_order', { order: serverCopy({ ewallet: { Phone: '555' } }) })
+    const withoutVip: OrderRecord = built(serverCopy({ ewallet: { Phone: '555' } }))
     expect(withoutVip).not.toHaveProperty('ewallet')
   })
 
@@ -151,12 +158,12 @@ describe('coupons and memberships reach the copy that is sent', () => {
     await store.dispatch('add_coupon', aGroupLeaderCoupon())
     expect(store.getters.order).toMatchObject({ ewalletFormData: 'SP:TUAN:55:M1' })
     expect(store.getters.curCoupon).toBeNull()
-    const sent: OrderRecord = await store.dispatch('build_order', { order: serverCopy() })
+    const sent: OrderRecord = built(serverCopy())
     expect(sent).toMatchObject({ ewalletFormData: 'SP:TUAN:55:M1', OrderDiscountRecord: { ByType: 'Tuan55' } })
 
     await store.dispatch('add_coupon', aGroupLeaderCoupon())
     await store.dispatch('remove_coupon')
-    const next: OrderRecord = await store.dispatch('build_order', { order: serverCopy() })
+    const next: OrderRecord = built(serverCopy())
     expect(next).not.toHaveProperty('ewalletFormData')
   })
 
@@ -170,7 +177,7 @@ describe('coupons and memberships reach the copy that is sent', () => {
 
     await store.dispatch('remove_coupon')
     expect(store.getters.orderItems[0]).toMatchObject({ ItemSubTotal: 13, ItemDiscountAmount: 0 })
-    const sent: OrderRecord = await store.dispatch('build_order', { order: serverCopy({ Coupon: aCoupon({ types: 'product-doller' }) }) })
+    const sent: OrderRecord = built(serverCopy({ Coupon: aCoupon({ types: 'product-doller' }) }))
     expect(sent).not.toHaveProperty('Coupon')
     expect(store.getters.curCoupon).toBeNull()
   })
