@@ -74,6 +74,12 @@ function simulatorOrigins(options) {
   return hosts.map((host) => `http://${host}:${options.simPort}`)
 }
 
+/** Where browsers open the app served here: the simulator takes POS requests from these pages. */
+function appOrigins(options) {
+  const hosts = options.host === '0.0.0.0' ? [...lanAddresses(), '127.0.0.1', 'localhost'] : [options.host, ...(options.host === '127.0.0.1' ? ['localhost'] : [])]
+  return hosts.map((host) => `http://${host.includes(':') ? `[${host}]` : host}:${options.appPort}`)
+}
+
 function serveApp(host, port, policy) {
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -98,6 +104,7 @@ function serveApp(host, port, policy) {
 
 function startSimulator(options) {
   const args = ['--import', 'tsx', join(ROOT, 'pos-sim/src/main.ts'), '--port', String(options.simPort), '--host', options.host, '--data', options.data]
+  for (const origin of appOrigins(options)) args.push('--allow-origin', origin)
   if (!options.verbose) args.push('--quiet')
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] })
   const ready = new Promise((ok, fail) => {

@@ -135,6 +135,7 @@ function grown(before: string[], after: string[]): string[] {
 
 export async function measureLeaks(browser: Browser, appRoot: string, sim: SimProcess): Promise<Figure[]> {
   const app = await serveApp(appRoot)
+  await sim.allowOrigin(app.url)
   const context = await newTabletContext(browser, { serviceWorkers: 'block' })
   try {
     const page = await context.newPage()

@@ -45,6 +45,7 @@ async function loadedFiles(browser: Browser, root: string, visit: (page: Page, u
 
 export async function measureLoadSize(browser: Browser, appRoot: string, helloRoot: string, sim: SimProcess): Promise<Figure[]> {
   const login = await loadedFiles(browser, appRoot, async (page, url) => {
+    await sim.allowOrigin(url)
     await seedStorage(page, url, configuredStorage(sim))
     await page.goto(`${url}/#/`)
     await waitForStartup(page)

@@ -71,6 +71,7 @@ async function oneStartup(browser: Browser, appUrl: string, sim: SimProcess, run
 
 export async function measureBrowserStartup(browser: Browser, appRoot: string, sim: SimProcess): Promise<Figure[]> {
   const app = await serveApp(appRoot)
+  await sim.allowOrigin(app.url)
   await sim.fault('*', { delayMs: LATENCY_MS })
   try {
     const runs: BrowserStartup[] = []

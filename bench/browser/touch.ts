@@ -27,6 +27,7 @@ export interface MenuSession {
 /** A tablet on the Menu screen of a new order at table A4, the start-up download done unthrottled. */
 export async function openMenu(browser: Browser, appRoot: string, sim: SimProcess): Promise<MenuSession> {
   const app = await serveApp(appRoot)
+  await sim.allowOrigin(app.url)
   const context = await newTabletContext(browser, { serviceWorkers: 'block' })
   const page = await context.newPage()
   await addFrameProbe(page)

@@ -20,6 +20,8 @@ export interface SimProcess {
   lastSeq(): Promise<number>
   replaceList(name: StampedList, data: unknown): Promise<void>
   setPictures(pictures: Record<string, string>): Promise<void>
+  /** Lets the app served at this origin call the POS API. */
+  allowOrigin(origin: string): Promise<void>
   stop(): Promise<void>
 }
 
@@ -89,6 +91,9 @@ export async function startSimProcess(): Promise<SimProcess> {
     },
     setPictures: async (pictures) => {
       await control('PUT', 'pictures', { pictures })
+    },
+    allowOrigin: async (origin) => {
+      await control('POST', 'origins', { origin })
     },
     stop: async () => {
       process.off('exit', stopChild)

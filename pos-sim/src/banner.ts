@@ -10,6 +10,7 @@ export function banner(info: SimInfo, loadNote: string): string {
     `  staff passcodes:`,
     staff,
     `  lunch menu ${info.lunchWindow.start}-${info.lunchWindow.end}, order locks last ${Math.round(info.lockTtlMs / 1000)} s`,
+    `  web pages that may call the POS API: ${info.allowedOrigins.join(', ')}`,
     `  staff console (orders, locks, calls, tickets, sold-out marks, lists): ${info.url}/_sim/`,
     `  control API: ${info.url}/_sim/info`,
   ].join('\n')

@@ -3,6 +3,7 @@
 import { parseWindow } from './sample'
 import { DEFAULTS, startSimServer, type SimOptions } from './server'
 import { banner } from './banner'
+import { normalOrigin } from './http/cors'
 
 const USAGE = `Usage: npm run pos-sim -- [options]
   --port N              port to listen on (default ${DEFAULTS.port}; 0 picks a free one)
@@ -10,11 +11,15 @@ const USAGE = `Usage: npm run pos-sim -- [options]
   --data DIR            data folder for orders and changes (default ${DEFAULTS.dataDir})
   --lock-ttl-ms N       how long an unrenewed order lock lasts (default ${DEFAULTS.lockTtlMs})
   --lunch-window A-B    daily window of the lunch menu, e.g. 11:00-14:30
+  --allow-origin URL    let the web page at URL (an origin such as http://192.168.1.20:8080) call the
+                        POS API; may be given more than once. http://localhost (the native shell)
+                        and http://127.0.0.1 or localhost on ports 8080 and 5173 are always let in
   --control-from-any-host  let other machines use the /_sim/ control API
   --quiet               no line per request`
 
 function parseArgs(argv: string[]): SimOptions & { quiet: boolean } {
-  const options: SimOptions & { quiet: boolean } = { quiet: false }
+  const allowOrigins: string[] = []
+  const options: SimOptions & { quiet: boolean } = { quiet: false, allowOrigins }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     const value = (): string => {
@@ -45,6 +50,13 @@ function parseArgs(argv: string[]): SimOptions & { quiet: boolean } {
         const window = parseWindow(text)
         if (!window) throw new Error(`--lunch-window needs HH:MM-HH:MM, not "${text}"`)
         options.lunchWindow = window
+        break
+      }
+      case '--allow-origin': {
+        const text = value()
+        const origin = normalOrigin(text)
+        if (!origin) throw new Error(`--allow-origin needs an origin such as http://192.168.1.20:8080, not "${text}"`)
+        allowOrigins.push(origin)
         break
       }
       case '--control-from-any-host':

@@ -7,11 +7,12 @@ import { simInfo, type SimInfo } from './control/info'
 import { RequestLog } from './control/requestLog'
 import { handleControl } from './control/routes'
 import { handleApi } from './http/apiHandler'
-import { CORS_HEADERS, writeJson } from './http/io'
+import { LOCAL_APP_ORIGINS, OriginPolicy, SHELL_ORIGIN, corsHeaders, type OriginList } from './http/cors'
+import { writeJson } from './http/io'
 import { DEFAULT_LUNCH_WINDOW } from './sample'
 import type { MenuWindow } from './sample/menus'
 import { SimState } from './state/simState'
-import { NOT_FOUND } from './status'
+import { INVALID, NOT_FOUND } from './status'
 
 export interface SimOptions {
   host?: string
@@ -23,6 +24,11 @@ export interface SimOptions {
   lunchWindow?: MenuWindow
   /** Let the control API answer other hosts than this machine. */
   controlFromAnyHost?: boolean
+  /**
+   * Web pages, besides the native shell's and this machine's app server's, whose requests the POS
+   * API takes ("http://192.168.1.20:8080"). A list, or a set kept up to date by whoever serves the app.
+   */
+  allowOrigins?: readonly string[] | OriginList
   /** Where one line per request goes; nothing by default. */
   say?: (line: string) => void
 }
@@ -47,6 +53,19 @@ export const DEFAULTS = {
 
 const hostInUrl = (host: string): string => (host.includes(':') ? `[${host}]` : host)
 
+/**
+ * The request's path and query. The request target is a path ("/api/menu"), which a base URL alone
+ * would misread when it begins "//"; anything that is no path at all is refused.
+ */
+function requestUrl(target: string | undefined): URL | undefined {
+  if (target === undefined || !target.startsWith('/')) return undefined
+  try {
+    return new URL(`http://pos-sim.local${target}`)
+  } catch {
+    return undefined
+  }
+}
+
 function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1'
 }
@@ -60,18 +79,27 @@ export async function startSimServer(options: SimOptions = {}): Promise<SimServe
   const state = new SimState({ dataDir, lockTtlMs, lunchWindow })
   const faults = new FaultBook()
   const log = new RequestLog()
+  const extra = options.allowOrigins
+  const origins = Array.isArray(extra)
+    ? new OriginPolicy([SHELL_ORIGIN, ...LOCAL_APP_ORIGINS, ...extra])
+    : new OriginPolicy([SHELL_ORIGIN, ...LOCAL_APP_ORIGINS], extra as OriginList | undefined)
   let port = options.port ?? DEFAULTS.port
-  const info = () => simInfo({ url: `http://${hostInUrl(host)}:${port}`, host, port, dataDir, lockTtlMs, lunchWindow })
+  const info = () => simInfo({ url: `http://${hostInUrl(host)}:${port}`, host, port, dataDir, lockTtlMs, lunchWindow, allowedOrigins: origins.listed() })
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    const url = new URL(req.url ?? '/', 'http://pos-sim.local')
+    const url = requestUrl(req.url)
+    const cors = corsHeaders(req.headers.origin, origins)
+    if (!url) {
+      writeJson(res, 400, { status: INVALID, message: 'The request path is not a valid path' }, cors)
+      return
+    }
     if (req.method === 'OPTIONS' && url.pathname.startsWith('/api/')) {
-      res.writeHead(204, CORS_HEADERS)
+      res.writeHead(204, cors)
       res.end()
       return
     }
     if (url.pathname.startsWith('/api/')) {
-      await handleApi(req, res, url.pathname.slice('/api'.length), { state, faults, log, say })
+      await handleApi(req, res, url.pathname.slice('/api'.length), { state, faults, log, origins, say })
       return
     }
     if (url.pathname === '/_sim' || url.pathname.startsWith('/_sim/')) {
@@ -79,20 +107,20 @@ export async function startSimServer(options: SimOptions = {}): Promise<SimServe
         writeJson(res, 403, { ok: false, error: 'the control API answers this machine only' })
         return
       }
-      await handleControl(req, res, url, { state, faults, log, info, controlFromAnyHost: options.controlFromAnyHost === true })
+      await handleControl(req, res, url, { state, faults, log, info, origins, controlFromAnyHost: options.controlFromAnyHost === true })
       return
     }
     if (url.pathname === '/' && req.method === 'GET') {
       writeJson(res, 200, { name: 'Jade Garden POS simulator', api: '/api/', staff: '/_sim/', control: '/_sim/info' })
       return
     }
-    writeJson(res, 404, { status: NOT_FOUND, message: `Nothing at ${url.pathname}; the POS API is under /api/` }, CORS_HEADERS)
+    writeJson(res, 404, { status: NOT_FOUND, message: `Nothing at ${url.pathname.slice(0, 200)}; the POS API is under /api/` }, cors)
   }
 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       say(`unexpected error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
-      if (!res.headersSent) writeJson(res, 500, { status: 500, message: 'The simulator failed while answering this request' }, CORS_HEADERS)
+      if (!res.headersSent) writeJson(res, 500, { status: 500, message: 'The simulator failed while answering this request' }, corsHeaders(req.headers.origin, origins))
       else res.destroy()
     })
   })

@@ -49,6 +49,7 @@ describe('fault injection', () => {
   it('can store a send and then lose its reply, as a POS that answers too late', async () => {
     const record = order()
     await sim.fault('/transaction/kitchen', { fail: 'drop', phase: 'after', times: 1 })
+    expect(await tablet.call('/order_lock', { TransactionNo: record.TransactionNo })).toMatchObject({ status: 0 })
     await expect(tablet.call('/transaction/kitchen', kitchenBody(record))).rejects.toThrow()
     expect(await sim.order(record.TransactionNo)).toMatchObject({ TransactionNo: record.TransactionNo })
     expect(await sim.tickets()).toHaveLength(1)

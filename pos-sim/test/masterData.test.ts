@@ -87,14 +87,12 @@ describe('change stamps', () => {
 describe('sample store', () => {
   const data = async <T>(path: string) => (await download(path)).data as T
 
-  it('stores staff passwords as the rotated upper-case MD5 of the passcode', async () => {
+  it('hands out staff records with only what a tablet reads: the rotated upper-case MD5 of the passcode, name and id', async () => {
     const { staffs } = await data<{ staffs: Fields[] }>('/staff')
     for (const person of SAMPLE_STAFF) {
       const digest = createHash('md5').update(person.passcode).digest('hex').toUpperCase()
       const record = staffs.find((s) => s.UserName === person.UserName)
-      expect(record?.Password).toBe(digest.slice(3) + digest.slice(0, 3))
-      expect(record).toHaveProperty('EmpolyeeInfo')
-      expect(record).toHaveProperty('CreateDateTime')
+      expect(record).toEqual({ IDn: person.IDn, UserName: person.UserName, Password: digest.slice(3) + digest.slice(0, 3) })
     }
   })
 

@@ -79,11 +79,13 @@ describe('order lock', () => {
   it('answers 2 to every device while a send of the order is being processed', async () => {
     const record = order()
     await sim.fault('/transaction/kitchen', { delayMs: 2500, times: 1 })
+    await lock(a, record.TransactionNo)
     const sending = a.call('/transaction/kitchen', kitchenBody(record))
     await expect.poll(() => sim.processing()).toEqual([record.TransactionNo])
     expect(await lock(a, record.TransactionNo)).toMatchObject({ status: 2, message: expect.stringContaining('being processed') })
     expect(await lock(b, record.TransactionNo)).toMatchObject({ status: 2 })
     expect(await sending).toMatchObject({ status: 0 })
+    await release(a)
     expect(await lock(b, record.TransactionNo)).toMatchObject({ status: 0 })
   })
 
@@ -93,6 +95,42 @@ describe('order lock', () => {
     expect(await a.call('/transaction/send', sendBody(record))).toMatchObject({ status: 2 })
     expect(await a.call('/transaction/kitchen', kitchenBody(record))).toMatchObject({ status: 2 })
     expect(await sim.order(record.TransactionNo)).toBeUndefined()
+  })
+})
+
+describe('sends from the lock holder only', () => {
+  const situations: [string, (no: string) => Promise<unknown>][] = [
+    ['never locked the order', async () => {}],
+    ['let go of its lock', async (no) => lock(a, no).then(() => release(a))],
+    ['let its lock run out', async (no) => lock(a, no).then(() => sim.advanceClock(LOCK_TTL_MS))],
+    ['had its lock taken over', async (no) => lock(a, no).then(() => lock(b, no, { ForceLock: 1 }))],
+  ]
+
+  it.each(situations)('refuses with status 2 a send from a device that %s, and changes nothing', async (_case, before) => {
+    const record = order()
+    await stored(record, b)
+    const kept = await sim.order(record.TransactionNo)
+    await before(record.TransactionNo)
+    const stale = { ...record, items: [] }
+    expect(await a.call('/transaction/kitchen', kitchenBody(stale))).toMatchObject({ status: 2, message: expect.any(String) })
+    expect(await a.call('/transaction/send', sendBody(stale))).toMatchObject({ status: 2 })
+    expect(await sim.order(record.TransactionNo)).toEqual(kept)
+    expect(await sim.tickets()).toHaveLength(1)
+  })
+
+  it("refuses a new order whose number belongs to another table's order, instead of merging them", async () => {
+    const atA1 = order({ TableIDn: 11 })
+    await stored(atA1, a)
+    const atA2 = order({ TransactionNo: atA1.TransactionNo, TableIDn: 12, IDn: 0, items: [item({ Name1: 'Egg Tarts' })] })
+    await lock(b, atA2.TransactionNo)
+    const reply = await b.call('/transaction/kitchen', kitchenBody(atA2))
+    expect(reply).toMatchObject({ status: 5, message: expect.stringContaining("already belongs to another table's order") })
+    expect(await b.call('/transaction/send', sendBody(atA2))).toMatchObject({ status: 5 })
+    expect(await sim.order(atA1.TransactionNo)).toMatchObject({ TableIDn: 11, items: [expect.objectContaining({ Name1: 'Har Gow' })] })
+    expect((await sim.tickets()).map((t) => t.tableId)).toEqual([11])
+    await release(b)
+    await lock(a, atA1.TransactionNo)
+    expect(await a.call('/transaction/kitchen', kitchenBody({ ...atA1, IDn: 0 }))).toMatchObject({ status: 0 })
   })
 })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Only a paired device with its current token is answered; bad requests get a clear non-zero status.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSim, type Sim } from '../../tests/e2e/support/sim'
+import { startSim, type PosReply, type Sim } from '../../tests/e2e/support/sim'
 import { originAllowed } from '../src/control/routes'
 
 let sim: Sim
@@ -14,9 +14,20 @@ afterAll(async () => {
 })
 
 describe('pairing', () => {
-  it('issues a token with the store id and licence number', async () => {
+  it('issues a token with the store id and a licence number of its own, after the POS terminal\'s 8', async () => {
     const { reply } = await sim.post('/pair', { device_id: 'tab-1', device_no: '01', ver: '1', token: '' })
-    expect(reply).toMatchObject({ status: 0, store_id: '1001', license_no: '8', token: expect.stringMatching(/^[0-9a-f]{48}$/) })
+    expect(reply).toMatchObject({ status: 0, store_id: '1001', license_no: expect.stringMatching(/^\d+$/), token: expect.stringMatching(/^[0-9a-f]{48}$/) })
+    expect(Number((reply as PosReply).license_no)).toBeGreaterThan(8)
+  })
+
+  it('gives every device its own licence number, kept when it pairs again and across a restart', async () => {
+    const licence = async (deviceId: string) => ((await sim.post('/pair', { device_id: deviceId, device_no: '01', ver: '1', token: '' })).reply as PosReply).license_no
+    const [first, second, third] = [await licence('tab-lic-1'), await licence('tab-lic-2'), await licence('tab-lic-3')]
+    expect(new Set([first, second, third]).size).toBe(3)
+    expect(await licence('tab-lic-2')).toBe(second)
+    await sim.restart()
+    expect(await licence('tab-lic-1')).toBe(first)
+    expect(await licence('tab-lic-4')).not.toMatch(new RegExp(`^(${first}|${second}|${third})$`))
   })
 
   it('refuses a pairing without a device id', async () => {
@@ -88,16 +99,6 @@ describe('bad input', () => {
   ])('%s with missing or wrong fields gets status 5', async (path, body, message) => {
     const device = await sim.pairDevice()
     expect(await device.call(path, body)).toMatchObject({ status: 5, message: expect.stringContaining(message) })
-  })
-
-  it('answers browser preflights so the app can call it from another port', async () => {
-    const response = await fetch(`${sim.url}/api/order_lock`, {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8080', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
-    })
-    expect(response.status).toBe(204)
-    expect(response.headers.get('access-control-allow-origin')).toBe('*')
-    expect(response.headers.get('access-control-allow-headers')).toContain('Content-Type')
   })
 
   it('keeps the control API away from other web pages', async () => {

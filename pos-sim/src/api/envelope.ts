@@ -2,6 +2,7 @@
 import type { Fields } from '../records'
 import type { SimState } from '../state/simState'
 
+import { REQUEST_LIMITS } from '../http/limits'
 import { OK } from '../status'
 
 export { BUSY, NOT_PAIRED, INVALID, NOT_FOUND } from '../status'
@@ -25,15 +26,29 @@ export const fail = (status: number, message: string, fields: Fields = {}): Enve
 
 export class InvalidRequest extends Error {}
 
-export function textField(body: Fields, name: string, options: { required?: boolean } = {}): string {
+/** A short text field, trimmed; a number is taken as its text. Longer than `max` characters is refused. */
+export function textField(body: Fields, name: string, options: { required?: boolean; max?: number } = {}): string {
   const value = body[name]
   if (value === undefined || value === null || value === '') {
     if (options.required) throw new InvalidRequest(`${name} is required`)
     return ''
   }
-  if (typeof value === 'string') return value.trim()
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  throw new InvalidRequest(`${name} must be text or a number`)
+  let text: string
+  if (typeof value === 'string') text = value.trim()
+  else if (typeof value === 'number' && Number.isFinite(value)) text = String(value)
+  else throw new InvalidRequest(`${name} must be text or a number`)
+  const max = options.max ?? REQUEST_LIMITS.codeChars
+  if (text.length > max) throw new InvalidRequest(`${name} is longer than ${max} characters`)
+  if (text === '' && options.required) throw new InvalidRequest(`${name} is required`)
+  return text
+}
+
+/**
+ * The device id as pairing and every later request read it: trimmed, a number taken as its text,
+ * so that an id that pairs is the id that is then recognised.
+ */
+export function deviceIdField(body: Fields, options: { required?: boolean } = {}): string {
+  return textField(body, 'device_id', { ...options, max: REQUEST_LIMITS.deviceIdChars })
 }
 
 export function numberField(body: Fields, name: string, fallback: number): number {

@@ -1,5 +1,6 @@
 // Orders: the open-order list, one order and its status, the order lock, sending to the kitchen or
 // for confirmation, and the bell.
+import { REQUEST_LIMITS } from '../http/limits'
 import type { Fields, OrderRecord } from '../records'
 import { transactionKey } from '../state/orderBook'
 import { BUSY, INVALID, NOT_FOUND, fail, numberField, ok, recordField, textField, InvalidRequest, type ApiContext, type Handler } from './envelope'
@@ -37,15 +38,33 @@ export const orderLock: Handler = ({ state, body, deviceId }) => {
   return outcome.order ? ok({ order: outcome.order }) : ok()
 }
 
+/**
+ * Why an order record cannot be kept as sent, or undefined when it can: a transaction number of
+ * sane length, and lines that are records. Checked before anything is stored, so a refused send
+ * leaves the POS's copy as it was.
+ */
+export function orderRecordProblem(order: Fields, name = 'order'): string | undefined {
+  const no = transactionKey(order.TransactionNo)
+  if (no === '') return `${name}.TransactionNo is required`
+  if (no.length > REQUEST_LIMITS.codeChars) return `${name}.TransactionNo is longer than ${REQUEST_LIMITS.codeChars} characters`
+  const items = order.items
+  if (items === undefined) return undefined
+  if (!Array.isArray(items)) return `${name}.items must be a list`
+  if (items.length > REQUEST_LIMITS.orderLines) return `${name}.items has more than ${REQUEST_LIMITS.orderLines} lines`
+  const bad = items.findIndex((line) => !line || typeof line !== 'object' || Array.isArray(line))
+  if (bad >= 0) return `${name}.items[${bad}] must be a record`
+  return undefined
+}
+
 function orderOf(body: Fields): OrderRecord {
   const order = recordField(body, 'order')
+  const problem = orderRecordProblem(order)
+  if (problem) throw new InvalidRequest(problem)
   const no = transactionKey(order.TransactionNo)
-  if (no === '') throw new InvalidRequest('order.TransactionNo is required')
   const wireNo = body.transcaction_no
   if (wireNo !== undefined && wireNo !== null && wireNo !== '' && transactionKey(wireNo) !== no) {
-    throw new InvalidRequest(`transcaction_no ${transactionKey(wireNo)} does not match order ${no}`)
+    throw new InvalidRequest(`transcaction_no ${transactionKey(wireNo).slice(0, REQUEST_LIMITS.codeChars)} does not match order ${no}`)
   }
-  if (order.items !== undefined && !Array.isArray(order.items)) throw new InvalidRequest('order.items must be a list')
   return { ...order, TransactionNo: no }
 }
 

@@ -25,16 +25,24 @@ export interface ActiveFault extends FaultRule {
 }
 
 const FAULT_KINDS: readonly string[] = ['http500', 'drop', 'malformed']
+const MAX_TIMES = 1_000_000
+const MAX_MATCH = 20
+
+function isMatch(value: unknown): value is Fields {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false
+  const entries = Object.entries(value)
+  return entries.length <= MAX_MATCH && entries.every(([key, want]) => key.length <= 200 && (typeof want === 'boolean' || (typeof want === 'number' && Number.isFinite(want)) || (typeof want === 'string' && want.length <= 200)))
+}
 
 export function parseFaultRule(value: unknown): FaultRule | string {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return 'a fault must be a JSON object'
   const v = value as Fields
-  if (typeof v.path !== 'string' || (v.path !== '*' && !v.path.startsWith('/'))) return 'path must be an endpoint path such as "/order_lock", or "*"'
+  if (typeof v.path !== 'string' || v.path.length > 200 || (v.path !== '*' && !v.path.startsWith('/'))) return 'path must be an endpoint path such as "/order_lock", or "*"'
   if (v.delayMs !== undefined && (typeof v.delayMs !== 'number' || v.delayMs < 0 || v.delayMs > 120000)) return 'delayMs must be a number from 0 to 120000'
   if (v.fail !== undefined && (typeof v.fail !== 'string' || !FAULT_KINDS.includes(v.fail))) return `fail must be one of ${FAULT_KINDS.join(', ')}`
   if (v.phase !== undefined && v.phase !== 'before' && v.phase !== 'after') return 'phase must be "before" or "after"'
-  if (v.times !== undefined && (typeof v.times !== 'number' || !Number.isInteger(v.times) || v.times < 1)) return 'times must be a whole number of at least 1'
-  if (v.match !== undefined && (!v.match || typeof v.match !== 'object' || Array.isArray(v.match))) return 'match must be a JSON object'
+  if (v.times !== undefined && (typeof v.times !== 'number' || !Number.isInteger(v.times) || v.times < 1 || v.times > MAX_TIMES)) return `times must be a whole number from 1 to ${MAX_TIMES}`
+  if (v.match !== undefined && !isMatch(v.match)) return `match must be a JSON object of at most ${MAX_MATCH} members with text, number or true/false values`
   if (v.delayMs === undefined && v.fail === undefined && v.reply === undefined) return 'a fault needs delayMs, fail or reply'
   if (v.fail !== undefined && v.reply !== undefined) return 'a fault has either fail or reply, not both'
   return {

@@ -11,17 +11,20 @@ export interface SimInfo {
   dataDir: string
   lockTtlMs: number
   lunchWindow: MenuWindow
+  /** Web pages whose requests the POS API takes (beside the apps a test process serves). */
+  allowedOrigins: string[]
   storeId: string
-  licenseNo: string
+  /** The POS terminal's own licence number; each paired tablet gets one of its own. */
+  terminalLicenseNo: string
   staff: { UserName: string; IDn: string; Role: string; passcode: string }[]
   qrCodes: Record<string, string>
 }
 
-export function simInfo(base: Omit<SimInfo, 'storeId' | 'licenseNo' | 'staff' | 'qrCodes'>): SimInfo {
+export function simInfo(base: Omit<SimInfo, 'storeId' | 'terminalLicenseNo' | 'staff' | 'qrCodes'>): SimInfo {
   return {
     ...base,
     storeId: STORE_ID,
-    licenseNo: LICENSE_NO,
+    terminalLicenseNo: LICENSE_NO,
     staff: SAMPLE_STAFF.map(({ UserName, IDn, Role, passcode }) => ({ UserName, IDn, Role, passcode })),
     qrCodes: sampleQrCodes(),
   }

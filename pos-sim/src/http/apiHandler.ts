@@ -1,17 +1,20 @@
 // One POS request: read and check it, let an injected fault have its way, answer it, log it.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { ENDPOINTS } from '../api'
-import { INVALID, InvalidRequest, NOT_FOUND, NOT_PAIRED, fail, type Envelope } from '../api/envelope'
+import { INVALID, InvalidRequest, NOT_FOUND, NOT_PAIRED, deviceIdField, fail, type Envelope } from '../api/envelope'
 import type { ActiveFault, FaultBook } from '../control/faults'
 import type { RequestLog } from '../control/requestLog'
 import type { Fields } from '../records'
 import type { SimState } from '../state/simState'
-import { CORS_HEADERS, parseJson, readBody, sleep, writeJson, writeRaw } from './io'
+import { corsHeaders, type OriginPolicy } from './cors'
+import { parseJson, readBody, refuseUnread, sleep, writeJson, writeRaw } from './io'
+import { REQUEST_LIMITS, beyondLimits } from './limits'
 
 export interface ApiDeps {
   state: SimState
   faults: FaultBook
   log: RequestLog
+  origins: OriginPolicy
   say: (line: string) => void
 }
 
@@ -22,6 +25,10 @@ interface Outcome {
   reply: unknown
   raw?: string
   drop?: boolean
+  /** The body was not read to its end: the reply closes the connection. */
+  unread?: boolean
+  /** The client went away before its body arrived: there is no one to answer. */
+  gone?: boolean
 }
 
 function faultOutcome(fault: ActiveFault): Outcome | undefined {
@@ -49,39 +56,57 @@ function answer(deps: ApiDeps, path: string, body: Fields, deviceId: string): Ou
 }
 
 /** Sends the outcome; yields the JSON text of a reply sent as JSON. */
-function send(res: ServerResponse, outcome: Outcome): string | undefined {
-  if (res.destroyed || res.writableEnded) return undefined
+function send(res: ServerResponse, outcome: Outcome, headers: Record<string, string>): string | undefined {
+  if (outcome.gone || res.destroyed || res.writableEnded) return undefined
   if (outcome.drop) {
     res.socket?.destroy()
     return undefined
   }
   if (outcome.raw !== undefined) {
-    writeRaw(res, outcome.httpStatus, outcome.raw, CORS_HEADERS)
+    writeRaw(res, outcome.httpStatus, outcome.raw, headers)
     return undefined
   }
-  return writeJson(res, outcome.httpStatus, outcome.reply, CORS_HEADERS)
+  if (outcome.unread) return refuseUnread(res, outcome.httpStatus, outcome.reply, headers)
+  return writeJson(res, outcome.httpStatus, outcome.reply, headers)
 }
+
+const shown = (text: string): string => (text.length > 200 ? `${text.slice(0, 200)}...` : text)
 
 export async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, deps: ApiDeps): Promise<void> {
   const started = new Date(deps.state.now()).toISOString()
+  const origin = req.headers.origin
+  const headers = corsHeaders(origin, deps.origins)
   let body: unknown = null
   let deviceId = ''
   let tokenAccepted = false
   let faultId: number | undefined
   const finish = (outcome: Outcome) => {
-    const replyJson = send(res, outcome)
-    deps.log.add({ at: started, path, deviceId, tokenAccepted, body, httpStatus: outcome.drop ? 0 : outcome.httpStatus, reply: outcome.reply, replyJson, fault: faultId })
-    const status = isRecord(outcome.reply) ? outcome.reply.status : outcome.drop ? 'dropped' : 'malformed'
-    deps.say(`${path} -> ${outcome.httpStatus || '-'} status ${String(status)}${faultId ? ` (fault ${faultId})` : ''}`)
+    const replyJson = send(res, outcome, headers)
+    const httpStatus = outcome.drop || outcome.gone ? 0 : outcome.httpStatus
+    deps.log.add({ at: started, path, deviceId, tokenAccepted, body, httpStatus, reply: outcome.reply, replyJson, fault: faultId })
+    const status = isRecord(outcome.reply) ? outcome.reply.status : outcome.drop ? 'dropped' : outcome.gone ? 'aborted' : 'malformed'
+    deps.say(`${path} -> ${httpStatus || '-'} status ${String(status)}${faultId ? ` (fault ${faultId})` : ''}`)
   }
 
-  if (req.method !== 'POST') {
-    finish({ httpStatus: 405, reply: fail(INVALID, `Use POST for ${path}`) })
+  if (origin !== undefined && !deps.origins.allows(origin)) {
+    // A page the store did not name: nothing it sends is acted on, and without CORS headers its
+    // browser shows it nothing of the reply.
+    const message = `Requests from the web page at ${shown(origin)} are not accepted; start the simulator with --allow-origin ${shown(origin)} to let it in`
+    finish({ httpStatus: 403, reply: fail(INVALID, message), unread: true })
     return
   }
-  const read = await readBody(req)
+  if (req.method !== 'POST') {
+    finish({ httpStatus: 405, reply: fail(INVALID, `Use POST for ${path}`), unread: true })
+    return
+  }
+  const read = await readBody(req, REQUEST_LIMITS.bodyBytes)
   if (!read.ok) {
-    if (read.reason === 'too-large') finish({ httpStatus: 413, reply: fail(INVALID, 'Request body is too large') })
+    if (read.reason === 'too-large') {
+      finish({ httpStatus: 413, reply: fail(INVALID, `The request body is larger than ${REQUEST_LIMITS.bodyBytes} bytes`), unread: true })
+    } else {
+      body = '(the client closed the connection before its body arrived)'
+      finish({ httpStatus: 0, reply: null, gone: true })
+    }
     return
   }
   const parsed = parseJson(read.text)
@@ -101,7 +126,17 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, path:
     return
   }
   const fields = body
-  deviceId = typeof fields.device_id === 'string' ? fields.device_id : ''
+  const beyond = beyondLimits(fields)
+  if (beyond) {
+    finish({ httpStatus: 200, reply: fail(INVALID, `Request refused: ${beyond}`) })
+    return
+  }
+  try {
+    deviceId = deviceIdField(fields)
+  } catch (error) {
+    finish({ httpStatus: 200, reply: fail(INVALID, error instanceof Error ? error.message : String(error)) })
+    return
+  }
 
   const processed = endpoint.processes?.(fields)
   const doneProcessing = processed ? deps.state.orders.beginProcessing(processed) : () => {}
@@ -116,7 +151,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, path:
       return
     }
     if (endpoint.paired) {
-      const check = deps.state.devices.check(fields.device_id, fields.token)
+      const check = deps.state.devices.check(deviceId, fields.token)
       if (!check.ok) {
         finish({ httpStatus: 200, reply: fail(NOT_PAIRED, `Device not paired: ${check.reason}. Pair the tablet again.`) })
         return

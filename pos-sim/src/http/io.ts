@@ -1,11 +1,13 @@
 // Reading request bodies and writing JSON replies.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
-export const MAX_BODY_BYTES = 5 * 1024 * 1024
-
 export type BodyResult = { ok: true; text: string } | { ok: false; reason: 'too-large' | 'aborted' }
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<BodyResult> {
+/**
+ * Reads the whole body, up to `limit` bytes. A body that says or turns out to be larger is not
+ * read on: the caller answers and the connection closes, so an endless body costs nothing more.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = []
     let size = 0
@@ -15,19 +17,36 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
       settled = true
       resolve(result)
     }
+    const declared = Number(req.headers['content-length'])
+    if (Number.isFinite(declared) && declared > limit) {
+      req.pause()
+      settle({ ok: false, reason: 'too-large' })
+      return
+    }
     req.on('data', (chunk: Buffer) => {
+      if (settled) return
       size += chunk.length
       if (size > limit) {
+        chunks.length = 0
+        req.pause()
         settle({ ok: false, reason: 'too-large' })
-        req.resume()
         return
       }
       chunks.push(chunk)
     })
     req.on('end', () => settle({ ok: true, text: Buffer.concat(chunks).toString('utf8') }))
     req.on('error', () => settle({ ok: false, reason: 'aborted' }))
-    req.on('aborted', () => settle({ ok: false, reason: 'aborted' }))
+    req.on('close', () => {
+      if (!req.complete) settle({ ok: false, reason: 'aborted' })
+    })
   })
+}
+
+/** Answers a body that was not read to its end, and closes the connection it came on. */
+export function refuseUnread(res: ServerResponse, httpStatus: number, body: unknown, headers: Record<string, string> = {}): string {
+  const text = writeJson(res, httpStatus, body, { Connection: 'close', ...headers })
+  res.once('finish', () => res.socket?.destroySoon())
+  return text
 }
 
 export type ParsedBody = { ok: true; value: unknown } | { ok: false; message: string }
@@ -39,15 +58,6 @@ export function parseJson(text: string): ParsedBody {
   } catch (error) {
     return { ok: false, message: `Malformed JSON body: ${error instanceof Error ? error.message : String(error)}` }
   }
-}
-
-/** The POS API is called from the app's own origin; requests carry their credentials in the body. */
-export const CORS_HEADERS: Readonly<Record<string, string>> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization, X-Requested-With',
-  'Access-Control-Max-Age': '600',
-  'Access-Control-Allow-Private-Network': 'true',
 }
 
 /** Writes the body as JSON; yields the text written. */

@@ -1,9 +1,14 @@
 // Paired tablets. Each pairing issues a fresh token and retires the device's previous one. Only a
-// digest of each token is kept, in memory and in the data file.
+// digest of each token is kept, in memory and in the data file. Each device has a licence number of
+// its own, as a store's POS issues them: it is part of every transaction number the tablet makes, so
+// two tablets never make the same one. A device that pairs again keeps its number.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { LICENSE_NO } from '../sample/identity'
 
 export interface DeviceRecord {
   deviceId: string
+  /** Issued at the first pairing; absent only in data files written before licence numbers were issued. */
+  licenseNo?: string
   deviceNo: string
   ver: string
   tokenDigest: string
@@ -21,20 +26,34 @@ function sameDigest(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right)
 }
 
+/** The POS terminal holds the store's own licence number (its orders carry it); tablets are numbered on from there. */
+const TERMINAL_LICENSE_NO = Number(LICENSE_NO)
+
 export class DeviceRegistry {
   private devices = new Map<string, DeviceRecord>()
 
   constructor(private now: () => Date) {}
 
-  pair(deviceId: string, deviceNo: string, ver: string): string {
+  /** Pairs the device; yields its new token and its licence number. */
+  pair(deviceId: string, deviceNo: string, ver: string): { token: string; licenseNo: string } {
     const token = randomBytes(24).toString('hex')
     const at = this.now().toISOString()
-    this.devices.set(deviceId, { deviceId, deviceNo, ver, tokenDigest: digestOf(token), pairedAt: at, lastSeen: at })
-    return token
+    const licenseNo = this.devices.get(deviceId)?.licenseNo ?? this.nextLicenseNo()
+    this.devices.set(deviceId, { deviceId, licenseNo, deviceNo, ver, tokenDigest: digestOf(token), pairedAt: at, lastSeen: at })
+    return { token, licenseNo }
   }
 
-  check(deviceId: unknown, token: unknown): DeviceCheck {
-    if (typeof deviceId !== 'string' || deviceId === '') return { ok: false, reason: 'device_id is missing' }
+  private nextLicenseNo(): string {
+    let highest = TERMINAL_LICENSE_NO
+    for (const device of this.devices.values()) {
+      const n = Number(device.licenseNo)
+      if (Number.isSafeInteger(n) && n > highest) highest = n
+    }
+    return String(highest + 1)
+  }
+
+  check(deviceId: string, token: unknown): DeviceCheck {
+    if (deviceId === '') return { ok: false, reason: 'device_id is missing' }
     if (typeof token !== 'string' || token === '') return { ok: false, reason: 'token is missing' }
     const device = this.devices.get(deviceId)
     if (!device) return { ok: false, reason: 'this device is not paired' }
@@ -57,5 +76,6 @@ export class DeviceRegistry {
 
   restore(records: DeviceRecord[]): void {
     this.devices = new Map(records.map((r) => [r.deviceId, { ...r }]))
+    for (const device of this.devices.values()) device.licenseNo ??= this.nextLicenseNo()
   }
 }

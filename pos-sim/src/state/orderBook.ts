@@ -37,6 +37,11 @@ export function transactionKey(value: unknown): string {
   return ''
 }
 
+/** Table ids are compared as text: the POS writes them as numbers, a tablet may send text. */
+function sameTable(a: unknown, b: unknown): boolean {
+  return String(a ?? '') === String(b ?? '')
+}
+
 function itemKey(item: OrderItem, index: number): string {
   return typeof item.id === 'string' && item.id !== '' ? item.id : `#${index}`
 }
@@ -163,16 +168,25 @@ export class OrderBook {
     if (lock && lock.deviceId === deviceId) lock.expiresAt = this.now() + this.lockTtlMs
   }
 
-  /** Stores the tablet's order as the POS's copy, unless another device holds it or it is closed. */
+  /**
+   * Stores the tablet's order as the POS's copy. A closed order takes nothing. Otherwise only the
+   * device that holds the order's lock right now may send: a copy from a device whose lock was taken
+   * over or ran out may be stale, and must not overwrite what the holder sent. An order the tablet made new
+   * (`IDn` 0) is not merged into another table's order that happens to have its number.
+   */
   store(order: OrderRecord, deviceId: string): StoreOutcome {
     const key = transactionKey(order.TransactionNo)
-    const holder = this.lockHolder(key)
-    if (holder !== undefined && holder !== deviceId) {
-      return { kind: 'refused', status: BUSY, message: 'The order is open on another device' }
-    }
     const previous = this.orders.get(key)
     if (previous && isClosedStatus(previous.Status)) {
       return { kind: 'refused', status: CLOSED, message: `Order ${key} has been closed` }
+    }
+    const holder = this.lockHolder(key)
+    if (holder !== deviceId) {
+      const message = holder === undefined ? 'This device does not hold the order lock (it ran out or was let go); lock the order and send again' : 'The order is open on another device'
+      return { kind: 'refused', status: BUSY, message }
+    }
+    if (previous && !Number(order.IDn) && Number(previous.IDn) && !sameTable(previous.TableIDn, order.TableIDn)) {
+      return { kind: 'refused', status: INVALID, message: `Order number ${key} already belongs to another table's order; start a new order and send again` }
     }
     const copy = structuredClone(order)
     copy.TransactionNo = key

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
+import { servedAppOrigins } from './appOrigins'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -42,8 +43,14 @@ export async function serveApp(root = resolve(process.env.APP_DIST ?? 'dist'), h
   })
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
   const { port } = server.address() as AddressInfo
+  const url = `http://127.0.0.1:${port}`
+  servedAppOrigins.add(url)
   return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    url,
+    close: () =>
+      new Promise<void>((ok) => {
+        servedAppOrigins.delete(url)
+        server.close(() => ok())
+      }),
   }
 }

@@ -1,7 +1,8 @@
 // Starts a POS simulator for a test: a real HTTP server on a free port with its own temporary data
 // folder, plus typed helpers for its control API.
 //
-//   const sim = await startSim()                 // options: { lockTtlMs, lunchWindow, dataDir, port }
+//   const sim = await startSim()                 // options: { lockTtlMs, lunchWindow, dataDir, port, allowOrigins }
+//                                                // apps served with serveApp() in this process may call its POS API
 //   sim.host, sim.port, sim.url                  // type host and port on the tablet's Settings screen
 //   await sim.fault('/order_lock', { reply: { status: 2, message: 'busy' }, times: 1 })
 //   await sim.fault('/transaction/kitchen', { fail: 'drop', phase: 'after' })   // stored, reply lost
@@ -31,6 +32,7 @@ import type { BellCall, Fields, KitchenTicket, OrderRecord, Redemption, SoldOutE
 import type { StampedList } from '../../../pos-sim/src/sample'
 import { parseWindow } from '../../../pos-sim/src/sample'
 import { startSimServer, type SimServer } from '../../../pos-sim/src/server'
+import { servedAppOrigins } from './appOrigins'
 import type { LockRecord } from '../../../pos-sim/src/state/orderBook'
 
 export type { ActiveFault, FaultRule, LoggedRequest, KitchenTicket, BellCall, OrderRecord, Redemption, StampedList, SimInfo }
@@ -45,6 +47,8 @@ export interface StartSimOptions {
   lunchWindow?: string
   /** Print one line per POS request (for debugging a test). */
   verbose?: boolean
+  /** Web pages that may call the POS API besides the apps served with serveApp() and the defaults. */
+  allowOrigins?: string[]
 }
 
 export interface PosReply extends Fields {
@@ -132,12 +136,15 @@ export async function startSim(options: StartSimOptions = {}): Promise<Sim> {
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'pos-sim-')))
   const lunchWindow = options.lunchWindow === undefined ? NEVER : parseWindow(options.lunchWindow)
   if (!lunchWindow) throw new Error(`lunchWindow must be HH:MM-HH:MM, not ${options.lunchWindow}`)
+  const named = new Set(options.allowOrigins ?? [])
+  const allowOrigins = { has: (origin: string) => named.has(origin) || servedAppOrigins.has(origin) }
   const boot = (port: number) =>
     startSimServer({
       port,
       dataDir,
       lockTtlMs: options.lockTtlMs,
       lunchWindow,
+      allowOrigins,
       say: options.verbose ? (line) => console.log(`[pos-sim] ${line}`) : undefined,
     })
   let server: SimServer = await boot(options.port ?? 0)
