@@ -2,7 +2,7 @@
 // the pending membership and coupons, the order discount, and every total line anew.
 import type { LoginUser, MenuRecord } from '../masterdata/records'
 import { unixSeconds } from './clock'
-import { formatDateTime, makeTransactionNo, type DeviceIds } from './dates'
+import { formatDateTime, makeTransactionNo, type DeviceIds, type StampLedger } from './dates'
 import { moneyText } from './money'
 import { meetsMinimumSpend, mergePendingCoupon, mergePendingMembership, spreadOrderDiscount, type PendingChanges } from './merges'
 import type { OrderRecord } from './records'
@@ -21,6 +21,8 @@ export interface BuildContext {
   now: Date
   /** The stored device values; a key never stored is undefined. */
   device: DeviceIds
+  /** The last transaction stamp this device used, so that a new number never repeats one. */
+  stamps?: StampLedger
   adults: number
   children: number
   menu: Pick<MenuRecord, 'IDn'> | null | undefined
@@ -35,7 +37,7 @@ export function buildOrder(table: OrderTable | null | undefined, order: OrderRec
   if (!order.TransactionNo) {
     order.ToGo = 0
     order.changed = decimalOr0(order.changed) + 1
-    order.TransactionNo = makeTransactionNo(device, now)
+    order.TransactionNo = makeTransactionNo(device, now, context.stamps)
     order.IDn = 0
     order.Seq = 0
     order.UnixTimestamp = unixSeconds(now)

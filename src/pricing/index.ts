@@ -2,7 +2,7 @@
 export * from './records'
 export { roundMoney, moneyText } from './money'
 export { deviceClock, unixSeconds } from './clock'
-export { formatDateTime, formatTime, makeTransactionNo, type DeviceIds } from './dates'
+export { formatDateTime, formatTime, makeTransactionNo, type DeviceIds, type StampLedger } from './dates'
 export { currentPriceGroup, groupPrice } from './priceGroup'
 export { makeOrderItem, priceItem, itemSubTotal, type ItemContext, type ItemSource } from './item'
 export { itemTaxes, taxGroupOf, type TaxContext, type ItemTaxes } from './taxes'

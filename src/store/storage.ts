@@ -17,6 +17,7 @@ export const PERSISTENT_KEYS = [
   'printer',
   'language',
   'menuID',
+  'transaction_stamp',
 ] as const
 
 export type PersistentKey = (typeof PERSISTENT_KEYS)[number]

@@ -137,6 +137,8 @@ export async function startSim(options: StartSimOptions = {}): Promise<Sim> {
   const lunchWindow = options.lunchWindow === undefined ? NEVER : parseWindow(options.lunchWindow)
   if (!lunchWindow) throw new Error(`lunchWindow must be HH:MM-HH:MM, not ${options.lunchWindow}`)
   const named = new Set(options.allowOrigins ?? [])
+  // A unit test in a simulated browser page runs the tablet's code from that page's origin.
+  if (typeof location !== 'undefined' && location.origin !== 'null') named.add(location.origin)
   const allowOrigins = { has: (origin: string) => named.has(origin) || servedAppOrigins.has(origin) }
   const boot = (port: number) =>
     startSimServer({

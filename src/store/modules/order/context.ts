@@ -9,9 +9,10 @@ import {
   type ItemContext,
   type OrderRecord,
   type PendingChanges,
+  type StampLedger,
   type TaxContext,
 } from '../../../pricing'
-import { readStored } from '../../storage'
+import { readStored, writeText } from '../../storage'
 
 export function storedDeviceIds(): DeviceIds {
   return {
@@ -19,6 +20,15 @@ export function storedDeviceIds(): DeviceIds {
     license_no: readStored('license_no'),
     device_no: readStored('device_no'),
   }
+}
+
+/** The last transaction stamp is kept across restarts, as the clock may be set back while the app is closed. */
+export const storedStamps: StampLedger = {
+  last: () => {
+    const text = readStored('transaction_stamp')
+    return text !== undefined && /^\d{1,14}$/.test(text) ? Number(text) : undefined
+  },
+  use: (stamp) => writeText('transaction_stamp', String(stamp)),
 }
 
 export function taxContext(order: OrderRecord | null): TaxContext {
@@ -45,6 +55,7 @@ export function buildContext(guests: TableGuests, totalCodeIndex: BuildContext['
   return {
     now: deviceClock.now(),
     device: storedDeviceIds(),
+    stamps: storedStamps,
     adults: Number(guests.adults) || 0,
     children: Number(guests.children) || 0,
     menu: globalVar.menu,

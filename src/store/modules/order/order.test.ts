@@ -76,6 +76,19 @@ describe('init_order', () => {
     expect(store.state.order.totalCodeIndex.total).toBe(18)
   })
 
+  it('gives every fresh order a number of its own, in the same second and after a restart with the clock set back', async () => {
+    await store.dispatch('init_order')
+    const first = store.getters.order?.TransactionNo
+    await store.dispatch('init_order')
+    const second = store.getters.order?.TransactionNo
+    deviceClock.now = () => new Date(FIXED_NOW.getTime() - 3600_000)
+    store = createAppStore()
+    await store.dispatch('init_order')
+    const afterRestart = store.getters.order?.TransactionNo
+    expect([first, second, afterRestart]).toEqual(['001260307090503', '001260307090504', '001260307090505'])
+    expect(localStorage.getItem('transaction_stamp')).toBe('260307090505')
+  })
+
   it('discards the cart and anything pending when it runs again', async () => {
     await store.dispatch('init_order')
     await store.dispatch('addToOrder', { ...menuEntry(), id: 'a', quantity: 1 })
