@@ -147,6 +147,7 @@ describe('scanning codes with the camera', () => {
       const named = await launchBrowser([...feed.flags, '--host-resolver-rules=MAP tablet.test 127.0.0.1'])
       browsers.push(named)
       on = { browser: named, url: app.url.replace('127.0.0.1', 'tablet.test') }
+      await sim.allowOrigin(on.url)
     }
     const page = await atTable(table, insecure ? ['camera'] : [], on)
     if (insecure) expect(await page.evaluate(() => [window.isSecureContext, 'mediaDevices' in navigator])).toEqual([false, false])

@@ -14,6 +14,7 @@
 //   await sim.setSoldOut(['201']); await sim.patchSetting({ eWallet: 'Disable' })
 //   await sim.replaceList('products', list); await sim.touchList('menus')   // the stamp moves
 //   await sim.advanceClock(61_000)                // order locks expire without waiting
+//   await sim.allowOrigin('http://tablet.test:5000')   // an app opened under another host name may call the POS API
 //   const tablet = await sim.pairDevice()         // a second device talking the POS API directly
 //   await sim.restart()                           // same port and data folder: orders survive
 //   await sim.reset(); await sim.stop()
@@ -103,6 +104,8 @@ export interface Sim {
   setPrinters(names: string[]): Promise<void>
   advanceClock(ms: number): Promise<void>
   unpairAll(): Promise<void>
+  /** Lets the app opened at this origin call the POS API (apps served with serveApp() on 127.0.0.1 need not). */
+  allowOrigin(origin: string): Promise<void>
 
   /** POSTs a raw body to /api/<path>; returns the HTTP status and the parsed reply (or its text). */
   post(path: string, body: unknown): Promise<{ httpStatus: number; reply: unknown }>
@@ -242,6 +245,9 @@ export async function startSim(options: StartSimOptions = {}): Promise<Sim> {
     },
     unpairAll: async () => {
       await call('POST', 'devices/unpair', {})
+    },
+    allowOrigin: async (origin) => {
+      await call('POST', 'origins', { origin })
     },
 
     post,
