@@ -19,6 +19,8 @@ export function orderedValues<T>(collection: readonly T[] | Readonly<Record<stri
 }
 
 function readTables(tables: unknown, floorPosition: number): ReadResult<TableRecord[]> {
+  // A floor that leaves its tables out has none.
+  if (tables === undefined || tables === null) return { ok: true, value: [] }
   if (!Array.isArray(tables) && !isRecord(tables)) {
     return { ok: false, error: `floor ${floorPosition} has no tables` }
   }

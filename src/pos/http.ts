@@ -1,6 +1,6 @@
 import axios from 'axios'
 import { store } from '../store'
-import { isPosReply, type PosReply } from './replies'
+import { readEnvelope, type PosReply } from './replies'
 
 export const CANCELLED_MESSAGE = 'All ongoing requests have been cancelled.'
 export const REQUEST_TIMEOUT_MS = 10000
@@ -88,11 +88,12 @@ export async function sendRequest<R extends PosReply = PosReply>(path: string, r
     debugLog('err', path, failureDescription(error))
     throw error
   }
-  if (!isPosReply(body)) {
+  const envelope = readEnvelope(body)
+  if (!envelope) {
     debugLog('err', path, 'reply is not an envelope')
     throw new Error(UNREADABLE_REPLY_MESSAGE)
   }
-  debugLog(path, body.status)
+  debugLog(path, envelope.status)
   // The envelope is checked; the endpoint's own fields are read by its caller.
-  return body as R
+  return envelope as R
 }

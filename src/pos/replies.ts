@@ -91,8 +91,28 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-export function isPosReply(value: unknown): value is PosReply {
-  return isRecord(value) && typeof value.status === 'number'
+const WHOLE_NUMBER_TEXT = /^\s*-?\d+\s*$/
+
+/** A `status` as a number: a number, or a whole number written as text ("0", " 2"); else none. */
+function statusOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && WHOLE_NUMBER_TEXT.test(value)) return Number(value)
+  return undefined
+}
+
+/**
+ * The reply envelope of a body, or none when it has no readable `status`. A POS may write the
+ * status as text and leave `message` out or null; callers get a number and a text or nothing.
+ * The body itself is changed, it is the caller's own copy.
+ */
+export function readEnvelope(body: unknown): PosReply | undefined {
+  if (!isRecord(body)) return undefined
+  const status = statusOf(body.status)
+  if (status === undefined) return undefined
+  body.status = status
+  if (typeof body.message === 'number') body.message = String(body.message)
+  else if (body.message !== undefined && typeof body.message !== 'string') delete body.message
+  return body as PosReply
 }
 
 export function isSuccess(reply: PosReply): boolean {

@@ -197,11 +197,54 @@ describe('a complete download', () => {
   })
 })
 
+describe('odd but successful replies', () => {
+  it.each<[string, string, Reply, (cache: GlobalVar) => unknown, unknown]>([
+    ['printers left out', '/printers', { status: 0 }, (c) => c.printers, []],
+    ['printers null', '/printers', { status: 0, printers: null }, (c) => c.printers, []],
+    ['open orders left out', '/transaction/list', { status: 0 }, (c) => c.transaction_list, []],
+    ['VIP settings as an empty list', '/vipsetting', { status: 0, stamp: 7, data: [] }, (c) => [c.stamp.vipsetting, c.vip_type], [7, undefined]],
+    ['settings with status "0" as text', '/setting', { status: '0', stamp: 6, data: {} }, (c) => [c.stamp.setting, c.setting], [6, {}]],
+    ['happy hours with status "0" and nothing else', '/happyhour', { status: '0' }, (c) => c.happy_hour, undefined],
+    ['settings left out', '/setting', { status: 0, stamp: 6 }, (c) => c.setting, {}],
+    ['a floor without its tables', '/table', { status: 0, stamp: 16, data: [{ IDn: '1', Name: 'Main' }] }, (c) => c.table, [{ IDn: '1', Name: 'Main', tables: [] }]],
+    ['a tablet modifier group without items', '/modifier', { status: 0, stamp: 10, data: [{ IDn: '7', ForVesko: 1 }] }, (c) => c.modifier, [{ IDn: '7', ForVesko: 1, items: [] }]],
+    ['tax types null', '/tax', { status: 0, stamp: 11, data: { tax: null } }, (c) => c.tax, { tax: [] }],
+    ['the stamp as text', '/product', { status: 0, stamp: '12', data: [{ IDn: '11', Name1: 'Beef noodle', APrice: '9.00' }] }, (c) => c.stamp.products, '12'],
+  ])('%s: the data is loaded', async (_name, path, reply, stored, expected) => {
+    stub.handlers.set(path, () => reply)
+    await run()
+    expect(store.getters.isDataLoaded).toBe(true)
+    expect(stored(cache)).toEqual(expected)
+  })
+
+  it('a menu whose tree leaves out empty lists is read with empty lists', async () => {
+    stub.handlers.set('/menu', () => ({
+      status: 0,
+      stamp: 8,
+      data: [{ IDn: 'm1', IsVesko: 1, menuTimeControl: 0, menuOrder: 1, Departments: [{ IDn: 'd', Categorys: [{ IDn: 'c' }] }, { IDn: 'e', Categorys: null }] }, { IDn: 'm2' }],
+    }))
+    await run()
+    expect(store.getters.isDataLoaded).toBe(true)
+    expect(cache.menu?.Departments).toEqual([{ IDn: 'd', Categorys: [{ IDn: 'c', Products: [] }] }, { IDn: 'e', Categorys: [] }])
+    expect(cache.menu_list?.[1].Departments).toEqual([])
+  })
+
+  it('printers it cannot read leave the last list and still let the data load', async () => {
+    await run()
+    stub.handlers.set('/printers', () => ({ status: 0, printers: 'Kitchen' }))
+    await store.dispatch('setDataLoaded', false)
+    await run()
+    expect(cache.printers).toEqual(['Kitchen', 'Bar'])
+    expect(store.getters.isDataLoaded).toBe(true)
+  })
+})
+
 describe('failures', () => {
   it.each<[string, string, Handler, keyof GlobalVar['stamp'] | undefined]>([
     ['a staff reply without staffs', '/staff', () => ({ status: 0, stamp: 5, data: { users: [] } }), 'staffs'],
     ['a menu list that is not a list', '/menu', () => ({ status: 0, stamp: 8, data: { 1: {} } }), 'menus'],
-    ['a floor without tables', '/table', () => ({ status: 0, stamp: 16, data: [{ IDn: '1' }] }), 'tables'],
+    ['floors that are text', '/table', () => ({ status: 0, stamp: 16, data: 'floors' }), 'tables'],
+    ['a reply with no readable status', '/totalcode', () => ({ status: 'ok', stamp: 9, data: [] }), 'totalsCode'],
     ['an HTTP error', '/tax', () => 500, 'taxes'],
     ['a dropped connection', '/setting/store_image', () => 'drop', undefined],
   ])('%s fails that loader only and leaves the data not loaded', async (_name, path, handler, stampName) => {
@@ -230,8 +273,9 @@ describe('failures', () => {
   })
 
   it.each<[string, Reply]>([
-    ['status "0" as text', { status: '0', token: 'x' }],
+    ['no readable status', { status: 'paired', token: 'x' }],
     ['status 1', { status: 1, message: 'device not allowed' }],
+    ['status "1" as text', { status: '1', message: 'device not allowed' }],
   ])('a pairing reply with %s is a refusal: nothing is downloaded', async (_name, reply) => {
     stub.handlers.set('/pair', () => reply)
     await run()

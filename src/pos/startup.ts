@@ -105,6 +105,7 @@ function unstampedLoader<R extends PosReply>(
   name: string,
   request: (store: StartupStore) => Promise<R>,
   storeReply: (reply: R) => ReadResult<Apply>,
+  onUnreadable: 'fail' | 'keep' = 'fail',
 ): Loader {
   return (store, cache) =>
     attempt(async () => {
@@ -114,7 +115,11 @@ function unstampedLoader<R extends PosReply>(
         return DONE
       }
       const change = storeReply(reply)
-      if (!change.ok) return change
+      if (!change.ok) {
+        if (onUnreadable === 'fail') return change
+        debugLog(name, 'kept the stored list:', change.error)
+        return DONE
+      }
       change.value(cache)
       return DONE
     })
@@ -211,6 +216,8 @@ export const getTransactionList = unstampedLoader(
     read(readTransactionList(reply.orders), (orders) => (cache) => {
       cache.transaction_list = orders
     }),
+  // Its request is guarded, so the download never fails on it: no screen reads this list.
+  'keep',
 )
 
 export const getStoreImage = unstampedLoader(
@@ -229,6 +236,8 @@ export const getPrinters = unstampedLoader(
     read(readPrinters(reply.printers), (printers) => (cache) => {
       cache.printers = printers
     }),
+  // Guarded like the transaction list: a printer list we cannot read leaves the last one, and staff can still log in.
+  'keep',
 )
 
 /** The fifteen loaders; a loader's position names it in the log. */

@@ -18,13 +18,13 @@ const replies = new Map<string, unknown>()
 
 vi.mock('../../../src/pos/http', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../src/pos/http')>()
-  const { isPosReply } = await import('../../../src/pos/replies')
+  const { readEnvelope } = await import('../../../src/pos/replies')
   return {
     ...original,
     // The real client's contract: a body that is not an envelope is a failed request.
     sendRequest: async (path: string) => {
-      const body = structuredClone(replies.get(path) ?? { status: 1, message: 'not served here' })
-      if (!isPosReply(body)) throw new Error(original.UNREADABLE_REPLY_MESSAGE)
+      const body = readEnvelope(structuredClone(replies.get(path) ?? { status: 1, message: 'not served here' }))
+      if (!body) throw new Error(original.UNREADABLE_REPLY_MESSAGE)
       return body
     },
   }
