@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 // Every POS request goes to the stored host and port under /api/, ends within the time-out and can be cancelled.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startLocalServer, type LocalServer } from '../../tests/unit/support/localServer'
 import { store } from '../store'
 import { guarded_request } from './api'
-import { CANCELLED_MESSAGE, UNREADABLE_REPLY_MESSAGE, cancelAllRequests, failureText, requestAddress, sendRequest } from './http'
+import { setLanguage } from '../shell/i18n'
+import { CANCELLED_MESSAGE, cancelAllRequests, failureText, requestAddress, sendRequest } from './http'
 
 let pos: LocalServer
 let other: LocalServer
@@ -26,6 +27,8 @@ beforeEach(() => {
   store.commit('setServerUrl', '127.0.0.1')
   store.commit('setServerPort', pos.port)
 })
+
+afterEach(() => setLanguage('en'))
 
 describe('request address', () => {
   it.each([
@@ -53,12 +56,24 @@ describe('request address', () => {
 
 describe('failures', () => {
   it.each([
-    ['an HTTP error status', { kind: 'json', status: 500, body: { status: 0 } }, 'Request failed with status code 500'],
-    ['a body that is not an envelope', { kind: 'text', body: '<html>busy</html>' }, UNREADABLE_REPLY_MESSAGE],
-  ] as const)('%s fails a plain request and gives a guarded one status 99', async (_case, answer, message) => {
+    ['an HTTP error status', 'en', { kind: 'json', status: 500, body: { status: 0 } }, 'The POS could not handle the request (HTTP 500)'],
+    ['an HTTP error status', 'zh', { kind: 'json', status: 503, body: { status: 0 } }, 'POS 无法处理这个请求（HTTP 503）'],
+    ['a body that is not an envelope', 'en', { kind: 'text', body: '<html>busy</html>' }, 'The POS sent a reply that could not be read'],
+    ['a body that is not an envelope', 'zh', { kind: 'json', body: { status: 'fine' } }, 'POS 的回复无法读取'],
+  ] as const)('%s (%s) fails a plain request and gives a guarded one status 99, in words', async (_case, language, answer, message) => {
+    setLanguage(language)
     pos.answerWith(() => answer)
     await expect(sendRequest('/staff', {})).rejects.toThrow(message)
     expect(await guarded_request('/get_soldout', {})).toEqual({ status: 99, message })
+  })
+
+  it.each([
+    [{ status: '0', message: null, data: [] }, { status: 0, data: [] }],
+    [{ status: ' 2 ', message: 'busy' }, { status: 2, message: 'busy' }],
+    [{ status: 5, message: 404 }, { status: 5, message: '404' }],
+  ])('reads the envelope %j as %j', async (body, reply) => {
+    pos.answerWith(() => ({ kind: 'json', body }))
+    expect(await sendRequest('/staff', {})).toEqual(reply)
   })
 
   it('hands a non-zero status on as a reply, not a failure', async () => {
@@ -70,8 +85,9 @@ describe('failures', () => {
     const closed = await startLocalServer()
     await closed.close()
     store.commit('setServerPort', closed.port)
-    await expect(sendRequest('/staff', {})).rejects.toThrow('Network Error')
-    expect(await guarded_request('/order_lock', {})).toEqual({ status: 99, message: 'Network Error' })
+    await expect(sendRequest('/staff', {})).rejects.toThrow('The POS cannot be reached')
+    setLanguage('zh')
+    expect(await guarded_request('/order_lock', {})).toEqual({ status: 99, message: '无法连接 POS' })
   })
 })
 
@@ -126,9 +142,9 @@ describe('time-out', () => {
     const late = guarded_request('/transaction/get', {})
     await expect.poll(() => pos.requests.length).toBe(1)
 
-    expect(await late).toEqual({ status: 99, message: 'timeout of 10000ms exceeded' })
+    expect(await late).toEqual({ status: 99, message: 'The POS did not answer within 10 seconds' })
     await pos.requests[0].abandoned
     pos.release({ status: 0, order: { TransactionNo: 'late' } })
-    expect(await late).toEqual({ status: 99, message: 'timeout of 10000ms exceeded' })
+    expect(await late).toEqual({ status: 99, message: 'The POS did not answer within 10 seconds' })
   }, 20000)
 })

@@ -1,10 +1,22 @@
 import axios from 'axios'
+import { currentLanguage } from '../shell/i18n'
 import { store } from '../store'
+import { failureWording, type FailureKind } from './failureTexts'
 import { readEnvelope, type PosReply } from './replies'
 
 export const CANCELLED_MESSAGE = 'All ongoing requests have been cancelled.'
 export const REQUEST_TIMEOUT_MS = 10000
-export const UNREADABLE_REPLY_MESSAGE = 'The POS server sent a reply that could not be read.'
+
+/** A request that got no usable reply; its message is worded for people, in the language current when it failed. */
+export class RequestFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly httpStatus?: number,
+  ) {
+    super(failureWording(kind, currentLanguage(), httpStatus))
+    this.name = 'RequestFailure'
+  }
+}
 
 /** Address of an endpoint: host and port as stored, then "/api/" and the path with one slash between. */
 export function requestAddress(serverUrl: string, serverPort: string, path: string): string {
@@ -70,6 +82,18 @@ function failureDescription(error: unknown): string {
   return failureText(error)
 }
 
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT'])
+
+/**
+ * The failure handed to callers: a cancellation keeps its fixed text, a failure of the
+ * request itself gets its worded text; anything else (made before sending) goes on unchanged.
+ */
+function failureForCaller(error: unknown): unknown {
+  if (!axios.isAxiosError(error) || axios.isCancel(error)) return error
+  if (error.response) return new RequestFailure('httpStatus', error.response.status)
+  return new RequestFailure(TIMEOUT_CODES.has(error.code ?? '') ? 'timeout' : 'unreachable')
+}
+
 /** The text a caller is shown for a failed request. */
 export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
@@ -86,12 +110,12 @@ export async function sendRequest<R extends PosReply = PosReply>(path: string, r
     body = reply.data
   } catch (error) {
     debugLog('err', path, failureDescription(error))
-    throw error
+    throw failureForCaller(error)
   }
   const envelope = readEnvelope(body)
   if (!envelope) {
     debugLog('err', path, 'reply is not an envelope')
-    throw new Error(UNREADABLE_REPLY_MESSAGE)
+    throw new RequestFailure('unreadable')
   }
   debugLog(path, envelope.status)
   // The envelope is checked; the endpoint's own fields are read by its caller.

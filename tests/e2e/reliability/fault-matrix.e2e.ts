@@ -46,10 +46,10 @@ function faultRule(request: RequestName, fault: FaultName): Omit<FaultRule, 'pat
 
 /** The failure texts the guest reads for a request that got no usable reply. */
 const TRANSPORT_TEXT: Record<FaultName, string> = {
-  'no reply within 10 s': 'timeout of 10000ms exceeded',
-  'dropped connection': 'Network Error',
-  'HTTP 500': 'Request failed with status code 500',
-  'body not JSON': 'The POS server sent a reply that could not be read.',
+  'no reply within 10 s': 'The POS did not answer within 10 seconds',
+  'dropped connection': 'The POS cannot be reached',
+  'HTTP 500': 'The POS could not handle the request (HTTP 500)',
+  'body not JSON': 'The POS sent a reply that could not be read',
   'refused with a message': REFUSAL,
   'refused without a message': '',
 }

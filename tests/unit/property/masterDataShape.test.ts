@@ -24,7 +24,7 @@ vi.mock('../../../src/pos/http', async (importOriginal) => {
     // The real client's contract: a body that is not an envelope is a failed request.
     sendRequest: async (path: string) => {
       const body = readEnvelope(structuredClone(replies.get(path) ?? { status: 1, message: 'not served here' }))
-      if (!body) throw new Error(original.UNREADABLE_REPLY_MESSAGE)
+      if (!body) throw new original.RequestFailure('unreadable')
       return body
     },
   }
