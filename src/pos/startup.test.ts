@@ -285,9 +285,23 @@ describe('failures', () => {
     expect(store.getters.isLoading).toBe(false)
   })
 
+  it('says how a run ended: loaded, refused with the reason, or the POS not reached', async () => {
+    expect(await run()).toEqual({ kind: 'loaded' })
+    stub.handlers.set('/pair', () => ({ status: 1, message: 'device not allowed' }))
+    expect(await run()).toEqual({ kind: 'refused', reason: 'device not allowed' })
+    await store.dispatch('setDataLoaded', false)
+    stub.handlers.set('/pair', () => 'drop')
+    expect(await run()).toEqual({ kind: 'unreachable', timedOut: false })
+  })
+
+  it('a download with a failed loader ends incomplete', async () => {
+    stub.handlers.set('/tax', () => 500)
+    expect(await run()).toEqual({ kind: 'incomplete' })
+  })
+
   it('an unreachable server ends the run quietly', async () => {
     await store.dispatch('updateServerPort', '1')
-    await expect(run()).resolves.toBeUndefined()
+    await expect(run()).resolves.toEqual({ kind: 'unreachable', timedOut: false })
     expect(store.getters.isLoading).toBe(false)
     expect(store.getters.isDataLoaded).toBe(false)
   })

@@ -43,7 +43,7 @@ import {
   type StampRequest,
   type TransactionListRequest,
 } from './api'
-import { debugLog, failureText } from './http'
+import { RequestFailure, debugLog, failureText } from './http'
 import { isSuccess, type MasterDataReply, type PosReply, type SettingReply } from './replies'
 
 /** The one thing the start-up needs of the router: opening a screen by name. */
@@ -285,6 +285,23 @@ export async function getBasicInfo(store: StartupStore, cache: GlobalVar): Promi
   return failures
 }
 
+/**
+ * How a start-up run ended, for the Login screen to tell staff: the data is there, Settings was
+ * opened, the POS could not be reached or refused to pair, or the download was not complete.
+ */
+export type StartupOutcome =
+  | { kind: 'loaded' }
+  | { kind: 'settings' }
+  | { kind: 'unreachable'; timedOut: boolean }
+  | { kind: 'refused'; reason: string }
+  | { kind: 'incomplete' }
+
+function pairingFailure(error: unknown): StartupOutcome {
+  if (!(error instanceof RequestFailure)) return { kind: 'incomplete' }
+  if (error.kind === 'httpStatus' || error.kind === 'unreadable') return { kind: 'refused', reason: error.message }
+  return { kind: 'unreachable', timedOut: error.kind === 'timeout' }
+}
+
 /** Pairs with the POS and, when it accepts, downloads the master data. Never fails. */
 export async function pair(
   store: StartupStore,
@@ -292,12 +309,18 @@ export async function pair(
   deviceId: string,
   deviceNo: string,
   ver: string,
-): Promise<void> {
+): Promise<StartupOutcome> {
+  let reply: PosReply
   try {
-    const reply = await request_pair({ device_id: deviceId, device_no: deviceNo, ver, token: '' })
+    reply = await request_pair({ device_id: deviceId, device_no: deviceNo, ver, token: '' })
+  } catch (error) {
+    debugLog('start::: catch error', failureText(error))
+    return pairingFailure(error)
+  }
+  try {
     if (!isSuccess(reply)) {
       debugLog('pair', reply.message)
-      return
+      return { kind: 'refused', reason: typeof reply.message === 'string' ? reply.message : '' }
     }
     await store.dispatch('updateToken', String(reply.token ?? ''))
     await store.dispatch('updateStoreId', String(reply.store_id ?? ''))
@@ -306,6 +329,7 @@ export async function pair(
   } catch (error) {
     debugLog('start::: catch error', failureText(error))
   }
+  return store.getters.isDataLoaded === true ? { kind: 'loaded' } : { kind: 'incomplete' }
 }
 
 async function filled(store: StartupStore, current: string, action: ActionsTaking<string>, fallback: () => string): Promise<string> {
@@ -315,21 +339,27 @@ async function filled(store: StartupStore, current: string, action: ActionsTakin
   return value
 }
 
-/** The whole start-up, under the loading overlay. Never fails towards its caller. */
-export async function initializeState(store: StartupStore, cache: GlobalVar, router: ScreenRouter): Promise<void> {
+/** The whole start-up, under the loading overlay. Never fails towards its caller; yields how it ended. */
+export async function initializeState(store: StartupStore, cache: GlobalVar, router: ScreenRouter): Promise<StartupOutcome> {
   const started = performance.now()
+  let outcome: StartupOutcome = { kind: 'incomplete' }
   try {
     await store.dispatch('setLoading', true)
     const deviceId = await filled(store, store.getters.deviceId, 'updateDeviceId', () => uuidv4())
     const deviceNo = await filled(store, store.getters.deviceNo, 'updateDeviceNo', () => '01')
     await filled(store, store.getters.serverPort, 'updateServerPort', () => '8090')
     const ver = await filled(store, store.getters.ver, 'updateVer', () => '1')
-    if (store.getters.serverUrl !== '') await pair(store, cache, deviceId, deviceNo, ver)
-    else await router.push({ name: 'Settings' })
+    if (store.getters.serverUrl !== '') {
+      outcome = await pair(store, cache, deviceId, deviceNo, ver)
+    } else {
+      outcome = { kind: 'settings' }
+      await router.push({ name: 'Settings' })
+    }
   } catch (error) {
     debugLog('Error during initialization:', failureText(error))
   } finally {
     await store.dispatch('setLoading', false)
     debugLog(`initializeState runtime: ${(performance.now() - started).toFixed(2)} milliseconds`)
   }
+  return outcome
 }
