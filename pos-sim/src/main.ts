@@ -15,6 +15,8 @@ const USAGE = `Usage: npm run pos-sim -- [options]
                         POS API; may be given more than once. http://localhost (the native shell)
                         and http://127.0.0.1 or localhost on ports 8080 and 5173 are always let in
   --control-from-any-host  let other machines use the /_sim/ control API
+  --replies P           reply profile: plain (default) or varied (every legal form of each reply)
+  --seed N              which forms the varied profile chooses (default 1)
   --quiet               no line per request`
 
 function parseArgs(argv: string[]): SimOptions & { quiet: boolean } {
@@ -59,6 +61,15 @@ function parseArgs(argv: string[]): SimOptions & { quiet: boolean } {
         allowOrigins.push(origin)
         break
       }
+      case '--replies': {
+        const profile = value()
+        if (profile !== 'plain' && profile !== 'varied') throw new Error(`--replies needs plain or varied, not "${profile}"`)
+        options.replies = profile
+        break
+      }
+      case '--seed':
+        options.seed = whole(value())
+        break
       case '--control-from-any-host':
         options.controlFromAnyHost = true
         break
@@ -88,6 +99,7 @@ async function main(): Promise<void> {
   const time = () => new Date().toTimeString().slice(0, 8)
   const sim = await startSimServer({ ...options, say: options.quiet ? undefined : (line) => console.log(`[pos-sim ${time()}] ${line}`) })
   console.log(banner(sim.info(), sim.state.loadNote))
+  if (options.replies === 'varied') console.log(`replies: varied, seed ${options.seed ?? 1}`)
   console.log(`pos-sim listening on ${sim.url}`)
   const stop = () => {
     sim.close().then(() => process.exit(0))

@@ -9,6 +9,7 @@ import { handleControl } from './control/routes'
 import { handleApi } from './http/apiHandler'
 import { LOCAL_APP_ORIGINS, OriginPolicy, SHELL_ORIGIN, corsHeaders, type OriginList } from './http/cors'
 import { writeJson } from './http/io'
+import { replyShaper, type ReplyProfile } from './http/replyForms'
 import { DEFAULT_LUNCH_WINDOW } from './sample'
 import type { MenuWindow } from './sample/menus'
 import { SimState } from './state/simState'
@@ -31,6 +32,9 @@ export interface SimOptions {
   allowOrigins?: readonly string[] | OriginList
   /** Where one line per request goes; nothing by default. */
   say?: (line: string) => void
+  /** "varied" sends each reply in one of the other forms the records allow, chosen by `seed`. */
+  replies?: ReplyProfile
+  seed?: number
 }
 
 export interface SimServer {
@@ -83,6 +87,7 @@ export async function startSimServer(options: SimOptions = {}): Promise<SimServe
   const origins = Array.isArray(extra)
     ? new OriginPolicy([SHELL_ORIGIN, ...LOCAL_APP_ORIGINS, ...extra])
     : new OriginPolicy([SHELL_ORIGIN, ...LOCAL_APP_ORIGINS], extra as OriginList | undefined)
+  const shapeReply = replyShaper(options.replies ?? 'plain', options.seed ?? 1)
   let port = options.port ?? DEFAULTS.port
   const info = () => simInfo({ url: `http://${hostInUrl(host)}:${port}`, host, port, dataDir, lockTtlMs, lunchWindow, allowedOrigins: origins.listed() })
 
@@ -99,7 +104,7 @@ export async function startSimServer(options: SimOptions = {}): Promise<SimServe
       return
     }
     if (url.pathname.startsWith('/api/')) {
-      await handleApi(req, res, url.pathname.slice('/api'.length), { state, faults, log, origins, say })
+      await handleApi(req, res, url.pathname.slice('/api'.length), { state, faults, log, origins, say, shapeReply })
       return
     }
     if (url.pathname === '/_sim' || url.pathname.startsWith('/_sim/')) {

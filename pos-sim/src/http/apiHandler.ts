@@ -9,6 +9,7 @@ import type { SimState } from '../state/simState'
 import { corsHeaders, type OriginPolicy } from './cors'
 import { parseJson, readBody, refuseUnread, sleep, writeJson, writeRaw } from './io'
 import { REQUEST_LIMITS, beyondLimits } from './limits'
+import type { ReplyShaper } from './replyForms'
 
 export interface ApiDeps {
   state: SimState
@@ -16,6 +17,8 @@ export interface ApiDeps {
   log: RequestLog
   origins: OriginPolicy
   say: (line: string) => void
+  /** The reply profile's rewrite of each answered reply; none sends replies as built. */
+  shapeReply?: ReplyShaper
 }
 
 const MALFORMED_REPLY = '{"status":0,"message":"","data":[{"IDn":"1","Name1":'
@@ -53,6 +56,10 @@ function answer(deps: ApiDeps, path: string, body: Fields, deviceId: string): Ou
     deps.say(`error while answering ${path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
     return { httpStatus: 500, reply: fail(500, 'The simulator failed while answering this request') }
   }
+}
+
+function shaped(deps: ApiDeps, path: string, outcome: Outcome): Outcome {
+  return deps.shapeReply && outcome.httpStatus === 200 ? { ...outcome, reply: deps.shapeReply(path, outcome.reply) } : outcome
 }
 
 /** Sends the outcome; yields the JSON text of a reply sent as JSON. */
@@ -158,7 +165,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, path:
       }
       tokenAccepted = true
     }
-    const outcome = answer(deps, path, fields, deviceId)
+    const outcome = shaped(deps, path, answer(deps, path, fields, deviceId))
     if (fault && after) {
       if (fault.delayMs) await sleep(fault.delayMs)
       finish(faultOutcome(fault) ?? outcome)

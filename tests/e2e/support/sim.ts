@@ -1,8 +1,9 @@
 // Starts a POS simulator for a test: a real HTTP server on a free port with its own temporary data
 // folder, plus typed helpers for its control API.
 //
-//   const sim = await startSim()                 // options: { lockTtlMs, lunchWindow, dataDir, port, allowOrigins }
+//   const sim = await startSim()                 // options: { lockTtlMs, lunchWindow, dataDir, port, allowOrigins, replies, seed }
 //                                                // apps served with serveApp() in this process may call its POS API
+//   const odd = await startSim({ replies: 'varied', seed: 3 })   // every reply in another legal form
 //   sim.host, sim.port, sim.url                  // type host and port on the tablet's Settings screen
 //   await sim.fault('/order_lock', { reply: { status: 2, message: 'busy' }, times: 1 })
 //   await sim.fault('/transaction/kitchen', { fail: 'drop', phase: 'after' })   // stored, reply lost
@@ -50,6 +51,9 @@ export interface StartSimOptions {
   verbose?: boolean
   /** Web pages that may call the POS API besides the apps served with serveApp() and the defaults. */
   allowOrigins?: string[]
+  /** "varied": each reply in one of the other forms the records allow, reproducible by `seed`. */
+  replies?: 'plain' | 'varied'
+  seed?: number
 }
 
 export interface PosReply extends Fields {
@@ -150,6 +154,8 @@ export async function startSim(options: StartSimOptions = {}): Promise<Sim> {
       lockTtlMs: options.lockTtlMs,
       lunchWindow,
       allowOrigins,
+      replies: options.replies,
+      seed: options.seed,
       say: options.verbose ? (line) => console.log(`[pos-sim] ${line}`) : undefined,
     })
   let server: SimServer = await boot(options.port ?? 0)
