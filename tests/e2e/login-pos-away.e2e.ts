@@ -46,7 +46,10 @@ const TEXTS = {
 } as const
 
 describe('the Login screen with the POS away', () => {
-  it.each(['en', 'zh'] as const)('in %s says the POS at the stored address cannot be reached, and login works once it answers', async (language) => {
+  it.each([
+    ['en', 'Try Again'],
+    ['zh', 'a passcode and OK'],
+  ] as const)('in %s says the POS at the stored address cannot be reached; once it answers, %s leads to the login', async (language, retry) => {
     const port = await freedPort()
     tablet = await openTablet(browser, app.url, configuredStorage({ host: '127.0.0.1', port }, { language, skipNumberOfPeople: 'true' }))
     const { page } = tablet
@@ -56,6 +59,7 @@ describe('the Login screen with the POS away', () => {
     expect(await notice.getByRole('heading').textContent()).toContain(`127.0.0.1:${port}`)
     expect(await notice.getByRole('heading').textContent()).toContain(texts.heading)
     expect(await notice.textContent()).toContain(texts.detail)
+    expect(await notice.getByRole('button', { name: texts.retry, exact: true }).isVisible()).toBe(true)
     await page.screenshot({ path: `${SHOTS}/login-pos-away-${language}.png` })
 
     // A passcode and OK try the POS again and change nothing else: no alert box, the notice stays.
@@ -75,9 +79,11 @@ describe('the Login screen with the POS away', () => {
     await notice.waitFor()
 
     sim = await startSim({ port })
-    await notice.getByRole('button', { name: texts.retry, exact: true }).tap()
-    await waitForStartup(page)
-    await notice.waitFor({ state: 'detached' })
+    if (retry === 'Try Again') {
+      await notice.getByRole('button', { name: texts.retry, exact: true }).tap()
+      await notice.waitFor({ state: 'detached' })
+      await waitForStartup(page)
+    }
     await loginWithPasscode(page, DAVID)
     await page.waitForURL(/#\/floorplan$/)
   })
