@@ -11,18 +11,24 @@ import { configuredStorage, openTablet, type Tablet } from '../support/tablet'
 
 const DEVICE_ID = configuredStorage({ host: '', port: '' }).device_id ?? ''
 
+/** Sub-total, tax and total of Har Gow and Siu Mai, as the tablet sends them against plain replies (the 'plain' run checks it). */
+const SENT_TOTALS = ['15.45', 0.78, '16.23']
+
 async function send(page: Page): Promise<void> {
   await openCart(page)
   await cart(page).getByRole('button', { name: 'Send', exact: true }).tap()
   expect((await dismissAlert(page)).title).toBe('Order has been sent')
 }
 
+const productCard = (page: Page, name: string) => page.getByTestId('product-card').filter({ has: page.getByRole('heading', { name, exact: true }) })
+
 async function linesOnPos(sim: Sim, transactionNo: string): Promise<string[]> {
   const order = await sim.order(transactionNo)
   return (order?.items ?? []).filter((item) => Number(item.Deleted ?? 0) === 0).map((item) => String(item.Name1))
 }
 
-export function guestPathOnVariedReplies(seeds: readonly number[]): void {
+/** Runs the path once per seed; 'plain' runs it against the simulator's own reply forms, as a yardstick. */
+export function guestPathOnVariedReplies(seeds: ReadonlyArray<number | 'plain'>): void {
   let app: AppServer
   let browser: Browser
   let sim: Sim | undefined
@@ -44,17 +50,23 @@ export function guestPathOnVariedReplies(seeds: readonly number[]): void {
   })
 
   describe('the guest path against varied POS replies', () => {
-    it.each(seeds)('seed %i: downloads, logs in, orders, re-orders and checks out', async (seed) => {
-      sim = await startSim({ replies: 'varied', seed })
+    it.each(seeds)('seed %s: downloads, logs in, orders, re-orders and checks out', async (seed) => {
+      sim = await startSim(seed === 'plain' ? {} : { replies: 'varied', seed })
       tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true' }))
       const { page } = tablet
       expect(await page.getByTestId('login-notice').count()).toBe(0)
 
       await toMenu(page, 'A1')
+      // The sold-out marks come from the sold-out list, whatever form its ids take.
+      await page.getByRole('button', { name: 'Desserts', exact: true }).tap()
+      await expect.poll(() => productCard(page, 'Durian Pancake').textContent()).toContain('SOLD OUT')
       await addProducts(page, ['Har Gow', 'Siu Mai'])
       await send(page)
       const transactionNo = await lockedTransactionNo(sim, DEVICE_ID)
       expect(await linesOnPos(sim, transactionNo)).toEqual(['Har Gow', 'Siu Mai'])
+      // Priced as from plain replies: the All Day menu's group A, the food GST of tax type 1.
+      const sent = await sim.order(transactionNo)
+      expect([sent?.SubTotalAmount, sent?.AllTaxTotalAmount, sent?.TotalAmount]).toEqual(SENT_TOTALS)
 
       await openCart(page)
       await cart(page).getByRole('tab', { name: /Sent Order/ }).tap()

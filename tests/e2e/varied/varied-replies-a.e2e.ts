@@ -1,4 +1,4 @@
-// Seeds 1 to 3 of the guest path against varied POS replies (the rest in the sibling files, run in parallel).
+// The guest path against plain POS replies as the yardstick, and against varied ones for seeds 1 to 3 (the rest in the sibling file, run in parallel).
 import { guestPathOnVariedReplies } from './guestPath'
 
-guestPathOnVariedReplies([1, 2, 3])
+guestPathOnVariedReplies(['plain', 1, 2, 3])
