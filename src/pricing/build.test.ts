@@ -110,8 +110,9 @@ describe('buildOrder: minimum spend and who takes a share', () => {
     expect(lines(order, 'sub_total', 'discount_b', 'total')).toEqual({ sub_total: '30.00', discount_b: 1, total: '29.00' })
   })
 
-  it('leaves deleted lines out of every sum, the minimum spend included', () => {
-    const items = [anItem({ id: 'a', ItemSubTotal: 40 }), anItem({ id: 'gone', ItemSubTotal: 30, Deleted: 1, Taxes: [aTax()] })]
+  // The POS may write the flag as a number or as text.
+  it.each([1, '1'])('leaves deleted lines (Deleted %j) out of every sum, the minimum spend included', (deleted) => {
+    const items = [anItem({ id: 'a', ItemSubTotal: 40 }), anItem({ id: 'gone', ItemSubTotal: 30, Deleted: deleted, Taxes: [aTax()] })]
     const order = built(anOrder({ items }), aBuildContext({ pending: pendingCoupon({ minSpend: 50 }) }))
     expect(lines(order, 'sub_total', 'GST', 'discount_b', 'total')).toEqual({ sub_total: '40.00', GST: 0, discount_b: 0, total: '40.00' })
     expect(order.TotalItemCount).toBe(1)

@@ -7,7 +7,7 @@ import { moneyText } from './money'
 import { meetsMinimumSpend, mergePendingCoupon, mergePendingMembership, spreadOrderDiscount, type PendingChanges } from './merges'
 import type { OrderRecord } from './records'
 import { allTaxTotal, setLine, totalsBuilder, type TotalCodeIndex } from './totals'
-import { decimalOr0, toDecimal } from './values'
+import { decimalOr0, isDeletedLine, toDecimal } from './values'
 
 /** The table an order is served at, as far as the order records it. */
 export interface OrderTable {
@@ -78,7 +78,7 @@ export function buildOrder(table: OrderTable | null | undefined, order: OrderRec
   for (const item of order.items) {
     // Deleting a field that is not there still costs a runtime call on every line.
     if ('ImageData' in item) delete item.ImageData
-    if (item.Deleted === 1) continue
+    if (isDeletedLine(item)) continue
     spreadOrderDiscount(item, order, applies)
     totals.add(item)
   }

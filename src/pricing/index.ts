@@ -39,4 +39,4 @@ export {
   type InsertRequest,
   type QuantityStep,
 } from './cart'
-export { deepCopy, toDecimal, toWhole, sameId } from './values'
+export { deepCopy, toDecimal, toWhole, sameId, isDeletedLine } from './values'

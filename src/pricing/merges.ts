@@ -4,7 +4,7 @@ import { wholeLineAtMost } from './item'
 import { emptyOrderDiscount, isGroupLeaderCoupon, isOrderCoupon, orderDiscountFromCoupon } from './discounts'
 import { roundMoney } from './money'
 import type { CouponRecord, MembershipRecord, OrderItem, OrderRecord } from './records'
-import { decimalOr0, deepCopy, toDecimal } from './values'
+import { decimalOr0, deepCopy, isDeletedLine, toDecimal } from './values'
 
 /** Changes attached on the tablet since the last build; the build consumes them. */
 export interface PendingChanges {
@@ -51,7 +51,7 @@ export function mergePendingCoupon(order: OrderRecord, pending: PendingChanges):
   pending.groupLeaderCoupon = null
 }
 
-const isLive = (item: OrderItem): boolean => item.Deleted !== 1
+const isLive = (item: OrderItem): boolean => !isDeletedLine(item)
 
 /** Whether the order discount's minimum spend is met by the order's live items. */
 export function meetsMinimumSpend(order: OrderRecord): boolean {

@@ -174,7 +174,8 @@ export interface OrderItem {
   PayOut: number
   Weigh: string
   Cashier: string
-  Deleted: number
+  /** 1 (or the text "1"): the POS deleted the line; read it with `isDeletedLine`. */
+  Deleted: number | string
   DeletedPrinted: number
   CreatedTime: string
   PriceOverrided: number

@@ -36,3 +36,12 @@ export function deepCopy<T>(value: T): T {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
+
+/**
+ * A line the POS has deleted: hidden, and left out of every sum and count. The POS writes
+ * the flag as a number or as text, so 1 and "1" both mark it.
+ */
+export function isDeletedLine(item: { Deleted?: unknown }): boolean {
+  const flag = item.Deleted
+  return (typeof flag === 'number' || typeof flag === 'string') && Number(flag) === 1
+}

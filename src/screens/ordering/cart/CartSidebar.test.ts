@@ -345,20 +345,20 @@ describe('header actions', () => {
 describe('sent order', () => {
   const sent = (id: string, fields: Partial<OrderItem> = {}) => ({ ...store.getters.orderItems[0], id, ...fields })
 
-  it('counts deleted lines but hides them, refreshes on tab change and re-orders into the cart', async () => {
+  it('counts and shows only the lines the POS has not deleted, refreshes on tab change and re-orders into the cart', async () => {
     await store.dispatch('addToOrder', product({ Name1: 'Dumplings' }))
-    const items = [sent('s1'), sent('s2', { Deleted: 1, Name1: 'Gone' })]
+    const items = [sent('s1'), sent('s2', { Deleted: 1, Name1: 'Gone' }), sent('s3', { Deleted: '1', Name1: 'Gone too' })]
     store.commit('UPDATE_ITEMS', [])
     await store.dispatch('updateOrder', serverOrder({ items, TotalAmount: '6.50' }))
     vi.mocked(api.get_transaction).mockResolvedValueOnce({ status: 0, order: serverOrder({ items, TotalAmount: '7.15' }) })
     const wrapper = mountCart()
 
     const sentTab = wrapper.findAll('[role="tab"]')[1]
-    expect(sentTab.text()).toBe('Sent Order (2 items) - $ 6.50')
+    expect(sentTab.text()).toBe('Sent Order (1 items) - $ 6.50')
     await sentTab.trigger('click')
     await flushPromises()
     expect(api.get_transaction).toHaveBeenCalledWith(store.getters.order?.TransactionNo)
-    expect(sentTab.text()).toBe('Sent Order (2 items) - $ 7.15')
+    expect(sentTab.text()).toBe('Sent Order (1 items) - $ 7.15')
     const lines = wrapper.findAll('[data-testid="sent-line"]')
     expect(lines.map((line) => line.text())).toEqual([expect.stringContaining('Dumplings')])
 

@@ -1,4 +1,5 @@
 import { moneyText } from '../../../pricing/money'
+import { isDeletedLine } from '../../../pricing/values'
 import { isRecord } from '../../../masterdata/values'
 import type { SelectedModifier } from '../../../pricing/records'
 
@@ -45,9 +46,8 @@ function amount(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-// The POS may send flags as text, so "1" hides an item as well as 1.
 export function isShownItem(item: Deletable): boolean {
-  return Number(item.Deleted) !== 1
+  return !isDeletedLine(item)
 }
 
 export function shownItems<T extends Deletable>(items: readonly T[] | undefined): T[] {
