@@ -28,7 +28,10 @@ const sides: ModifierGroupRecord = aModifierGroup({
   Type: 'Combo',
   MinSelectedItems: '0',
   MaxSelectedItems: '1',
-  items: [{ IDn: '21', ModifierGroupIDn: '2', Name1: 'Salad', Name2: '沙拉', Price: '2.00', ProductIDn: '40' }],
+  items: [
+    { IDn: '21', ModifierGroupIDn: '2', Name1: 'Salad', Name2: '沙拉', Price: '2.00', ProductIDn: '40' },
+    { IDn: '22', ModifierGroupIDn: '2', Name1: 'Soup', Name2: '汤', Price: '0.00', ProductIDn: '41' },
+  ],
 })
 const master = {
   modifier: [sauces, sides],
@@ -121,6 +124,18 @@ describe('ModifierSelect', () => {
     expect(modifiers.map((m) => m.IDn)).toEqual(['11'])
     expect(parts.map((p) => [p.IDn, p.ReferenceItemID, p.ImageData])).toEqual([['21', 'lead', 'png;base64,SALAD']])
     expect(parts[0].SelectedModifiers?.map((m) => m.IDn)).toEqual(['11', '12'])
+  })
+
+  it('keeps the part already chosen in a single-choice group when the popup for another is cancelled', async () => {
+    const wrapper = mountPopup({ id: 'lead', Modifiers: ['2'], SelectedCombo: [{ IDn: '22', ModifierGroupIDn: '2', Type: 'Combo-Product' }] }, 'OK')
+    await afterOpening()
+    expect(chosen(wrapper)).toEqual(['Soup'])
+    await tap(wrapper, 'Salad')
+    await wrapper.find('[data-testid="combo-popup"]').find('.close').trigger('click')
+    expect(chosen(wrapper)).toEqual(['Soup'])
+    await tap(wrapper, 'OK')
+    const [, , parts] = wrapper.emitted('confirm')![0] as [number, SelectedModifier[], ComboPart[]]
+    expect(parts.map((p) => p.IDn)).toEqual(['22'])
   })
 
   it('steps the quantity but never below 1', async () => {

@@ -5,6 +5,7 @@ import type { ComboPart, SelectedModifier } from '../../../pricing/records'
 import { changeAmount, groupCount, isHighlighted, isMarked } from './choices'
 import {
   type MasterLists,
+  addConfiguredPart,
   confirmSelection,
   defaultPartModifiers,
   openSelection,
@@ -193,11 +194,23 @@ describe('combo parts', () => {
     expect(changeAmount(state)).toBe(0)
   })
 
-  it('asks for the combo popup when a guest picks a part with groups of its own, and adds nothing yet', () => {
+  it('asks for the combo popup when a guest picks a part with groups of its own, and changes nothing yet', () => {
+    const state = open(['14'], { id: 'lead' })
+    const before = JSON.parse(JSON.stringify(state))
+    const result = tap(state, drinks, '31')
+    // The popup may still be cancelled: the part already chosen in this single-choice group stays until then.
+    expect(state).toEqual(before)
+    expect(ids(state.SelectedCombo)).toEqual(['30'])
+    expect(result?.configure).toMatchObject({ IDn: '31', ProductIDn: '501', Modifiers: ['15', '13'], ReferenceItemID: 'lead' })
+    expect(confirmSelection(state)).not.toBeNull()
+  })
+
+  it('replaces the part of a single-choice group only once the combo popup confirms the new one', () => {
     const state = open(['14'], { id: 'lead' })
     const result = tap(state, drinks, '31')
-    expect(state.SelectedCombo).toEqual([])
-    expect(result?.configure).toMatchObject({ IDn: '31', ProductIDn: '501', Modifiers: ['15', '13'], ReferenceItemID: 'lead' })
+    addConfiguredPart(state, result!.configure, [])
+    expect(ids(state.SelectedCombo)).toEqual(['31'])
+    expect(groupCount(state, state.groups[0])).toBe(1)
   })
 
   it('gives a part chosen without the guest the default modifiers of its required ingredient groups', () => {

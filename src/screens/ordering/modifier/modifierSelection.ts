@@ -113,9 +113,21 @@ export function defaultPartModifiers(part: ComboPart, master: MasterLists): Sele
   return chosen
 }
 
+function isSingleChoice(state: ModifierSelection, groupId: unknown): boolean {
+  const group = state.groups.find((g) => sameId(g.IDn, groupId))
+  return group !== undefined && maxOf(group) === 1
+}
+
+/** The new part takes the place of the one its single-choice group held. */
+function makeRoomFor(state: ModifierSelection, part: ComboPart): void {
+  if (!isSingleChoice(state, part.ModifierGroupIDn)) return
+  state.SelectedCombo = state.SelectedCombo.filter((p) => !sameId(p.ModifierGroupIDn, part.ModifierGroupIDn))
+}
+
 /** Appends a configured part (from the combo popup, or with its defaults). */
 export function addConfiguredPart(state: ModifierSelection, part: ComboPart, modifiers: SelectedModifier[]): void {
   part.SelectedModifiers = modifiers
+  makeRoomFor(state, part)
   state.SelectedCombo.push(part)
 }
 
@@ -133,15 +145,15 @@ function tapCombo(
     return null
   }
   const max = maxOf(group)
-  if (max === 1) {
-    state.SelectedCombo = state.SelectedCombo.filter((p) => !sameId(p.ModifierGroupIDn, choice.ModifierGroupIDn))
-  }
-  if (max !== 0 && groupCount(state, group) >= max) return null
+  // A single-choice group swaps its part when the new one is added, not before: the combo popup
+  // asked for below may still be cancelled, and cancelling must leave the group as it was.
+  if (max > 1 && groupCount(state, group) >= max) return null
   const record = productRecordOf(master, choice.ProductIDn)
   const part = buildComboPart(group, choice, position, state.productId, record)
   state.command = null
   const ids = modifierIds(record?.Modifiers)
   if (ids.length === 0) {
+    makeRoomFor(state, part)
     state.SelectedCombo.push(part)
     return null
   }
