@@ -1,4 +1,5 @@
 // Scanning opens only with the e-wallet on, the product choice holds the flow until it closes, and codes run one after another.
+import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createGlobalVar, globalVar } from '../../../masterdata'
 import * as api from '../../../pos/api'
@@ -99,6 +100,43 @@ describe('the product choice of a coupon', () => {
     expect(store.getters.order?.Coupon).toBeUndefined()
     expect(api.redeem_coupons).not.toHaveBeenCalled()
     expect(store.getters.alertShowing).toBe(false)
+  })
+})
+
+describe('leaving the screen', () => {
+  it('ends the wait for a product choice: no timer is left and nothing is attached', async () => {
+    vi.useFakeTimers()
+    vi.mocked(api.get_coupon_by_number).mockResolvedValue({
+      status: 0,
+      data: { coupon: aCoupon({ types: 'percentage', couponNumber: 'JGDRINK3', productList: products }) },
+    })
+    const scope = effectScope()
+    const flow = scope.run(() => useScanFlow(store, vi.fn()))!
+    const done = flow.handleScanComplete('Vantrix:ItemCoupon:JG:JGDRINK3')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(flow.showProductSelect.value).toBe(true)
+
+    scope.stop()
+    await done
+    expect(vi.getTimerCount()).toBe(0)
+    expect(flow.showProductSelect.value).toBe(false)
+    expect(store.getters.order?.Coupon).toBeUndefined()
+    expect(api.redeem_coupons).not.toHaveBeenCalled()
+  })
+
+  it('a flow still waiting for the POS when the screen goes offers no choice afterwards', async () => {
+    let answer: (value: CouponReply) => void = () => undefined
+    vi.mocked(api.get_coupon_by_number).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const scope = effectScope()
+    const flow = scope.run(() => useScanFlow(store, vi.fn()))!
+    const done = flow.handleScanComplete('Vantrix:ItemCoupon:JG:JGDRINK3')
+    scope.stop()
+    vi.useFakeTimers()
+    answer({ status: 0, data: { coupon: aCoupon({ couponNumber: 'JGDRINK3', productList: products }) } })
+    await done
+    expect(flow.showProductSelect.value).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(store.getters.order?.Coupon).toBeUndefined()
   })
 })
 

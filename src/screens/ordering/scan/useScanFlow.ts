@@ -1,5 +1,5 @@
 // The cart's side of scanning: the camera view, the coupon's product choice and the flow between them.
-import { nextTick, ref, shallowRef } from 'vue'
+import { getCurrentScope, nextTick, onScopeDispose, ref, shallowRef } from 'vue'
 import { globalVar } from '../../../masterdata/globalVar'
 import { isSettingEnabled } from '../../../masterdata/settings'
 import { t } from '../../../shell/i18n'
@@ -11,10 +11,6 @@ import { showSystemMessage } from './systemMessage'
 
 const PRODUCT_CHOICE_POLL_MS = 300
 
-export function timer_delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
-}
-
 export function useScanFlow(store: AppStore, openModifierFor: (id: string) => unknown) {
   const isScannerVisible = ref(false)
   const showProductSelect = ref(false)
@@ -22,6 +18,29 @@ export function useScanFlow(store: AppStore, openModifierFor: (id: string) => un
   const selectedProductID = ref<ProductEntry['ID'] | 0>(0)
   // Codes are handled one after another: a second flow must see the order the first one left.
   let previous: Promise<void> = Promise.resolve()
+  // Once the screen that hosts the flow is gone, nobody can answer the product choice.
+  let disposed = false
+  let endPause: (() => void) | undefined
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true
+      showProductSelect.value = false
+      endPause?.()
+    })
+  }
+
+  /** Pauses the flow; the pause is cut short when the screen goes. */
+  function timer_delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(finish, ms)
+      function finish(): void {
+        clearTimeout(timer)
+        endPause = undefined
+        resolve()
+      }
+      endPause = finish
+    })
+  }
 
   function clickScan(): void {
     if (!isSettingEnabled(globalVar.setting, 'eWallet')) {
@@ -50,11 +69,12 @@ export function useScanFlow(store: AppStore, openModifierFor: (id: string) => un
   }
 
   async function chooseProduct(products: ProductEntry[]): Promise<ProductEntry['ID'] | 0> {
+    if (disposed) return 0
     prodcutList.value = products
     selectedProductID.value = 0
     showProductSelect.value = true
-    while (showProductSelect.value) await timer_delay(PRODUCT_CHOICE_POLL_MS)
-    return selectedProductID.value
+    while (showProductSelect.value && !disposed) await timer_delay(PRODUCT_CHOICE_POLL_MS)
+    return disposed ? 0 : selectedProductID.value
   }
 
   function remove_this_coupon(): boolean {
