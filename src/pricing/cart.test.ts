@@ -1,6 +1,7 @@
 // Combo parts stand right after their lead with its quantity; a quantity never drops below 1; a re-ordered line is a new line.
 import { describe, expect, it } from 'vitest'
-import { changeQuantity, insertToOrder, removeFromOrder, removeSubComboFromOrder, reorderedCopy, updateItem } from './cart'
+import { changeQuantity, insertToOrder, removeFromOrder, removeSubComboFromOrder, reorderedCopy, reorderedLines, updateItem } from './cart'
+import type { OrderItem } from './records'
 import { aModifier, anItem, anItemContext } from './testFixtures'
 
 const context = anItemContext()
@@ -66,5 +67,27 @@ describe('reorderedCopy', () => {
     expect(copy).toMatchObject({ id: 'new-id', K: '', ReferenceItemID: 'lead-old', CreatedTime: '12:30:00', ServerField: 'kept' })
     expect(copy.UnixTimestamp).toBe(new Date(2026, 0, 1, 12, 30, 0).getTime() / 1000)
     expect(sent.id).toBe('old')
+  })
+})
+
+describe('reorderedLines', () => {
+  const now = new Date(2026, 0, 1, 12, 30, 0)
+  const counter = () => {
+    let n = 0
+    return () => `new-${(n += 1)}`
+  }
+  const lead = anItem({ id: 'lead', Qty: 2, K: '1' })
+  const part = (id: string, fields: Partial<OrderItem> = {}) =>
+    anItem({ id, Type: 'Combo-Product', ReferenceItemID: 'lead', Qty: 2, Price: '0.00', K: '1', ...fields })
+  const sent = [lead, part('soup'), part('gone', { Deleted: '1' }), anItem({ id: 'tea' }), part('stray', { ReferenceItemID: 'other' })]
+
+  it.each([
+    ['a plain line', anItem({ id: 'tea' }), [['new-1', -1]]],
+    ['a combo, with its live parts as parts of the copy', lead, [['new-1', -1], ['new-2', 'new-1']]],
+    ['a part alone', part('soup'), []],
+  ])('re-orders %s', (_case, item, expected) => {
+    const lines = reorderedLines(sent, item, now, counter())
+    expect(lines.map((line) => [line.id, line.ReferenceItemID])).toEqual(expected)
+    for (const line of lines) expect(line).toMatchObject({ K: '', CreatedTime: '12:30:00' })
   })
 })

@@ -6,7 +6,7 @@ import { formatTime } from './dates'
 import { itemSubTotal, makeOrderItem, priceItem, type ItemContext, type ItemSource } from './item'
 import type { OrderItem } from './records'
 import { itemTaxes, type TaxContext } from './taxes'
-import { deepCopy, toDecimal } from './values'
+import { deepCopy, isDeletedLine, toDecimal } from './values'
 
 /** A product, combo part or product record with the quantity chosen for it. */
 export type SourceWithQuantity = ItemSource & { quantity?: unknown }
@@ -91,4 +91,20 @@ export function reorderedCopy(sent: OrderItem, now: Date, newId: () => string = 
   copy.CreatedTime = formatTime(copy.UnixTimestamp)
   copy.K = ''
   return copy
+}
+
+export const isComboPart = (item: Pick<OrderItem, 'Type'>): boolean => item.Type === 'Combo-Product'
+
+/**
+ * The cart lines that re-ordering a sent line adds: the line itself, and for a combo its sent
+ * parts behind it, now parts of the new copy. A part alone is not re-ordered: it is priced
+ * inside its combo (often at 0.00) and its lead would not be in the cart.
+ */
+export function reorderedLines(sentItems: readonly OrderItem[], sent: OrderItem, now: Date, newId: () => string = uuidv4): OrderItem[] {
+  if (isComboPart(sent)) return []
+  const lead = reorderedCopy(sent, now, newId)
+  const parts = sentItems
+    .filter((item) => isComboPart(item) && !isDeletedLine(item) && item.ReferenceItemID === sent.id && item.id !== sent.id)
+    .map((part) => ({ ...reorderedCopy(part, now, newId), ReferenceItemID: lead.id, Qty: lead.Qty }))
+  return [lead, ...parts]
 }

@@ -57,7 +57,7 @@ async function closeAlert(page: Page, title: string, message?: string): Promise<
 }
 
 describe('ordering', () => {
-  it('sends a configured and changed combo to the kitchen, priced to the cent, and re-orders a sent line', async () => {
+  it('sends a configured and changed combo to the kitchen, priced to the cent, and re-orders a sent combo with its parts', async () => {
     const page = await atTable()
 
     await page.getByRole('button', { name: 'Combos', exact: true }).tap()
@@ -117,18 +117,33 @@ describe('ordering', () => {
     await expect.poll(() => cart(page).getByRole('tab', { name: /Sent Order/ }).textContent()).toContain('Sent Order (4 items) - $ 38.49')
     await expect.poll(() => lineTexts(page, 'sent-line')).toEqual(['Lunch Combo', 'Spring Rolls', 'Coca-Cola', 'Beef with Broccoli'])
 
-    await cart(page).getByTestId('sent-line').nth(2).getByRole('button', { name: 'Re-order' }).tap()
+    // A part alone would be a loose line at its price inside the combo: only the combo is re-ordered, parts and all.
+    const sentCards = cart(page).getByTestId('sent-line')
+    expect(await Promise.all([0, 1, 2, 3].map((n) => sentCards.nth(n).getByRole('button', { name: 'Re-order' }).count()))).toEqual([1, 0, 0, 0])
+    await sentCards.nth(0).getByRole('button', { name: 'Re-order' }).tap()
     expect(await cart(page).getByRole('tab').first().getAttribute('aria-selected')).toBe('true')
-    await expect.poll(() => lineTexts(page, 'new-line')).toEqual(['Coca-Cola - $0.00 ( $0.00 )'])
-    expect(await page.getByTestId('cart-badge').textContent()).toBe('2')
+    await expect.poll(() => lineTexts(page, 'new-line')).toEqual([
+      'Lunch Combo - $31.90 ( $15.95 )',
+      'Spring Rolls - $3.00 ( $1.50 )',
+      'Coca-Cola - $0.00 ( $0.00 )',
+      'Beef with Broccoli - $2.00 ( $1.00 )',
+    ])
+    expect(await page.getByTestId('cart-badge').textContent()).toBe('8')
+    expect(await cart(page).getByTestId('delete-line').count()).toBe(1)
 
     await cart(page).getByRole('button', { name: 'Send', exact: true }).tap()
     await closeAlert(page, 'Order has been sent')
     const kitchens = await sim.requests({ path: '/transaction/kitchen' })
     expect(kitchens).toHaveLength(2)
     const again = sentOrderOf(kitchens[1])
-    expect(again.items.map((item) => item.Name1)).toEqual(['Lunch Combo', 'Spring Rolls', 'Coca-Cola', 'Beef with Broccoli', 'Coca-Cola'])
-    expect(new Set(again.items.map((item) => item.id)).size).toBe(5)
+    expect(again.items.map((item) => item.Name1)).toEqual([
+      'Lunch Combo', 'Spring Rolls', 'Coca-Cola', 'Beef with Broccoli',
+      'Lunch Combo', 'Spring Rolls', 'Coca-Cola', 'Beef with Broccoli',
+    ])
+    expect(new Set(again.items.map((item) => item.id)).size).toBe(8)
+    const newLead = again.items[4]
+    for (const part of again.items.slice(5)) expect(part.ReferenceItemID).toBe(newLead.id)
+    expect(again.TotalAmount).toBe('76.98')
   })
 
   it('keeps the cart through a refused send and a slow one, and the kitchen gets each line once', async () => {

@@ -368,6 +368,34 @@ describe('sent order', () => {
     expect(wrapper.findAll('[role="tab"]')[0].attributes('aria-selected')).toBe('true')
   })
 
+  it('offers no re-order for a sent combo part; re-ordering its combo brings the part along, removable with it', async () => {
+    await store.dispatch('addToOrder', product({ Name1: 'Lunch Combo' }))
+    const lead = sent('lead-1', { K: '1' })
+    const soup = sent('part-1', { Type: 'Combo-Product', Name1: 'Soup', Price: '0.00', ItemSubTotal: 0, ReferenceItemID: 'lead-1', K: '1' })
+    const gone = sent('part-2', { Type: 'Combo-Product', Name1: 'Gone', ReferenceItemID: 'lead-1', Deleted: 1 })
+    store.commit('UPDATE_ITEMS', [])
+    await store.dispatch('updateOrder', serverOrder({ items: [lead, soup, gone] }))
+    vi.mocked(api.get_transaction).mockResolvedValue({ status: 99 })
+    const wrapper = mountCart()
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+
+    const sentCards = wrapper.findAll('[data-testid="sent-line"]')
+    expect(sentCards.map((card) => card.findAll('button').map((b) => b.text()))).toEqual([['Re-order'], []])
+    await tapText(wrapper, 'Re-order')
+    const [newLead, newPart] = store.getters.orderItems
+    expect(store.getters.orderItems.map((line) => [line.Name1, line.Type])).toEqual([
+      ['Lunch Combo', 'Item'],
+      ['Soup', 'Combo-Product'],
+    ])
+    expect(newLead.id).not.toBe('lead-1')
+    expect(newPart).toMatchObject({ ReferenceItemID: newLead.id, K: '' })
+    expect(newPart.id).not.toBe('part-1')
+
+    await wrapper.find('[data-testid="delete-line"]').trigger('click')
+    expect(store.getters.orderItems).toEqual([])
+  })
+
   it('keeps the stored order when the refresh is refused', async () => {
     await store.dispatch('updateOrder', serverOrder({ TotalAmount: '9.00' }))
     vi.mocked(api.get_transaction).mockResolvedValueOnce({ status: 99, message: 'timeout of 10000ms exceeded' })

@@ -11,7 +11,7 @@ import {
   noPendingChanges,
   remove_coupon,
   remove_vip,
-  reorderedCopy,
+  reorderedLines,
   type CouponRecord,
   type InsertRequest,
   type MembershipRecord,
@@ -83,8 +83,9 @@ export const orderMutations = {
     buildOrder(table, order, buildContext({ adults, children }, state.totalCodeIndex, pending))
     keepPending(state, pending)
   },
+  /** A sent line joins the cart as a new line; a combo brings its sent parts along. */
   REORDER(state: OrderState, item: OrderItem) {
-    state.items.push(reorderedCopy(item, deviceClock.now()))
+    state.items.push(...reorderedLines(state.order?.items ?? [], item, deviceClock.now()))
   },
   RESET_ORDER_ITEMS(state: OrderState) {
     state.items = []
