@@ -123,7 +123,8 @@ describe('remove_coupon', () => {
     remove_coupon(holder)
     expect(holder.order).not.toHaveProperty('ewalletFormData')
     expect(holder.order?.OrderDiscountRecord).toEqual({ Name1: '', Name2: '', Type: '$', Value: 0, isTips: false })
-    expect(holder.groupLeaderCoupon).toBeNull()
+    // The copy on the POS may hold it from an earlier send: the next build takes it off there too.
+    expect(holder.groupLeaderCoupon).toEqual({ doDelete: 1, ewalletFormData: 'SP:TUAN:55:M1' })
   })
 })
 

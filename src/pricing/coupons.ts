@@ -3,6 +3,7 @@
 import type { ProductRecord } from '../masterdata/records'
 import {
   emptyOrderDiscount,
+  groupLeaderRemoval,
   isGroupLeaderCoupon,
   isOrderCoupon,
   isProductCoupon,
@@ -20,7 +21,8 @@ export function findPlainItemIndex(items: OrderItem[], product: Pick<ProductReco
 /** What attaching a coupon changes; absent members stay as they are. */
 export interface CouponAttachment {
   order?: OrderRecord
-  pendingCoupon?: CouponRecord
+  /** null: the pending order coupon was replaced and is no longer pending. */
+  pendingCoupon?: CouponRecord | null
   pendingGroupLeaderCoupon?: CouponRecord
   /** The whole cart, when a line already in it took the coupon. */
   cart?: OrderItem[]
@@ -45,14 +47,25 @@ export function add_coupon(
   const hasNumber = coupon.couponNumber !== undefined && coupon.couponNumber !== null
   if (hasNumber && copy.Coupon && copy.Coupon.couponNumber === coupon.couponNumber) return {}
 
+  // One order discount at a time: the newest replaces the one the order held.
   if (isOrderCoupon(coupon)) {
     copy.OrderDiscountRecord = orderDiscountFromCoupon(coupon)
     if (isGroupLeaderCoupon(coupon)) {
       copy.ewalletFormData = coupon.ewalletFormData
-      return { order: copy, pendingGroupLeaderCoupon: coupon }
+      const attachment: CouponAttachment = { order: copy, pendingGroupLeaderCoupon: coupon }
+      if (isOrderCoupon(copy.Coupon)) {
+        delete copy.Coupon
+        attachment.pendingCoupon = null
+      }
+      return attachment
     }
     copy.Coupon = coupon
-    return { order: copy, pendingCoupon: coupon }
+    const attachment: CouponAttachment = { order: copy, pendingCoupon: coupon }
+    if (copy.ewalletFormData) {
+      attachment.pendingGroupLeaderCoupon = groupLeaderRemoval(copy.ewalletFormData)
+      delete copy.ewalletFormData
+    }
+    return attachment
   }
   if (!isProductCoupon(coupon)) return {}
 
@@ -87,35 +100,43 @@ export interface CouponHolder {
   groupLeaderCoupon: CouponRecord | null
 }
 
+function takeItemCouponOff(items: OrderItem[]): void {
+  const line = items.find((item) => isRecord(item.ItemCoupon))
+  if (!line) return
+  line.ItemDiscountValue = 0
+  line.ItemDiscountAmount = 0
+  line.ItemDiscountType = '$'
+  line.ItemDiscountName1 = ''
+  line.ItemDiscountName2 = ''
+  delete line.ItemCoupon
+  line.ItemSubTotal = itemSubTotal(line)
+}
+
 /**
- * Takes the order's coupon or group-leader coupon off, in place, with the item coupon of
- * the cart line that carries it; what stays pending tells the next build to do the same.
+ * Takes one coupon off, in place: the pending coupon when there is one (even when a copy
+ * from the POS, which never had it, replaced the order meanwhile), else the group-leader
+ * coupon. What stays pending tells the next build to do the same to the copy it sends.
  */
 export function remove_coupon(holder: CouponHolder): void {
   const order = holder.order
-  if (!order || (!order.Coupon && !order.ewalletFormData)) return
-  const coupon = order.Coupon
-  if (coupon && isOrderCoupon(coupon)) {
+  if (!order) return
+  const pending = holder.coupon && holder.coupon.doDelete !== 1 ? holder.coupon : null
+  const coupon = pending ?? order.Coupon
+  if (coupon && isProductCoupon(coupon) && pending) {
+    takeItemCouponOff(holder.items)
+    delete order.Coupon
+    holder.coupon = { ...pending, doDelete: 1 }
+    return
+  }
+  if (coupon && isOrderCoupon(coupon) && !isGroupLeaderCoupon(coupon)) {
     order.OrderDiscountRecord = emptyOrderDiscount()
     delete order.Coupon
     holder.coupon = null
-  } else if (coupon && isProductCoupon(coupon)) {
-    const line = holder.items.find((item) => isRecord(item.ItemCoupon))
-    if (line) {
-      line.ItemDiscountValue = 0
-      line.ItemDiscountAmount = 0
-      line.ItemDiscountType = '$'
-      line.ItemDiscountName1 = ''
-      line.ItemDiscountName2 = ''
-      delete line.ItemCoupon
-      line.ItemSubTotal = itemSubTotal(line)
-    }
-    delete order.Coupon
-    holder.coupon = { ...(holder.coupon ?? coupon), doDelete: 1 }
+    return
   }
   if (order.ewalletFormData) {
+    holder.groupLeaderCoupon = groupLeaderRemoval(order.ewalletFormData)
     delete order.ewalletFormData
     order.OrderDiscountRecord = emptyOrderDiscount()
-    holder.groupLeaderCoupon = null
   }
 }

@@ -15,6 +15,16 @@ export function isGroupLeaderCoupon(coupon: CouponRecord | null | undefined): bo
   return typeof coupon?.ewalletFormData === 'string' && coupon.ewalletFormData !== ''
 }
 
+/** The pending group-leader entry that takes the order's group-leader coupon off at the next build. */
+export function groupLeaderRemoval(reference: string): CouponRecord {
+  return { doDelete: 1, ewalletFormData: reference }
+}
+
+/** The discount record an order-level coupon (not a group-leader one) set. */
+export function isCouponDiscount(record: OrderDiscountRecord | null | undefined): boolean {
+  return record?.ByType === 'Coupon'
+}
+
 /** The discount a fresh order starts with. */
 export function initialOrderDiscount(): OrderDiscountRecord {
   return { Type: '%', Value: 0, Name1: 'Discount', Name2: '折扣', isTips: false }

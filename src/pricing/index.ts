@@ -21,6 +21,7 @@ export {
   mergePendingCoupon,
   meetsMinimumSpend,
   spreadOrderDiscount,
+  showPending,
   noPendingChanges,
   type PendingChanges,
 } from './merges'

@@ -1,7 +1,7 @@
 // What a build brings from the tablet into whichever copy of the order it sends:
 // the pending membership and coupons, then the order discount spread over the items.
 import { wholeLineAtMost } from './item'
-import { emptyOrderDiscount, isGroupLeaderCoupon, isOrderCoupon, orderDiscountFromCoupon } from './discounts'
+import { emptyOrderDiscount, isCouponDiscount, isGroupLeaderCoupon, isOrderCoupon, orderDiscountFromCoupon } from './discounts'
 import { roundMoney } from './money'
 import type { CouponRecord, MembershipRecord, OrderItem, OrderRecord } from './records'
 import { decimalOr0, deepCopy, isDeletedLine, toDecimal } from './values'
@@ -12,7 +12,7 @@ export interface PendingChanges {
   /** 1: take the membership off the order at the next build. */
   vipDoDelete: number
   coupon: CouponRecord | null
-  /** A group-leader coupon attached since the last build. */
+  /** A group-leader coupon attached since the last build; with `doDelete` 1, one taken off. */
   groupLeaderCoupon: CouponRecord | null
 }
 
@@ -31,24 +31,49 @@ export function mergePendingMembership(order: OrderRecord, pending: PendingChang
   }
 }
 
+/**
+ * One order discount holds at a time, the newest: an order coupon replaces a group-leader
+ * coupon and the other way round, in whichever copy is built, as it did on the tablet.
+ */
 export function mergePendingCoupon(order: OrderRecord, pending: PendingChanges): void {
   const coupon = pending.coupon
   if (coupon) {
     if (coupon.doDelete === 1) {
-      delete order.Coupon
-      order.OrderDiscountRecord = emptyOrderDiscount()
+      // Only the coupon taken off goes: a coupon the POS holds from elsewhere stays.
+      if (order.Coupon && order.Coupon.couponNumber === coupon.couponNumber) delete order.Coupon
+      // A product coupon never set the order discount: only a stale coupon discount goes with it.
+      if (isCouponDiscount(order.OrderDiscountRecord) && !order.Coupon) order.OrderDiscountRecord = emptyOrderDiscount()
     } else if (!(order.Coupon && order.Coupon.couponNumber === coupon.couponNumber)) {
       order.Coupon = deepCopy(coupon)
-      if (isOrderCoupon(coupon)) order.OrderDiscountRecord = orderDiscountFromCoupon(coupon)
+      if (isOrderCoupon(coupon)) {
+        order.OrderDiscountRecord = orderDiscountFromCoupon(coupon)
+        delete order.ewalletFormData
+      }
     }
     pending.coupon = null
   }
   const leader = pending.groupLeaderCoupon
-  if (leader && isGroupLeaderCoupon(leader)) {
+  if (leader?.doDelete === 1) {
+    if (order.ewalletFormData) {
+      delete order.ewalletFormData
+      if (!isCouponDiscount(order.OrderDiscountRecord)) order.OrderDiscountRecord = emptyOrderDiscount()
+    }
+  } else if (leader && isGroupLeaderCoupon(leader)) {
     order.OrderDiscountRecord = orderDiscountFromCoupon(leader)
     order.ewalletFormData = leader.ewalletFormData
+    if (isOrderCoupon(order.Coupon)) delete order.Coupon
   }
   pending.groupLeaderCoupon = null
+}
+
+/**
+ * A copy of the order from the POS shows what is still pending on the tablet, as the next
+ * build will bring it in; nothing pending is consumed.
+ */
+export function showPending(order: OrderRecord, pending: PendingChanges): void {
+  const unconsumed = { ...pending }
+  mergePendingMembership(order, unconsumed)
+  mergePendingCoupon(order, unconsumed)
 }
 
 const isLive = (item: OrderItem): boolean => !isDeletedLine(item)

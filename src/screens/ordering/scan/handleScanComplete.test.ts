@@ -187,6 +187,30 @@ describe('group-leader coupon', () => {
     expect(alert()).toBeNull()
   })
 
+  it('replaces an order coupon this tablet attached, giving it back first, and keeps a product coupon', async () => {
+    tuanzhang.mockResolvedValue(leader({ id: 'TZ2002', minAmount: '60.00', discountType: '0', discountValue: '8' }))
+    await store.dispatch('add_coupon', aCoupon({ id: '5001', couponNumber: 'JG10OFF', mode: 'ewallet' }))
+    await handleScanComplete(host, 'Vantrix:Tuan:M8801:TZ2002')
+    expect(redeemCancel).toHaveBeenCalledWith('5001', 'JG10OFF', order().TransactionNo, 'ewallet')
+    expect(order().Coupon).toBeUndefined()
+    expect(store.getters.curCoupon).toBeNull()
+    expect(order().OrderDiscountRecord).toMatchObject({ Type: '$', Value: 8, ByType: 'TuanTZ2002' })
+
+    await store.dispatch('add_coupon', aCoupon({ types: 'product-doller', orgID: '804', couponNumber: 'P1', amount: 1 }))
+    await handleScanComplete(host, 'Vantrix:Tuan:M8801:TZ2002')
+    expect(order().Coupon?.couponNumber).toBe('P1')
+    expect(calls).toEqual(['cancel'])
+  })
+
+  it('keeps an order coupon that came from the POS and attaches nothing', async () => {
+    tuanzhang.mockResolvedValue(leader({ id: 'TZ2001', minAmount: '40.00', discountType: '1', discountValue: '12' }))
+    await store.dispatch('updateOrder', { ...order(), Coupon: aCoupon({ couponNumber: 'SENT' }) })
+    await handleScanComplete(host, 'Vantrix:Tuan:M8801:TZ2001')
+    expect(alert()?.title).toBe('Can not remove coupon')
+    expect(order().Coupon?.couponNumber).toBe('SENT')
+    expect(order().ewalletFormData).toBeUndefined()
+  })
+
   it.each([
     [{ status: 4, message: 'No such leader' }, 'No such leader'],
     [{ status: 4 }, 'Cannot find Info from server'],

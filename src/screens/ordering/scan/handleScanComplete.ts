@@ -1,5 +1,6 @@
 // Acting on a scanned text: a membership card, a group-leader coupon or a coupon.
 import { get_coupon_by_number, get_tuanzhang, redeem_coupons, search_vip } from '../../../pos/api'
+import { isOrderCoupon } from '../../../pricing/discounts'
 import type { CouponRecord, OrderItem } from '../../../pricing/records'
 import { t } from '../../../shell/i18n'
 import type { AppStore } from '../../../store'
@@ -56,6 +57,8 @@ async function groupLeader(host: ScanHost, leaderId: string, merchantId: string)
     alert(host.store, t('Error: ') + t('Coupon'), outcome.message ?? t('Cannot find Info from server'))
     return
   }
+  // The group-leader discount replaces an order coupon, which is given back first as any replaced coupon is.
+  if (isOrderCoupon(host.store.getters.order?.Coupon) && !host.removeThisCoupon()) return
   await host.store.dispatch('add_coupon', groupLeaderCoupon(outcome.data, groupLeaderReference(leaderId, merchantId)))
 }
 

@@ -78,7 +78,7 @@ export const orderActions = {
   /** Resolves to the cart line the coupon added, if it added one. */
   add_coupon({ commit, state }: OrderActionContext, coupon: CouponRecord): OrderItem | undefined {
     const change = add_coupon(state.order, state.items, coupon, itemContext(state.order))
-    if (change.pendingCoupon) commit('UPDATE_COUPON', change.pendingCoupon)
+    if (change.pendingCoupon !== undefined) commit('UPDATE_COUPON', change.pendingCoupon)
     if (change.pendingGroupLeaderCoupon) commit('UPDATE_GROUP_LEADER_COUPON', change.pendingGroupLeaderCoupon)
     if (change.order) commit('UPDATE_ORDER', change.order)
     if (change.cart) commit('UPDATE_ITEMS', change.cart)

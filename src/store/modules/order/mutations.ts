@@ -12,6 +12,7 @@ import {
   remove_coupon,
   remove_vip,
   reorderedLines,
+  showPending,
   type CouponRecord,
   type InsertRequest,
   type MembershipRecord,
@@ -45,7 +46,9 @@ function keepPending(state: OrderState, pending: PendingChanges): void {
 }
 
 export const orderMutations = {
+  /** The order as the screens show it: a copy from the POS gets what is still pending laid over it. */
   UPDATE_ORDER(state: OrderState, order: OrderRecord | null) {
+    if (order) showPending(order, takePending(state))
     state.order = order
   },
   UPDATE_COUPON(state: OrderState, coupon: CouponRecord | null) {

@@ -195,3 +195,97 @@ describe('coupons and memberships reach the copy that is sent', () => {
     expect(store.getters.curCoupon).toBeNull()
   })
 })
+
+describe('one order discount at a time: the newest coupon holds, on the screen and on the wire', () => {
+  beforeEach(() => store.dispatch('init_order'))
+
+  const discountOf = (order: OrderRecord | null | undefined) => ({
+    ByType: order?.OrderDiscountRecord?.ByType,
+    Value: order?.OrderDiscountRecord?.Value,
+    coupon: order?.Coupon?.couponNumber,
+    leader: order?.ewalletFormData,
+  })
+
+  it.each([
+    {
+      newest: 'a percentage coupon after a group-leader coupon',
+      attach: [aGroupLeaderCoupon(), aCoupon({ couponNumber: 'JG10OFF', amount: 10 })],
+      holds: { ByType: 'Coupon', Value: 10, coupon: 'JG10OFF', leader: undefined },
+    },
+    {
+      newest: 'a group-leader coupon after a percentage coupon',
+      attach: [aCoupon({ couponNumber: 'JG10OFF', amount: 10 }), aGroupLeaderCoupon()],
+      holds: { ByType: 'Tuan55', Value: 3, coupon: undefined, leader: 'SP:TUAN:55:M1' },
+    },
+  ])('$newest', async ({ attach, holds }) => {
+    for (const coupon of attach) await store.dispatch('add_coupon', coupon)
+    expect(discountOf(store.getters.order)).toEqual(holds)
+    const sent: OrderRecord = await store.dispatch('build_order', { order: serverCopy() })
+    expect(discountOf(sent)).toEqual(holds)
+  })
+
+  const leaderOnPos = (overrides: Partial<OrderRecord> = {}) =>
+    serverCopy({
+      ewalletFormData: 'SP:TUAN:55:M1',
+      OrderDiscountRecord: { Name1: 'Tuanzhang', Name2: '團長', Type: '$', Value: 3, isTips: false, ByType: 'Tuan55' },
+      ...overrides,
+    })
+
+  it('a coupon attached here replaces the group-leader discount the POS copy already holds', async () => {
+    const onPos = () => leaderOnPos()
+    await store.dispatch('updateOrder', onPos())
+    await store.dispatch('add_coupon', aCoupon({ couponNumber: 'JG10OFF', amount: 10 }))
+    const holds = { ByType: 'Coupon', Value: 10, coupon: 'JG10OFF', leader: undefined }
+    expect(discountOf(store.getters.order)).toEqual(holds)
+    expect(discountOf(await store.dispatch('build_order', { order: onPos() }))).toEqual(holds)
+  })
+
+  it('taking a product coupon off leaves the group-leader discount of the POS copy in place', async () => {
+    const tart = aCoupon({ types: 'product-doller', amount: 2, orgID: '42', couponNumber: 'TART' })
+    await store.dispatch('updateOrder', leaderOnPos())
+    await store.dispatch('add_coupon', tart)
+    await store.dispatch('remove_coupon')
+    const holds = { ByType: 'Tuan55', Value: 3, coupon: undefined, leader: 'SP:TUAN:55:M1' }
+    expect(discountOf(await store.dispatch('build_order', { order: leaderOnPos({ Coupon: tart }) }))).toEqual(holds)
+  })
+})
+
+describe('a refreshed order shows what is still pending, and what is taken off stays off', () => {
+  beforeEach(() => store.dispatch('init_order'))
+
+  it('a product coupon deleted after a refresh from the POS does not go out with the next send', async () => {
+    await store.dispatch('add_coupon', aCoupon({ types: 'product-doller', amount: 2, orgID: '42', couponNumber: 'TART' }))
+    await store.dispatch('updateItem', { ...store.getters.orderItems[0], quantity: 1, SelectedModifiers: [] })
+    // The POS has never seen the coupon: its copy comes back without it.
+    await store.dispatch('updateOrder', serverCopy())
+    expect(store.getters.order?.Coupon?.couponNumber).toBe('TART')
+
+    await store.dispatch('remove_coupon')
+    expect(store.getters.orderItems[0]).toMatchObject({ ItemDiscountAmount: 0, ItemSubTotal: 6.5 })
+    expect(store.getters.orderItems[0]).not.toHaveProperty('ItemCoupon')
+    expect(store.getters.order).not.toHaveProperty('Coupon')
+    const sent: OrderRecord = await store.dispatch('build_order', { order: serverCopy() })
+    expect(sent).not.toHaveProperty('Coupon')
+  })
+
+  it.each([
+    ['an order coupon', aCoupon({ couponNumber: 'JG10OFF' })],
+    ['a group-leader coupon', aGroupLeaderCoupon()],
+  ])('%s attached and then taken off after a refresh stays off', async (_kind, coupon) => {
+    await store.dispatch('add_coupon', coupon)
+    await store.dispatch('updateOrder', serverCopy())
+    expect(store.getters.order?.OrderDiscountRecord?.Value).toBe(coupon.amount)
+    await store.dispatch('remove_coupon')
+    const sent: OrderRecord = await store.dispatch('build_order', { order: serverCopy() })
+    expect([sent.Coupon, sent.ewalletFormData, sent.OrderDiscountRecord?.Value]).toEqual([undefined, undefined, 0])
+  })
+
+  it('a membership attached or removed since the last send is shown on the refreshed copy', async () => {
+    await store.dispatch('add_vip', { VipID: '31', Phone: '555' })
+    await store.dispatch('updateOrder', serverCopy())
+    expect(store.getters.order?.ewallet).toMatchObject({ Phone: '555', CustomerIDn: 31 })
+    await store.dispatch('remove_vip')
+    await store.dispatch('updateOrder', serverCopy({ ewallet: { Phone: '555' } }))
+    expect(store.getters.order).not.toHaveProperty('ewallet')
+  })
+})

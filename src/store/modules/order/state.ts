@@ -10,7 +10,7 @@ export interface OrderState {
   vip: MembershipRecord | null
   /** 1: the membership comes off the order at the next build. */
   vip_doDelete: number
-  /** A group-leader coupon attached since the last build, merged like the pending coupon. */
+  /** A group-leader coupon attached since the last build, merged like the pending coupon; with `doDelete` 1, one taken off. */
   groupLeaderCoupon: CouponRecord | null
   /** Code -> position in the total-code list, taken when the order was made. */
   totalCodeIndex: TotalCodeIndex
