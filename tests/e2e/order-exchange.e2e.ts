@@ -354,7 +354,6 @@ describe('the checkout notice', () => {
     const no = a.order().TransactionNo
     await staff(no)
     const before = await sim.order(no)
-    const waiting = await a.addProducts(1)
     const since = await lastSeq()
 
     expect(await a.notice()).toEqual(result)
@@ -365,7 +364,6 @@ describe('the checkout notice', () => {
     const after = await sim.order(no)
     expect(after?.veskoStatus).toBe(onPos)
     expect(idsOf(after)).toEqual(sent)
-    expect(a.cartIds()).toEqual(waiting)
     if (result.code === 0) {
       expect(after).toMatchObject({
         changed: Number(before?.changed) + 1,
@@ -374,6 +372,49 @@ describe('the checkout notice', () => {
       })
       expect(a.order()).toMatchObject({ veskoStatus: 'waitCheckout' })
     }
+  })
+
+  it('is refused while the cart holds unsent lines, which stay; nothing reaches the POS', async () => {
+    const { a, no, first } = await sentOnce()
+    const waiting = await a.addProducts(1)
+    const since = await lastSeq()
+
+    expect(await a.notice()).toEqual({ code: 1, msg: 'Please send the items in your cart before checking out' })
+
+    expect(await orderTraffic(a.deviceId, since)).toEqual([])
+    expect((await sim.order(no))?.veskoStatus).toBe('')
+    expect(idsOf(await sim.order(no))).toEqual(first)
+    expect(a.cartIds()).toEqual(waiting)
+  })
+
+  it('carries a coupon and a membership attached since the last send, the discount in its totals', async () => {
+    const { a, no } = await sentOnce()
+    const before = await sim.order(no)
+    await a.addCoupon(coupon({ types: 'percentage', amount: 10, couponNumber: 'CP-10' }))
+    await a.addVip(member())
+
+    // Refused by the POS first: both stay pending for the next try.
+    await sim.fault('/transaction/send', { fail: 'http500', times: 1 })
+    expect((await a.notice()).code).toBe(1)
+    expect(a.store.getters.curCoupon?.couponNumber).toBe('CP-10')
+    expect(a.store.getters.curVip?.VipID).toBe('3001')
+    expect(fieldOf(await sim.order(no), 'Coupon')).toBeUndefined()
+
+    expect(await a.notice()).toEqual(DONE)
+    const after = await sim.order(no)
+    expect(after).toMatchObject({
+      veskoStatus: 'waitCheckout',
+      Coupon: { couponNumber: 'CP-10' },
+      OrderDiscountRecord: { Type: '%', Value: 10, ByType: 'Coupon' },
+      ewallet: { VipID: '3001', CustomerIDn: 3001, InputType: 1 },
+    })
+    expect(idsOf(after)).toEqual(idsOf(before))
+    const subtotal = Number(fieldOf(before, 'SubTotalAmount'))
+    expect(fieldOf(after, 'SubTotalDiscount')).toBeCloseTo(subtotal / 10, 6)
+    expect(Number(fieldOf(after, 'TotalAmount'))).toBeLessThan(Number(fieldOf(before, 'TotalAmount')))
+    expect([a.store.getters.curCoupon, a.store.getters.curVip]).toEqual([null, null])
+    expect(a.order()).toMatchObject({ veskoStatus: 'waitCheckout', Coupon: { couponNumber: 'CP-10' } })
+    expect(await sim.locks()).toEqual([])
   })
 
   it('on an order the POS does not know answers code 1 with a reason', async () => {

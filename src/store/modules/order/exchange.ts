@@ -4,10 +4,12 @@
 import { globalVar } from '../../../masterdata'
 import { lock_order, send_kitchen, send_transaction } from '../../../pos/api'
 import type { LockReply } from '../../../pos/replies'
-import { deepCopy, toDecimal, type OrderItem, type OrderRecord, type OrderTable } from '../../../pricing'
+import { buildOrder, deepCopy, toDecimal, type OrderItem, type OrderRecord, type OrderTable } from '../../../pricing'
+import { buildContext } from './context'
 import type { OrderActionContext } from './actions'
 import {
   BUSY_MESSAGE,
+  UNSENT_LINES_MESSAGE,
   loaded,
   loadMissing,
   loadRefusedByServer,
@@ -112,6 +114,16 @@ function restorePending({ commit }: OrderActionContext, pending: PendingSnapshot
   else if (pending.vipDoDelete === 1) commit('REMOVE_VIP', undefined)
 }
 
+function hasPending(pending: PendingSnapshot): boolean {
+  return pending.coupon !== null || pending.groupLeaderCoupon !== null || pending.vip !== null || pending.vipDoDelete === 1
+}
+
+/** Builds a copy with what is pending merged in, leaving it pending until the POS has taken the copy. */
+function buildWithPending({ state, rootState }: OrderActionContext, order: OrderRecord, pending: PendingSnapshot): void {
+  const guests = { adults: rootState.selectedTable.numOfAdults, children: rootState.selectedTable.numOfChildren }
+  buildOrder(rootState.selectedTable.selectedTable, order, buildContext(guests, state.totalCodeIndex, { ...pending }))
+}
+
 function buildForSending({ commit, rootState }: OrderActionContext, order: OrderRecord, table: OrderTable | null): void {
   const guests = rootState.selectedTable
   commit('BUILD_ORDER', { order, table, adults: guests.numOfAdults, children: guests.numOfChildren })
@@ -212,9 +224,15 @@ export const exchangeActions = {
     }
   },
 
-  /** Tells staff that the guests want to check out; the server's copy goes back with only that change. */
-  async sendNoticeToServer({ commit, state }: OrderActionContext): Promise<SendResult> {
+  /**
+   * Tells staff that the guests want to check out; the server's copy goes back with that change
+   * and with a coupon or membership attached since the last send. Unsent cart lines are never
+   * dropped: the guests are asked to send them first.
+   */
+  async sendNoticeToServer(context: OrderActionContext): Promise<SendResult> {
+    const { commit, state } = context
     if (!state.order) return sendRefusedWith('Order not exist')
+    if (state.items.length > 0) return sendRefusedWith(UNSENT_LINES_MESSAGE)
     const lock = await lock_order(state.order.TransactionNo)
     const outcome = lockOutcome(lock, false)
     if (outcome !== 'granted') {
@@ -234,6 +252,9 @@ export const exchangeActions = {
       await releaseLock()
       return sendRefusedWith('Your order has not been confirmed')
     }
+    const carried = pendingOf(state)
+    // A coupon redeemed here since the last send counts as used: the bill must carry it.
+    if (hasPending(carried)) buildWithPending(context, serverCopy, carried)
     serverCopy.veskoStatus = 'waitCheckout'
     countChange(serverCopy)
     const reply = await send_transaction(serverCopy)
@@ -241,6 +262,7 @@ export const exchangeActions = {
       await releaseLock()
       return sendRefusedByServer(reply.message)
     }
+    commit('SETTLE_PENDING', carried)
     commit('UPDATE_ORDER', serverCopy)
     await releaseLock()
     return sendDone()

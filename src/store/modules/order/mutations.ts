@@ -86,6 +86,15 @@ export const orderMutations = {
     buildOrder(table, order, buildContext({ adults, children }, state.totalCodeIndex, pending))
     keepPending(state, pending)
   },
+  /** What an exchange carried to the POS is no longer pending; a change made since stays pending. */
+  SETTLE_PENDING(state: OrderState, carried: PendingChanges) {
+    if (state.coupon === carried.coupon) state.coupon = null
+    if (state.groupLeaderCoupon === carried.groupLeaderCoupon) state.groupLeaderCoupon = null
+    if (state.vip === carried.vip && state.vip_doDelete === carried.vipDoDelete) {
+      state.vip = null
+      state.vip_doDelete = 0
+    }
+  },
   /** A sent line joins the cart as a new line; a combo brings its sent parts along. */
   REORDER(state: OrderState, item: OrderItem) {
     state.items.push(...reorderedLines(state.order?.items ?? [], item, deviceClock.now()))

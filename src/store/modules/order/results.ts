@@ -18,6 +18,7 @@ export interface LoadResult {
 }
 
 export const BUSY_MESSAGE = 'We are processing the order you sent earlier'
+export const UNSENT_LINES_MESSAGE = 'Please send the items in your cart before checking out'
 
 export function sendDone(): SendResult {
   return { code: 0, msg: '' }
