@@ -171,7 +171,7 @@ describe('coupons and memberships reach the copy that is sent', () => {
     await store.dispatch('add_coupon', aGroupLeaderCoupon())
     expect(store.getters.order).toMatchObject({ ewalletFormData: 'SP:TUAN:55:M1' })
     expect(store.getters.curCoupon).toBeNull()
-    const sent: OrderRecord = built(serverCopy())
+    const sent = built(serverCopy())
     expect(sent).toMatchObject({ ewalletFormData: 'SP:TUAN:55:M1', OrderDiscountRecord: { ByType: 'Tuan55' } })
 
     await store.dispatch('add_coupon', aGroupLeaderCoupon())
@@ -190,7 +190,7 @@ describe('coupons and memberships reach the copy that is sent', () => {
 
     await store.dispatch('remove_coupon')
     expect(store.getters.orderItems[0]).toMatchObject({ ItemSubTotal: 13, ItemDiscountAmount: 0 })
-    const sent: OrderRecord = built(serverCopy({ Coupon: aCoupon({ types: 'product-doller' }) }))
+    const sent = built(serverCopy({ Coupon: aCoupon({ types: 'product-doller' }) }))
     expect(sent).not.toHaveProperty('Coupon')
     expect(store.getters.curCoupon).toBeNull()
   })
@@ -220,7 +220,7 @@ describe('one order discount at a time: the newest coupon holds, on the screen a
   ])('$newest', async ({ attach, holds }) => {
     for (const coupon of attach) await store.dispatch('add_coupon', coupon)
     expect(discountOf(store.getters.order)).toEqual(holds)
-    const sent: OrderRecord = await store.dispatch('build_order', { order: serverCopy() })
+    const sent = built(serverCopy())
     expect(discountOf(sent)).toEqual(holds)
   })
 
@@ -237,7 +237,7 @@ describe('one order discount at a time: the newest coupon holds, on the screen a
     await store.dispatch('add_coupon', aCoupon({ couponNumber: 'JG10OFF', amount: 10 }))
     const holds = { ByType: 'Coupon', Value: 10, coupon: 'JG10OFF', leader: undefined }
     expect(discountOf(store.getters.order)).toEqual(holds)
-    expect(discountOf(await store.dispatch('build_order', { order: onPos() }))).toEqual(holds)
+    expect(discountOf(built(onPos()))).toEqual(holds)
   })
 
   it('taking a product coupon off leaves the group-leader discount of the POS copy in place', async () => {
@@ -246,7 +246,7 @@ describe('one order discount at a time: the newest coupon holds, on the screen a
     await store.dispatch('add_coupon', tart)
     await store.dispatch('remove_coupon')
     const holds = { ByType: 'Tuan55', Value: 3, coupon: undefined, leader: 'SP:TUAN:55:M1' }
-    expect(discountOf(await store.dispatch('build_order', { order: leaderOnPos({ Coupon: tart }) }))).toEqual(holds)
+    expect(discountOf(built(leaderOnPos({ Coupon: tart })))).toEqual(holds)
   })
 })
 
@@ -264,7 +264,7 @@ describe('a refreshed order shows what is still pending, and what is taken off s
     expect(store.getters.orderItems[0]).toMatchObject({ ItemDiscountAmount: 0, ItemSubTotal: 6.5 })
     expect(store.getters.orderItems[0]).not.toHaveProperty('ItemCoupon')
     expect(store.getters.order).not.toHaveProperty('Coupon')
-    const sent: OrderRecord = await store.dispatch('build_order', { order: serverCopy() })
+    const sent = built(serverCopy())
     expect(sent).not.toHaveProperty('Coupon')
   })
 
@@ -276,7 +276,7 @@ describe('a refreshed order shows what is still pending, and what is taken off s
     await store.dispatch('updateOrder', serverCopy())
     expect(store.getters.order?.OrderDiscountRecord?.Value).toBe(coupon.amount)
     await store.dispatch('remove_coupon')
-    const sent: OrderRecord = await store.dispatch('build_order', { order: serverCopy() })
+    const sent = built(serverCopy())
     expect([sent.Coupon, sent.ewalletFormData, sent.OrderDiscountRecord?.Value]).toEqual([undefined, undefined, 0])
   })
 
