@@ -22,6 +22,7 @@ export {
   meetsMinimumSpend,
   spreadOrderDiscount,
   showPending,
+  hasPendingChanges,
   noPendingChanges,
   type PendingChanges,
 } from './merges'

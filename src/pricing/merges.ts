@@ -16,6 +16,10 @@ export interface PendingChanges {
   groupLeaderCoupon: CouponRecord | null
 }
 
+export function hasPendingChanges(pending: PendingChanges): boolean {
+  return pending.coupon !== null || pending.groupLeaderCoupon !== null || pending.vip !== null || pending.vipDoDelete === 1
+}
+
 export function noPendingChanges(): PendingChanges {
   return { vip: null, vipDoDelete: 0, coupon: null, groupLeaderCoupon: null }
 }

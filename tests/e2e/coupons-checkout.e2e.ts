@@ -149,6 +149,9 @@ describe('checkout', () => {
 
     await cart(page).getByRole('button', { name: 'Checkout', exact: true }).tap()
     await page.getByRole('heading', { name: 'Checkout' }).waitFor()
+    // The total on screen is the one the POS will get: two soups and their GST, less the 10 %.
+    expect(before?.TotalAmount).toBe('16.70')
+    await expect.poll(() => page.getByTestId('summary-total').textContent()).toBe('$15.11')
     await page.getByRole('button', { name: 'OK', exact: true }).tap()
     await onRoute(page, '/awaitingassit')
 
@@ -160,7 +163,7 @@ describe('checkout', () => {
     })
     expect(couponNumberOf(stored)).toBe('JG10OFF')
     expect(stored?.SubTotalDiscount).toBeCloseTo(1.59, 6)
-    expect(Number(stored?.TotalAmount)).toBeCloseTo(Number(before?.TotalAmount) - 1.59, 2)
+    expect(stored?.TotalAmount).toBe('15.11')
     expect((await sim.redemptions()).map((entry) => entry.refNo)).toEqual([no])
   })
 })

@@ -1,6 +1,9 @@
 import type { RootState, TypedCommit } from '../../index'
 import {
   add_coupon,
+  buildOrder,
+  deepCopy,
+  hasPendingChanges,
   changeQuantity,
   removeFromOrder,
   removeSubComboFromOrder,
@@ -13,9 +16,9 @@ import {
   type QuantityStep,
   type SourceWithQuantity,
 } from '../../../pricing'
-import { itemContext, taxContext } from './context'
+import { buildContext, itemContext, taxContext } from './context'
 import type { OrderMutations, ServiceEnvironment } from './mutations'
-import type { OrderState } from './state'
+import { pendingChangesOf, type OrderState } from './state'
 
 export interface OrderActionContext {
   commit: TypedCommit<OrderMutations>
@@ -44,8 +47,22 @@ export const orderActions = {
   init_order({ commit, rootState }: OrderActionContext) {
     commit('INIT_ORDER', serviceEnvironment(rootState))
   },
-  updateOrder({ commit }: OrderActionContext, order: OrderRecord) {
-    commit('UPDATE_ORDER', order)
+  /**
+   * Shows a copy of the order from the POS. With a coupon or membership still pending, the copy
+   * is built as the next send or checkout notice will build it, so its totals are the ones the
+   * POS will get.
+   */
+  updateOrder({ commit, state, rootState }: OrderActionContext, order: OrderRecord) {
+    const pending = pendingChangesOf(state)
+    if (!hasPendingChanges(pending)) {
+      commit('UPDATE_ORDER', order)
+      return
+    }
+    // Built as a copy: the record handed in may share its lists with the order the store holds.
+    const shown = deepCopy(order)
+    const { table, adults, children } = serviceEnvironment(rootState)
+    buildOrder(table, shown, buildContext({ adults, children }, state.totalCodeIndex, pending))
+    commit('UPDATE_ORDER', shown)
   },
   addToOrder({ commit }: OrderActionContext, source: SourceWithQuantity) {
     commit('ADD_TO_ORDER', source)

@@ -4,7 +4,7 @@
 import { globalVar } from '../../../masterdata'
 import { lock_order, send_kitchen, send_transaction } from '../../../pos/api'
 import type { LockReply } from '../../../pos/replies'
-import { buildOrder, deepCopy, toDecimal, type OrderItem, type OrderRecord, type OrderTable } from '../../../pricing'
+import { buildOrder, deepCopy, hasPendingChanges, toDecimal, type OrderItem, type OrderRecord, type OrderTable } from '../../../pricing'
 import { buildContext } from './context'
 import type { OrderActionContext } from './actions'
 import {
@@ -112,10 +112,6 @@ function restorePending({ commit }: OrderActionContext, pending: PendingSnapshot
   commit('UPDATE_GROUP_LEADER_COUPON', pending.groupLeaderCoupon)
   if (pending.vip) commit('ADD_VIP', pending.vip)
   else if (pending.vipDoDelete === 1) commit('REMOVE_VIP', undefined)
-}
-
-function hasPending(pending: PendingSnapshot): boolean {
-  return pending.coupon !== null || pending.groupLeaderCoupon !== null || pending.vip !== null || pending.vipDoDelete === 1
 }
 
 /** Builds a copy with what is pending merged in, leaving it pending until the POS has taken the copy. */
@@ -254,7 +250,7 @@ export const exchangeActions = {
     }
     const carried = pendingOf(state)
     // A coupon redeemed here since the last send counts as used: the bill must carry it.
-    if (hasPending(carried)) buildWithPending(context, serverCopy, carried)
+    if (hasPendingChanges(carried)) buildWithPending(context, serverCopy, carried)
     serverCopy.veskoStatus = 'waitCheckout'
     countChange(serverCopy)
     const reply = await send_transaction(serverCopy)

@@ -23,7 +23,7 @@ import {
   type SourceWithQuantity,
 } from '../../../pricing'
 import { buildContext, itemContext, totalCodes, type TableGuests } from './context'
-import type { OrderState } from './state'
+import { pendingChangesOf, type OrderState } from './state'
 
 /** Where the order is served: the selected table (or none) and its guests. */
 export interface ServiceEnvironment extends TableGuests {
@@ -32,10 +32,6 @@ export interface ServiceEnvironment extends TableGuests {
 
 export interface BuildPayload extends ServiceEnvironment {
   order: OrderRecord
-}
-
-function takePending(state: OrderState): PendingChanges {
-  return { vip: state.vip, vipDoDelete: state.vip_doDelete, coupon: state.coupon, groupLeaderCoupon: state.groupLeaderCoupon }
 }
 
 function keepPending(state: OrderState, pending: PendingChanges): void {
@@ -48,7 +44,7 @@ function keepPending(state: OrderState, pending: PendingChanges): void {
 export const orderMutations = {
   /** The order as the screens show it: a copy from the POS gets what is still pending laid over it. */
   UPDATE_ORDER(state: OrderState, order: OrderRecord | null) {
-    if (order) showPending(order, takePending(state))
+    if (order) showPending(order, pendingChangesOf(state))
     state.order = order
   },
   UPDATE_COUPON(state: OrderState, coupon: CouponRecord | null) {
@@ -82,7 +78,7 @@ export const orderMutations = {
   },
   /** Builds an order (the current one or a copy about to be sent), consuming what is pending. */
   BUILD_ORDER(state: OrderState, { order, table, adults, children }: BuildPayload) {
-    const pending = takePending(state)
+    const pending = pendingChangesOf(state)
     buildOrder(table, order, buildContext({ adults, children }, state.totalCodeIndex, pending))
     keepPending(state, pending)
   },

@@ -280,6 +280,14 @@ describe('a refreshed order shows what is still pending, and what is taken off s
     expect([sent.Coupon, sent.ewalletFormData, sent.OrderDiscountRecord?.Value]).toEqual([undefined, undefined, 0])
   })
 
+  it('a refreshed copy with a coupon still pending shows the totals the next build will send', async () => {
+    await store.dispatch('add_coupon', aCoupon({ couponNumber: 'JG10OFF', amount: 10 }))
+    const line = anItem({ id: 'sent', ItemSubTotal: 20, Taxes: [], ItemTaxTotalAmount: 0 })
+    await store.dispatch('updateOrder', serverCopy({ items: [line], SubTotalAmount: '20.00', TotalAmount: '20.00' }))
+    expect(store.getters.order).toMatchObject({ SubTotalAmount: '20.00', SubTotalDiscount: 2, TotalAmount: '18.00' })
+    expect(store.getters.curCoupon?.couponNumber).toBe('JG10OFF')
+  })
+
   it('a membership attached or removed since the last send is shown on the refreshed copy', async () => {
     await store.dispatch('add_vip', { VipID: '31', Phone: '555' })
     await store.dispatch('updateOrder', serverCopy())

@@ -1,4 +1,4 @@
-import type { CouponRecord, MembershipRecord, OrderItem, OrderRecord, TotalCodeIndex } from '../../../pricing'
+import type { CouponRecord, MembershipRecord, OrderItem, OrderRecord, PendingChanges, TotalCodeIndex } from '../../../pricing'
 
 export interface OrderState {
   /** The cart: lines added and not yet sent. */
@@ -26,4 +26,9 @@ export function orderState(): OrderState {
     groupLeaderCoupon: null,
     totalCodeIndex: {},
   }
+}
+
+/** What is pending, as a build takes it; the build sets the members of this record, not the state. */
+export function pendingChangesOf(state: OrderState): PendingChanges {
+  return { vip: state.vip, vipDoDelete: state.vip_doDelete, coupon: state.coupon, groupLeaderCoupon: state.groupLeaderCoupon }
 }
