@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // Every POS request goes to the stored host and port under /api/, ends within the time-out and can be cancelled.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startLocalServer, type LocalServer } from '../../tests/unit/support/localServer'
 import { store } from '../store'
 import { guarded_request } from './api'
@@ -138,13 +138,24 @@ describe('cancelAllRequests', () => {
 
 describe('time-out', () => {
   it('gives up after 10 seconds and never hears the late reply', async () => {
-    pos.answerWith(() => ({ kind: 'hold' }))
-    const late = guarded_request('/transaction/get', {})
-    await expect.poll(() => pos.requests.length).toBe(1)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      pos.answerWith(() => ({ kind: 'hold' }))
+      const late = guarded_request('/transaction/get', {})
+      // setImmediate is left real, so waiting for the server moves no clock.
+      while (pos.requests.length === 0) await new Promise((done) => setImmediate(done))
+      let settled = false
+      void late.finally(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(9_999)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
 
-    expect(await late).toEqual({ status: 99, message: 'The POS did not answer within 10 seconds' })
-    await pos.requests[0].abandoned
-    pos.release({ status: 0, order: { TransactionNo: 'late' } })
-    expect(await late).toEqual({ status: 99, message: 'The POS did not answer within 10 seconds' })
-  }, 20000)
+      expect(await late).toEqual({ status: 99, message: 'The POS did not answer within 10 seconds' })
+      await pos.requests[0].abandoned
+      pos.release({ status: 0, order: { TransactionNo: 'late' } })
+      expect(await late).toEqual({ status: 99, message: 'The POS did not answer within 10 seconds' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

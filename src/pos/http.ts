@@ -1,4 +1,4 @@
-import axios from 'axios'
+import axios, { AxiosError } from 'axios'
 import { currentLanguage } from '../shell/i18n'
 import { store } from '../store'
 import { failureWording, type FailureKind } from './failureTexts'
@@ -28,25 +28,37 @@ export function debugLog(...parts: unknown[]): void {
 }
 
 const client = axios.create({
-  timeout: REQUEST_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
 })
 
+/** The abort reason of a request that ran out of time, told apart from a cancel. */
+const TIMED_OUT = Symbol('timed out')
+
+interface Pending {
+  controller: AbortController
+  timer: ReturnType<typeof setTimeout>
+}
+
 // One controller per request in flight: a start-up fires more than ten downloads at once, and one
 // shared signal carrying them all makes Node's event targets warn about a leak.
-const inFlight = new Map<AbortSignal, AbortController>()
+const inFlight = new Map<AbortSignal, Pending>()
 
 function release(config: { signal?: unknown } | undefined): void {
-  if (config?.signal instanceof AbortSignal) inFlight.delete(config.signal)
+  if (!(config?.signal instanceof AbortSignal)) return
+  const pending = inFlight.get(config.signal)
+  if (pending) clearTimeout(pending.timer)
+  inFlight.delete(config.signal)
 }
 
 // Synchronous, so a request is registered at the moment it is made:
-// one made in the same tick as a cancel cannot slip past it.
+// one made in the same tick as a cancel cannot slip past it. The time-out runs on the page's
+// own timers rather than the transport's, so it is one rule for the browser and Node alike.
 client.interceptors.request.use(
   (config) => {
     config.url = requestAddress(store.getters.serverUrl, store.getters.serverPort, config.url ?? '')
     const controller = new AbortController()
-    inFlight.set(controller.signal, controller)
+    const timer = setTimeout(() => controller.abort(TIMED_OUT), REQUEST_TIMEOUT_MS)
+    inFlight.set(controller.signal, { controller, timer })
     config.signal = controller.signal
     return config
   },
@@ -64,7 +76,10 @@ client.interceptors.response.use(
   },
   (error: unknown) => {
     if (axios.isAxiosError(error)) release(error.config)
-    if (axios.isCancel(error) && error instanceof Error) error.message = CANCELLED_MESSAGE
+    if (axios.isCancel(error) && error.config?.signal instanceof AbortSignal && error.config.signal.reason === TIMED_OUT) {
+      // The same failure the transport reports for its own time-out.
+      error = new AxiosError(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`, AxiosError.ECONNABORTED, error.config)
+    } else if (axios.isCancel(error) && error instanceof Error) error.message = CANCELLED_MESSAGE
     if (axios.isAxiosError(error) && error.config) error.config.data = undefined
     return Promise.reject(error)
   },
@@ -74,7 +89,10 @@ client.interceptors.response.use(
 export function cancelAllRequests(): void {
   const current = [...inFlight.values()]
   inFlight.clear()
-  for (const controller of current) controller.abort(CANCELLED_MESSAGE)
+  for (const { controller, timer } of current) {
+    clearTimeout(timer)
+    controller.abort(CANCELLED_MESSAGE)
+  }
 }
 
 function failureDescription(error: unknown): string {
