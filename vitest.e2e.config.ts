@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // Tests marked concurrent (the fault matrix's cells, each with its own simulator and context) run this many at once in their file.
+    maxConcurrency: 12,
   },
 })

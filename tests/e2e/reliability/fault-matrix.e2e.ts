@@ -1,6 +1,6 @@
 // Every order-path request under every fault: the guest gets the alert the screen promises, the cart keeps its lines, nothing stays stuck, and once the fault clears one retry puts every line on the POS exactly once.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
+import type { Browser, Page, Request } from 'playwright-core'
 import { count, tally, writeFigures } from '../../unit/property/figures'
 import { launchBrowser } from '../support/browser'
 import { serveApp, type AppServer } from '../support/serve-app'
@@ -21,6 +21,10 @@ const PATHS: Record<RequestName, string> = {
 }
 
 const REFUSAL = 'Terminal 2 is closing the day'
+/** The tablet's time-out; its clock is moved past it rather than waited out. */
+const TABLET_TIMEOUT_MS = 10_000
+/** How long the POS holds back a reply it never sends in time: long enough for the tablet's clock to be moved on first. */
+const HELD_MS = 4000
 /** The sends are hit after the POS has stored them, the hardest case: the retry must not cook them twice. */
 const HANDLED_FIRST: ReadonlySet<RequestName> = new Set(['lock_order', 'send_kitchen', 'send_transaction'])
 
@@ -30,7 +34,7 @@ function faultRule(request: RequestName, fault: FaultName): Omit<FaultRule, 'pat
   const refused = (reply: object) => ({ reply: { status: 5, ...reply } })
   switch (fault) {
     case 'no reply within 10 s':
-      return { delayMs: 11000, phase }
+      return { delayMs: HELD_MS, phase }
     case 'dropped connection':
       return { fail: 'drop', phase }
     case 'HTTP 500':
@@ -104,11 +108,18 @@ const RETRIED: Record<Route, string> = {
 }
 
 const FAULTS = Object.keys(TRANSPORT_TEXT) as FaultName[]
-// The 10-second cases start first, so the short ones fill the pool around them.
-const CASES = ROUTES.flatMap(([request, route]) => FAULTS.map((fault) => ({ request, route, fault })))
+
+interface Cell {
+  request: RequestName
+  route: Route
+  fault: FaultName
+  /** Numbers the cell's device, so that no two cells share a tablet. */
+  index: number
+}
+
+const CELLS: Cell[] = ROUTES.flatMap(([request, route]) => FAULTS.map((fault) => ({ request, route, fault })))
   .filter(({ request }) => !process.env.MATRIX_ONLY || process.env.MATRIX_ONLY.split(',').includes(request))
-  .sort((a, b) => Number(b.fault === 'no reply within 10 s') - Number(a.fault === 'no reply within 10 s'))
-const AT_ONCE = 12
+  .map((cell, index) => ({ ...cell, index: index + 1 }))
 const LINES_IN_PLAY: ReadonlySet<Route> = new Set(['cart send', 'cart checkout button', 'status watch', 'bell'])
 /** A3's open order in the sample store, loaded from the floor plan. */
 const OPEN_ORDER_A3 = '1001800251222183012'
@@ -134,15 +145,48 @@ async function readAlertIfAny(page: Page): Promise<string> {
   return `${title} / ${message}`
 }
 
-/** Waits until the tablet has had its answer (or given up on it) for every request of the path so far. */
-async function settled(sim: Sim, path: string, fault: FaultName): Promise<void> {
-  await expect.poll(async () => (await sim.requests({ path })).length, { timeout: 15000 }).toBeGreaterThan(0)
-  await new Promise((done) => setTimeout(done, fault === 'no reply within 10 s' ? 10500 : 500))
+const isCallTo = (path: string) => (request: Request) => new URL(request.url()).pathname.endsWith(`/api${path}`)
+
+/** Resolves once the tablet has made a request to the path, from now on. */
+function madeRequest(page: Page, path: string): Promise<void> {
+  return page.waitForRequest(isCallTo(path), { timeout: 25000 }).then(() => undefined)
 }
 
-async function sendCart(page: Page): Promise<string> {
+/** Resolves once a request of the tablet's to the path has had its reply or failed, from now on. */
+function endedRequest(page: Page, path: string): Promise<void> {
+  const ours = isCallTo(path)
+  return new Promise((done) => {
+    const seen = (request: Request) => {
+      if (!ours(request)) return
+      page.off('requestfinished', seen)
+      page.off('requestfailed', seen)
+      done()
+    }
+    page.on('requestfinished', seen)
+    page.on('requestfailed', seen)
+  })
+}
+
+/** Two frames of the page: by then the tablet has drawn what an answer it had made it show. */
+async function drawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+}
+
+/**
+ * For the fault of a reply that never comes in time: once the POS holds the request (having
+ * handled it first, for the sends), the tablet's clock is moved past its time-out.
+ */
+async function outwaitTablet(expect: ExpectStatic, page: Page, sim: Sim, request: RequestName, deviceId: string, made: Promise<void>): Promise<void> {
+  await made
+  if (request === 'lock_order') await expect.poll(async () => (await sim.locks()).some((lock) => lock.deviceId === deviceId)).toBe(true)
+  if (request === 'send_kitchen' || request === 'send_transaction') await expect.poll(async () => (await sim.processing()).length).toBeGreaterThan(0)
+  await page.clock.fastForward(TABLET_TIMEOUT_MS)
+}
+
+async function sendCart(page: Page, meanwhile: () => Promise<void> = async () => undefined): Promise<string> {
   await openCart(page)
   await cart(page).getByRole('button', { name: 'Send', exact: true }).tap()
+  await meanwhile()
   await alertBox(page).waitFor({ state: 'visible', timeout: 25000 })
   return readAlertIfAny(page)
 }
@@ -153,7 +197,7 @@ async function pickOrderAtA3(page: Page): Promise<void> {
 }
 
 /** Brings the tablet to where the route starts, with the cart holding two lines (sent already, for checkout). */
-async function arrange(page: Page, route: Route): Promise<void> {
+async function arrange(expect: ExpectStatic, page: Page, route: Route): Promise<void> {
   if (route === 'table load') {
     await loginWithPasscode(page, DAVID)
     await page.waitForURL((url) => url.hash === '#/floorplan')
@@ -165,15 +209,23 @@ async function arrange(page: Page, route: Route): Promise<void> {
 }
 
 /** Performs the action that makes the request, while the fault is on; yields what was seen. */
-async function actUnderFault(page: Page, sim: Sim, request: RequestName, route: Route, fault: FaultName): Promise<Seen> {
+async function actUnderFault(expect: ExpectStatic, page: Page, sim: Sim, { request, route, fault }: Cell, deviceId: string): Promise<Seen> {
+  const path = PATHS[request]
   const seen = async (): Promise<Seen> => ({ alert: await readAlertIfAny(page), screen: hash(page) })
+  const made = madeRequest(page, path)
+  const ended = endedRequest(page, path)
+  // The tablet waits out its time-out only when the reply never comes; otherwise it has it at once.
+  const meanwhile = fault === 'no reply within 10 s' ? () => outwaitTablet(expect, page, sim, request, deviceId, made) : async () => undefined
   switch (route) {
     case 'status watch':
       await page.clock.fastForward(91_000)
-      await settled(sim, PATHS[request], fault)
+      await meanwhile()
+      await ended
+      await drawn(page)
       return seen()
     case 'table load':
       await pickOrderAtA3(page)
+      await meanwhile()
       await alertBox(page).waitFor({ state: 'visible', timeout: 25000 })
       return seen()
     case 'cart checkout button':
@@ -182,13 +234,16 @@ async function actUnderFault(page: Page, sim: Sim, request: RequestName, route: 
       await cart(page).getByRole('button', { name: 'Checkout', exact: true }).tap()
       await page.waitForURL((url) => url.hash === '#/checkout', { timeout: 25000 })
       if (route === 'cart checkout button') {
-        await settled(sim, PATHS[request], fault)
+        await meanwhile()
+        await ended
+        await drawn(page)
         const result = await seen()
         await page.getByRole('button', { name: 'Back' }).tap()
         await page.waitForURL((url) => url.hash === '#/menu')
         return result
       }
       await page.getByRole('button', { name: 'OK', exact: true }).tap()
+      await meanwhile()
       await alertBox(page).waitFor({ state: 'visible', timeout: 25000 })
       const screen = hash(page)
       return { alert: await readAlertIfAny(page), screen }
@@ -196,10 +251,11 @@ async function actUnderFault(page: Page, sim: Sim, request: RequestName, route: 
     case 'bell':
       await openCart(page)
       await cart(page).getByTestId('cart-bell').tap()
+      await meanwhile()
       await alertBox(page).waitFor({ state: 'visible', timeout: 25000 })
       return seen()
     case 'cart send': {
-      const alert = await sendCart(page)
+      const alert = await sendCart(page, meanwhile)
       return { alert, screen: hash(page) }
     }
   }
@@ -239,23 +295,25 @@ function lineIds(order: Fields | undefined): string[] {
   return items.filter(isFields).filter((item) => item.Deleted !== 1).map((item) => String(item.id))
 }
 
-async function runCase(request: RequestName, route: Route, fault: FaultName, index: number): Promise<Row> {
+/** Runs one cell; `expect` is the cell's own, as the cells run side by side. */
+async function runCell(cell: Cell, expect: ExpectStatic): Promise<Row> {
+  const { request, route, fault, index } = cell
   const sim = await startSim()
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true })
   try {
     const page = await context.newPage()
     const watched = await watch(page)
-    if (route === 'status watch') await page.clock.install()
+    if (route === 'status watch' || fault === 'no reply within 10 s') await page.clock.install()
     const deviceId = `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`
     const confirmation = request === 'send_transaction' && route === 'cart send' ? 'true' : 'false'
     await seedStorage(page, app.url, configuredStorage(sim, { device_id: deviceId, skipNumberOfPeople: 'true', confirmationRequired: confirmation }))
     await page.goto(`${app.url}/#/`)
     await waitForStartup(page)
     const before = new Set(route === 'table load' ? lineIds(await sim.order(OPEN_ORDER_A3)) : [])
-    await arrange(page, route)
+    await arrange(expect, page, route)
 
     await sim.fault(PATHS[request], faultRule(request, fault))
-    const seen = await actUnderFault(page, sim, request, route, fault)
+    const seen = await actUnderFault(expect, page, sim, cell, deviceId)
     const cartKept = LINES_IN_PLAY.has(route) ? (await openCart(page), await cartLineCount(page)) : null
     await sim.clearFaults()
     // A reply held back by the POS ends only when its delay runs out: until then the POS is still busy with that send.
@@ -291,33 +349,25 @@ async function runCase(request: RequestName, route: Route, fault: FaultName, ind
   }
 }
 
-async function inPool<T, R>(items: readonly T[], size: number, run: (item: T, index: number) => Promise<R>): Promise<R[]> {
-  const results: R[] = new Array(items.length)
-  let next = 0
-  const worker = async () => {
-    while (next < items.length) {
-      const index = next++
-      results[index] = await run(items[index], index)
-    }
+/** What every cell must come to: the alert the screen promises, the cart kept, the retry through, every line once, no lock left. */
+function expectedRow({ request, route, fault }: Cell): Row {
+  return {
+    route,
+    request,
+    fault,
+    seen: promised(route, fault),
+    cartKept: LINES_IN_PLAY.has(route) ? DIM_SUM.length : null,
+    retry: RETRIED[route],
+    onPos: { newLines: DIM_SUM.length, doubled: 0, printedTwice: 0 },
+    locksLeft: 0,
+    tokenLogged: false,
   }
-  await Promise.all(Array.from({ length: size }, worker))
-  return results
 }
 
-describe('fault matrix', () => {
-  it('holds every line through every fault of every order-path request', { timeout: 300_000 }, async () => {
-    const rows = await inPool(CASES, AT_ONCE, ({ request, route, fault }, index) => runCase(request, route, fault, index + 1))
-    const expected = CASES.map(({ request, route, fault }): Row => ({
-      route,
-      request,
-      fault,
-      seen: promised(route, fault),
-      cartKept: LINES_IN_PLAY.has(route) ? DIM_SUM.length : null,
-      retry: RETRIED[route],
-      onPos: { newLines: DIM_SUM.length, doubled: 0, printedTwice: 0 },
-      locksLeft: 0,
-      tokenLogged: false,
-    }))
-    expect(rows).toEqual(expected)
+// Each cell has a simulator and a browser context of its own, so the cells run side by side
+// (as many at once as the end-to-end configuration's maxConcurrency allows).
+describe.concurrent('fault matrix: every order-path request under every fault', () => {
+  it.for(CELLS)('$request through the $route: $fault', { timeout: 120_000 }, async (cell, { expect }) => {
+    expect(await runCell(cell, expect)).toEqual(expectedRow(cell))
   })
 })
