@@ -1,31 +1,18 @@
 // Demo mode runs the guest path on the sample menu without a single order request to the POS, and a staff login afterwards prices from the POS's own data again.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from './support/browser'
-import { serveApp, type AppServer } from './support/serve-app'
-import { startSim, type LoggedRequest, type Sim } from './support/sim'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { LoggedRequest } from './support/sim'
+import { app, browser, sim, useStage } from './support/stage'
 import { DAVID, DEMO_CODE, configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
 
 const SHOTS = 'test-results/demo'
 /** Everything that lists, loads, locks, sends or notifies an order, or rings for staff. */
 const ORDER_PATHS = ['/transaction/list', '/order_lock', '/transaction/get', '/transaction/send', '/transaction/kitchen', '/vesko/send_bell']
 
-let sim: Sim
-let app: AppServer
-let browser: Browser
+useStage()
 let tablet: Tablet | undefined
 
-beforeAll(async () => {
-  ;[sim, app, browser] = await Promise.all([startSim(), serveApp(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await tablet?.close()
-  await Promise.all([browser?.close(), app?.close(), sim?.stop()])
-})
-
 beforeEach(async () => {
-  await tablet?.close()
   tablet = undefined
   await sim.reset({ unpair: true })
   await sim.clearFaults()

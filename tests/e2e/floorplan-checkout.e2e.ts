@@ -1,29 +1,15 @@
 // Staff get from login to a table's order: an open order is continued under its lock, a free table starts a new one.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from './support/browser'
-import { serveApp, type AppServer } from './support/serve-app'
-import { startSim, type Sim } from './support/sim'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { app, browser, sim, useStage } from './support/stage'
 import { DAVID, configuredStorage, loginWithPasscode, openTablet, type Tablet, type TabletStorage } from './support/tablet'
 
 const OPEN_ORDER_A3 = '1001800251222183012'
 
-let sim: Sim
-let app: AppServer
-let browser: Browser
+useStage()
 let tablet: Tablet | undefined
 
-beforeAll(async () => {
-  ;[sim, app, browser] = await Promise.all([startSim(), serveApp(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await tablet?.close()
-  await Promise.all([browser?.close(), app?.close(), sim?.stop()])
-})
-
 beforeEach(async () => {
-  await tablet?.close()
   tablet = undefined
   await sim.reset()
 })

@@ -1,32 +1,15 @@
 // A new tablet is set up on the Settings screen against the POS simulator, and staff log in with their passcode.
-import type { Browser } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defaultBuildConfig } from '../../src/config'
-import { launchBrowser } from './support/browser'
-import { serveApp, type AppServer } from './support/serve-app'
-import { startSim, type Sim } from './support/sim'
+import { app, browser, sim, useStage } from './support/stage'
 import { configuredStorage, loginWithPasscode, openTablet, typePasscode, type Tablet } from './support/tablet'
 
-let sim: Sim
-let app: AppServer
-let browser: Browser
+useStage()
 let tablet: Tablet | undefined
 let staffPasscode: string
 
 beforeAll(async () => {
-  ;[sim, app, browser] = await Promise.all([startSim(), serveApp(), launchBrowser()])
   staffPasscode = (await sim.info()).staff[0].passcode
-})
-
-afterEach(async () => {
-  await tablet?.close()
-  tablet = undefined
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-  await sim?.stop()
 })
 
 describe('setting up a new tablet', () => {

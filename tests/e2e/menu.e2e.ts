@@ -1,37 +1,30 @@
 // On the tablet a guest browses, configures combos and adds products with one action per tap; scrolls, sold-out products and long texts never misbehave.
 import { mkdirSync } from 'node:fs'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser } from './support/browser'
-import { serveApp, type AppServer } from './support/serve-app'
-import { startSim, type Sim } from './support/sim'
-import { configuredStorage, loginWithPasscode, openTablet, type Tablet, type TabletStorage } from './support/tablet'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { app, browser, sim, useStage } from './support/stage'
+import { atRest, configuredStorage, loginWithPasscode, openTablet, type Tablet, type TabletStorage } from './support/tablet'
 
 const SHOTS = 'test-results/menu'
 const LILY = '3690'
 
-let sim: Sim
-let app: AppServer
-let browser: Browser
+useStage()
 let tablet: Tablet | undefined
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true })
-  ;[sim, app, browser] = await Promise.all([startSim(), serveApp(), launchBrowser()])
 })
 
-afterEach(async () => {
-  await tablet?.close()
+// Every test starts from the sample store.
+beforeEach(async () => {
   tablet = undefined
   await sim.reset()
 })
 
-afterAll(async () => {
-  await Promise.all([browser?.close(), app?.close(), sim?.stop()])
-})
-
-async function atTable(storage: TabletStorage = {}): Promise<Page> {
-  tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true', ...storage }))
+/** Logs in and opens table A4's menu; with `fakeClock` the test moves the tablet's time itself. */
+async function atTable(storage: TabletStorage = {}, fakeClock = false): Promise<Page> {
+  const installClock = async (page: Page) => (fakeClock ? page.clock.install() : undefined)
+  tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true', ...storage }), {}, installClock)
   const page = tablet.page
   await loginWithPasscode(page, LILY)
   await page.getByRole('button', { name: 'A4', exact: true }).tap()
@@ -120,20 +113,20 @@ describe('menu', () => {
   })
 
   it('acts once per tap, and a touch that moves 10 pixels scrolls instead of opening', async () => {
-    const page = await atTable()
+    const page = await atTable({}, true)
     const add = card(page, 'Spring Rolls').getByRole('button', { name: 'Add to Order' })
     await add.tap()
     await expect.poll(() => badgeOf(page, 'Spring Rolls').textContent()).toBe('1')
     await add.tap()
     await expect.poll(() => badgeOf(page, 'Spring Rolls').textContent()).toBe('2')
     // A mouse click, well after the last touch, is an action of its own.
-    await page.waitForTimeout(1000)
+    await page.clock.fastForward(1000)
     await add.click()
     await expect.poll(() => badgeOf(page, 'Spring Rolls').textContent()).toBe('3')
 
     const picture = page.getByRole('button', { name: 'Smashed Cucumber', exact: true })
     await swipe(page, picture, 12)
-    await page.waitForTimeout(300)
+    await atRest(page)
     await expect(popupOf(page).count()).resolves.toBe(0)
 
     await swipe(page, picture, 4)
@@ -141,10 +134,10 @@ describe('menu', () => {
     await expect(popupOf(page).getByRole('heading', { level: 2 }).textContent()).resolves.toContain('Smashed Cucumber')
 
     // The dimmed area over the first card closes the popup; the tap must not reopen that card beneath.
-    await page.waitForTimeout(100)
+    await atRest(page)
     await page.touchscreen.tap(40, 300)
     await popupOf(page).waitFor({ state: 'detached' })
-    await page.waitForTimeout(300)
+    await atRest(page)
     await expect(popupOf(page).count()).resolves.toBe(0)
   })
 
@@ -159,11 +152,11 @@ describe('menu', () => {
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
     expect(beneath && x > beneath.x && x < beneath.x + beneath.width && y > beneath.y && y < beneath.y + beneath.height).toBe(true)
-    await page.waitForTimeout(100)
+    await atRest(page)
     await page.touchscreen.tap(x, y)
     await page.touchscreen.tap(x, y)
     await popupOf(page).waitFor({ state: 'detached' })
-    await page.waitForTimeout(500)
+    await atRest(page)
     await expect(popupOf(page).count()).resolves.toBe(0)
     await expect.poll(() => page.getByTestId('cart-badge').textContent()).toBe('1')
   })
@@ -176,7 +169,7 @@ describe('menu', () => {
       await page.getByRole('button', { name, exact: true }).tap()
       await card(page, name).getByRole('button', { name: 'Add to Order' }).tap({ force: true })
     }
-    await page.waitForTimeout(300)
+    await atRest(page)
     await expect(popupOf(page).count()).resolves.toBe(0)
     await expect(page.getByTestId('cart-badge').count()).resolves.toBe(0)
     await page.screenshot({ path: `${SHOTS}/sold-out-en.png` })

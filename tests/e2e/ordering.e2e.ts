@@ -1,28 +1,15 @@
 // A guest orders a configured combo, changes it in the cart and sends it: the kitchen gets exactly the priced lines shown.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser } from './support/browser'
-import { serveApp, type AppServer } from './support/serve-app'
-import { startSim, type LoggedRequest, type Sim } from './support/sim'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import type { LoggedRequest } from './support/sim'
+import { app, browser, sim, useStage } from './support/stage'
 import { DAVID, configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
 
 
-let sim: Sim
-let app: AppServer
-let browser: Browser
+useStage()
 let tablet: Tablet | undefined
 
-beforeAll(async () => {
-  ;[sim, app, browser] = await Promise.all([startSim(), serveApp(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await tablet?.close()
-  await Promise.all([browser?.close(), app?.close(), sim?.stop()])
-})
-
 async function atTable(): Promise<Page> {
-  await tablet?.close()
   await sim.reset()
   tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true' }))
   const page = tablet.page

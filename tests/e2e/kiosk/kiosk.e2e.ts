@@ -90,7 +90,9 @@ describe('taps', () => {
     await page.getByRole('button', { name: 'A1', exact: true }).tap()
     await page.waitForURL((url) => url.hash === '#/menu')
 
-    const add = page.getByTestId('product-card').first().getByRole('button', { name: 'Add to Order' })
+    // Har Gow has no modifier groups, so its card's button adds it at once, on any menu of the day.
+    await page.getByRole('navigation', { name: 'Categories' }).getByRole('button', { name: 'Dim Sum', exact: true }).tap()
+    const add = page.getByTestId('product-card').filter({ has: page.getByRole('heading', { name: 'Har Gow', exact: true }) }).getByRole('button', { name: 'Add to Order' })
     const pill = page.locator('.pill').first()
     for (const control of [add, pill, page.getByTestId('cart-button')]) {
       const { rest, pressed } = await pressedLook(page, control)
@@ -98,8 +100,6 @@ describe('taps', () => {
     }
 
     await add.tap()
-    const popup = page.getByTestId('modifier-popup')
-    if (await popup.isVisible()) await popup.getByRole('button', { name: /Add to Order|Update/ }).last().tap()
     await expect.poll(() => page.getByTestId('cart-badge').textContent()).toBe('1')
 
     await page.getByTestId('cart-button').tap()

@@ -10,6 +10,8 @@ import { DAVID, configuredStorage, loginWithPasscode, seedStorage, waitForStartu
 const SHOTS = 'test-results/kiosk'
 /** The menu asks the POS this often whether its order has been closed. */
 const STATUS_WATCH = '01:31'
+/** Tables of the sample store that start with open orders. */
+const TABLES_WITH_ORDERS: ReadonlySet<string> = new Set(['A3', 'A8'])
 
 let browser: Browser
 let sim: Sim
@@ -47,19 +49,30 @@ async function tabletAt(table = 'A1'): Promise<Page> {
   await waitForStartup(page)
   await loginWithPasscode(page, DAVID)
   await page.getByRole('button', { name: table, exact: true }).tap()
-  const choice = page.getByRole('dialog', { name: 'Select an order' })
-  await Promise.race([choice.waitFor(), page.waitForURL((url) => url.hash === '#/menu')])
-  if (await choice.isVisible()) await choice.getByRole('button', { name: 'OK' }).tap()
+  // The sample store's tables with open orders ask which one; OK continues the first.
+  if (TABLES_WITH_ORDERS.has(table)) await page.getByRole('dialog', { name: 'Select an order' }).getByRole('button', { name: 'OK' }).tap()
   await page.waitForURL((url) => url.hash === '#/menu')
   return page
 }
 
+/** Har Gow has no modifier groups: its card's button adds it at once, on any menu of the day. */
+const PRODUCT = 'Har Gow'
+
+async function addProduct(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Categories' }).getByRole('button', { name: 'Dim Sum', exact: true }).tap()
+  await page.getByTestId('product-card').filter({ has: page.getByRole('heading', { name: PRODUCT, exact: true }) }).getByRole('button', { name: 'Add to Order' }).tap()
+}
+
+/** Opens the cart, which a send has closed. */
+async function reopenCart(page: Page): Promise<void> {
+  await page.getByTestId('cart-sidebar').waitFor({ state: 'hidden' })
+  await page.getByTestId('cart-button').tap()
+  await page.getByTestId('cart-sidebar').waitFor()
+}
+
 async function sendFirstProduct(page: Page): Promise<string> {
-  const card = page.getByTestId('product-card').first()
-  const name = (await card.getByRole('heading').textContent())?.trim() ?? ''
-  await card.getByRole('button', { name: 'Add to Order' }).tap()
-  const popup = page.getByTestId('modifier-popup')
-  if (await popup.isVisible()) await popup.getByRole('button', { name: /Add to Order|Update/ }).last().tap()
+  const name = PRODUCT
+  await addProduct(page)
   await page.getByTestId('cart-button').tap()
   await page.getByTestId('cart-sidebar').getByRole('button', { name: 'Send', exact: true }).tap()
   const alert = page.getByRole('alertdialog')
@@ -97,7 +110,7 @@ describe('staff console', () => {
     expect(tickets.map((t) => [t.source, t.lines.map((l) => l.Name1)])).toEqual([['staff', [product]]])
 
     const cart = tablet.getByTestId('cart-sidebar')
-    if (!(await cart.isVisible())) await tablet.getByTestId('cart-button').tap()
+    await reopenCart(tablet)
     await cart.getByRole('tab', { name: /^Sent Order/ }).tap()
     await expect.poll(() => cart.getByTestId('sent-line').allTextContents()).toEqual([expect.stringContaining(product)])
   })
@@ -132,10 +145,9 @@ describe('staff console', () => {
     await tableCard(staff, 'A1').getByRole('button', { name: 'Cancel order' }).click()
     await tableCard(staff, 'A1').getByText('free').waitFor()
 
-    await tablet.getByTestId('product-card').filter({ hasText: product }).getByRole('button', { name: 'Add to Order' }).tap()
-    const popup = tablet.getByTestId('modifier-popup')
-    if (await popup.isVisible()) await popup.getByRole('button', { name: /Add to Order|Update/ }).last().tap()
-    if (!(await tablet.getByTestId('cart-sidebar').isVisible())) await tablet.getByTestId('cart-button').tap()
+    expect(product).toBe(PRODUCT)
+    await addProduct(tablet)
+    await reopenCart(tablet)
     await tablet.getByTestId('cart-sidebar').getByRole('button', { name: 'Send', exact: true }).tap()
     const alert = tablet.getByRole('alertdialog')
     await alert.getByRole('heading', { name: 'Order closed' }).waitFor()

@@ -5,7 +5,7 @@ import { count, tally, writeFigures } from '../../unit/property/figures'
 import { launchBrowser } from '../support/browser'
 import { serveApp, type AppServer } from '../support/serve-app'
 import { startSim, type FaultRule, type Sim } from '../support/sim'
-import { DAVID, configuredStorage, loginWithPasscode, seedStorage, waitForStartup } from '../support/tablet'
+import { DAVID, atRest, configuredStorage, loginWithPasscode, seedStorage, waitForStartup } from '../support/tablet'
 import { DIM_SUM, addProducts, alertBox, cart, cartLineCount, dismissAlert, isFields, leaksOf, lockedTransactionNo, openCart, toMenu, watch, type Fields } from './flow'
 
 type RequestName = 'lock_order' | 'send_kitchen' | 'send_transaction' | 'get_transaction' | 'get_transaction_status' | 'send_bell'
@@ -139,10 +139,17 @@ afterAll(async () => {
 
 const hash = (page: Page) => new URL(page.url()).hash.replace(/^#\//, '') || 'login'
 
-async function readAlertIfAny(page: Page): Promise<string> {
-  if (!(await alertBox(page).isVisible())) return 'none'
-  const { title, message } = await dismissAlert(page)
+/** Waits for the alert, reads it as "title / message" and presses its button. */
+async function readAlert(page: Page): Promise<string> {
+  const { title, message } = await dismissAlert(page, 25000)
   return `${title} / ${message}`
+}
+
+/** The alert on a screen at rest, as "title / message", or "none" when there is none. */
+async function alertOnScreen(page: Page): Promise<string> {
+  await atRest(page)
+  const [titles, messages] = await Promise.all([alertBox(page).locator('.title').allTextContents(), alertBox(page).locator('.message').allTextContents()])
+  return titles.length === 0 ? 'none' : `${titles.join(' ')} / ${messages.join(' ')}`
 }
 
 const isCallTo = (path: string) => (request: Request) => new URL(request.url()).pathname.endsWith(`/api${path}`)
@@ -167,11 +174,6 @@ function endedRequest(page: Page, path: string): Promise<void> {
   })
 }
 
-/** Two frames of the page: by then the tablet has drawn what an answer it had made it show. */
-async function drawn(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-}
-
 /**
  * For the fault of a reply that never comes in time: once the POS holds the request (having
  * handled it first, for the sends), the tablet's clock is moved past its time-out.
@@ -187,8 +189,7 @@ async function sendCart(page: Page, meanwhile: () => Promise<void> = async () =>
   await openCart(page)
   await cart(page).getByRole('button', { name: 'Send', exact: true }).tap()
   await meanwhile()
-  await alertBox(page).waitFor({ state: 'visible', timeout: 25000 })
-  return readAlertIfAny(page)
+  return readAlert(page)
 }
 
 async function pickOrderAtA3(page: Page): Promise<void> {
@@ -211,7 +212,12 @@ async function arrange(expect: ExpectStatic, page: Page, route: Route): Promise<
 /** Performs the action that makes the request, while the fault is on; yields what was seen. */
 async function actUnderFault(expect: ExpectStatic, page: Page, sim: Sim, { request, route, fault }: Cell, deviceId: string): Promise<Seen> {
   const path = PATHS[request]
-  const seen = async (): Promise<Seen> => ({ alert: await readAlertIfAny(page), screen: hash(page) })
+  const alerted = async (): Promise<Seen> => ({ alert: await readAlert(page), screen: hash(page) })
+  // Where no alert is promised, the screen is read once the tablet has had its answer.
+  const quiet = async (): Promise<Seen> => {
+    await ended
+    return { alert: await alertOnScreen(page), screen: hash(page) }
+  }
   const made = madeRequest(page, path)
   const ended = endedRequest(page, path)
   // The tablet waits out its time-out only when the reply never comes; otherwise it has it at once.
@@ -220,14 +226,11 @@ async function actUnderFault(expect: ExpectStatic, page: Page, sim: Sim, { reque
     case 'status watch':
       await page.clock.fastForward(91_000)
       await meanwhile()
-      await ended
-      await drawn(page)
-      return seen()
+      return quiet()
     case 'table load':
       await pickOrderAtA3(page)
       await meanwhile()
-      await alertBox(page).waitFor({ state: 'visible', timeout: 25000 })
-      return seen()
+      return alerted()
     case 'cart checkout button':
     case 'checkout': {
       await openCart(page)
@@ -235,9 +238,7 @@ async function actUnderFault(expect: ExpectStatic, page: Page, sim: Sim, { reque
       await page.waitForURL((url) => url.hash === '#/checkout', { timeout: 25000 })
       if (route === 'cart checkout button') {
         await meanwhile()
-        await ended
-        await drawn(page)
-        const result = await seen()
+        const result = await quiet()
         await page.getByRole('button', { name: 'Back' }).tap()
         await page.waitForURL((url) => url.hash === '#/menu')
         return result
@@ -246,14 +247,13 @@ async function actUnderFault(expect: ExpectStatic, page: Page, sim: Sim, { reque
       await meanwhile()
       await alertBox(page).waitFor({ state: 'visible', timeout: 25000 })
       const screen = hash(page)
-      return { alert: await readAlertIfAny(page), screen }
+      return { alert: await readAlert(page), screen }
     }
     case 'bell':
       await openCart(page)
       await cart(page).getByTestId('cart-bell').tap()
       await meanwhile()
-      await alertBox(page).waitFor({ state: 'visible', timeout: 25000 })
-      return seen()
+      return alerted()
     case 'cart send': {
       const alert = await sendCart(page, meanwhile)
       return { alert, screen: hash(page) }

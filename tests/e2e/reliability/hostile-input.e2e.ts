@@ -1,11 +1,10 @@
 // Markup and script in every server text a screen shows stays text, and picture texts that are not pictures show nothing harmful.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { count, tally, writeFigures } from '../../unit/property/figures'
 import { defaultBuildConfig } from '../../../src/config'
-import { launchBrowser } from '../support/browser'
-import { serveApp, type AppServer } from '../support/serve-app'
-import { startSim, type Sim, type StampedList } from '../support/sim'
+import type { StampedList } from '../support/sim'
+import { app, browser, sim, useStage } from '../support/stage'
 import { DAVID, typePasscode } from '../support/tablet'
 import { addProducts, cart, dismissAlert, isFields, openCart, openWatched, type Fields, type WatchedTablet } from './flow'
 
@@ -26,9 +25,7 @@ const LISTED_PICTURES = NOT_PICTURES.filter((picture) => picture.length < 1000)
 
 const TEXT_FIELDS = new Set(['Name', 'Name1', 'Name2', 'Description1', 'Description2', 'LocationID'])
 
-let sim: Sim
-let app: AppServer
-let browser: Browser
+useStage()
 let tablet: WatchedTablet | undefined
 const figures = tally()
 
@@ -50,7 +47,6 @@ function poisoned(value: unknown): unknown {
 }
 
 beforeAll(async () => {
-  ;[sim, app, browser] = await Promise.all([startSim(), serveApp(), launchBrowser()])
   const lists: StampedList[] = ['menus', 'products', 'modifiers', 'tables', 'categories', 'departments']
   for (const name of lists) await sim.replaceList(name, poisoned((await sim.list(name)).data))
   await sim.setPrinters([hostile('Kitchen'), hostile('Bar')])
@@ -61,8 +57,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   writeFigures('hostile-input', figures)
-  await tablet?.close()
-  await Promise.all([browser?.close(), app?.close(), sim?.stop()])
 })
 
 interface Harm {

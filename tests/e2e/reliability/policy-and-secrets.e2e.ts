@@ -1,30 +1,16 @@
 // Under its Content-Security-Policy the whole guest and staff path runs without a violation, and the pairing token and typed passcodes reach neither the console nor any storage key outside the device settings.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { contentSecurityPolicyHeader } from '../../../scripts/contentSecurityPolicy.mjs'
 import { defaultBuildConfig } from '../../../src/config'
 import { PERSISTENT_KEYS } from '../../../src/store/storage'
-import { launchBrowser } from '../support/browser'
-import { serveApp, type AppServer } from '../support/serve-app'
-import { startSim, type Sim } from '../support/sim'
+import { app, browser, sim, useStage } from '../support/stage'
 import { DAVID, typePasscode } from '../support/tablet'
 import { DIM_SUM, addProducts, cart, dismissAlert, leaksOf, openCart, openWatched, toMenu, type WatchedTablet } from './flow'
 
-let sim: Sim
-let app: AppServer
-let browser: Browser
+// The page's own policy, narrowed by the header form to this simulator, as npm start serves it.
+useStage({ appHeaders: (pos) => ({ 'Content-Security-Policy': contentSecurityPolicyHeader([pos.url]) }) })
 let tablet: WatchedTablet | undefined
-
-beforeAll(async () => {
-  ;[sim, browser] = await Promise.all([startSim(), launchBrowser()])
-  // The page's own policy, narrowed by the header form to this simulator, as npm start serves it.
-  app = await serveApp(undefined, { 'Content-Security-Policy': contentSecurityPolicyHeader([sim.url]) })
-})
-
-afterAll(async () => {
-  await tablet?.close()
-  await Promise.all([browser?.close(), app?.close(), sim?.stop()])
-})
 
 interface Stored {
   local: Record<string, string>

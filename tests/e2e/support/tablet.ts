@@ -58,6 +58,7 @@ export function configuredStorage(pos: PosAddress, extra: TabletStorage = {}): T
 /**
  * Opens the app in a fresh 1280x800 touch context. With `storage`, those keys are stored before
  * the app starts, as if the tablet had been set up earlier; without it the tablet is brand new.
+ * `beforeStart` runs on the page before anything is loaded (to install a fake clock, say).
  * Waits until the start-up download has finished.
  */
 export async function openTablet(
@@ -65,9 +66,11 @@ export async function openTablet(
   appUrl: string,
   storage?: TabletStorage,
   contextOptions: BrowserContextOptions = {},
+  beforeStart: (page: Page) => Promise<void> = async () => undefined,
 ): Promise<Tablet> {
   const context = await newTabletContext(browser, contextOptions)
   const page = await context.newPage()
+  await beforeStart(page)
   if (storage) await seedStorage(page, appUrl, storage)
   await page.goto(`${appUrl}/#/`)
   await waitForStartup(page)
@@ -104,4 +107,17 @@ export async function typePasscode(page: Page, passcode: string): Promise<void> 
 export async function loginWithPasscode(page: Page, passcode: string): Promise<void> {
   await typePasscode(page, passcode)
   await page.locator('.keypad').getByRole('button', { name: 'OK', exact: true }).tap()
+}
+
+/**
+ * Waits until the screen is at rest: two frames drawn (so what a tap or reply changes is on
+ * screen) and every transition or animation with an end has ended. Use it before reading what
+ * must not have happened, and before a raw touch on a control that slides in.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)))
+  })
 }

@@ -4,7 +4,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import zh from '../../../../src/shell/i18n/zh.json'
 import { CONTROL_NAMES, controlName } from '../../../../src/shell/a11y/controlNames'
 import type { Sim } from '../../support/sim'
-import { DAVID, SETTINGS_CODE, configuredStorage, loginWithPasscode, openTablet, typePasscode } from '../../support/tablet'
+import { DAVID, SETTINGS_CODE, atRest, configuredStorage, loginWithPasscode, openTablet, typePasscode } from '../../support/tablet'
 
 
 /** A screen, or a popup or form on it: "Login", "Settings: Language", "ModifierPopup", ... */
@@ -29,16 +29,10 @@ export function caption(english: string): RegExp {
 
 const onRoute = (page: Page, path: string) => page.waitForURL((url) => url.hash === `#${path}`, { timeout: 10000 })
 
-/** Lets entrance transitions finish, so that what is measured is what a guest sees. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
-  await page.waitForTimeout(350)
-}
-
-async function addFirstProduct(page: Page): Promise<void> {
-  await page.getByTestId('product-card').first().getByRole('button', { name: caption('Add to Order') }).tap()
-  const popup = page.getByTestId('modifier-popup')
-  if (await popup.isVisible()) await popup.getByRole('button', { name: caption('Add to Order') }).last().tap()
+/** Har Gow, which has no modifier groups, is on every menu the tablet may show at the time the tour runs. */
+async function addHarGow(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: caption('Categories') }).getByRole('button', { name: /^(Dim Sum|点心)$/ }).tap()
+  await page.getByTestId('product-card').filter({ has: page.getByRole('heading', { name: /^(Har Gow|虾饺)$/ }) }).getByRole('button', { name: caption('Add to Order') }).tap()
   await page.getByTestId('cart-badge').waitFor()
 }
 
@@ -59,7 +53,8 @@ export async function tourScreens(
   const { page } = tablet
   try {
     const visit = async (stop: StopName) => {
-      await settled(page)
+      // Entrance transitions end first, so that what is checked is what a guest sees.
+      await atRest(page)
       await check(stop, page)
     }
     await visit('Login')
@@ -105,7 +100,7 @@ export async function tourScreens(
     await page.getByTestId('modifier-popup').getByRole('button', { name: caption('Close') }).tap()
     await page.getByTestId('modifier-popup').waitFor({ state: 'detached' })
 
-    await addFirstProduct(page)
+    await addHarGow(page)
     await page.getByTestId('cart-button').tap()
     await page.getByTestId('cart-sidebar').getByTestId('new-line').first().waitFor()
     await visit('Cart')
@@ -117,7 +112,9 @@ export async function tourScreens(
     await sent.getByRole('button').tap()
     await sent.waitFor({ state: 'detached' })
 
-    if (!(await page.getByTestId('cart-sidebar').isVisible())) await page.getByTestId('cart-button').tap()
+    // A sent cart closes; it is opened again once it has slid out.
+    await page.getByTestId('cart-sidebar').waitFor({ state: 'hidden' })
+    await page.getByTestId('cart-button').tap()
     await page.getByTestId('cart-sidebar').getByRole('button', { name: caption('Checkout') }).tap()
     await onRoute(page, '/checkout')
     await page.getByRole('heading', { name: caption('Checkout') }).waitFor()
