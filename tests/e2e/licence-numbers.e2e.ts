@@ -1,25 +1,14 @@
 // Two new tablets that open orders in the same second at tables A1 and A2 make different transaction
 // numbers, since the POS gives each a licence number of its own: each order, and its kitchen ticket,
 // stays at its own table.
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newTabletContext } from './support/browser'
-import { serveApp, type AppServer } from './support/serve-app'
-import { startSim, type Sim } from './support/sim'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newTabletContext } from './support/browser'
+import { app, browser, sim, useStage } from './support/stage'
 import { configuredStorage, seedStorage, waitForStartup } from './support/tablet'
 import { addProducts, alertBox, cart, dismissAlert, lockedTransactionNo, openCart, toMenu } from './reliability/flow'
 
-let sim: Sim
-let app: AppServer
-let browser: Browser
-
-beforeAll(async () => {
-  ;[sim, app, browser] = await Promise.all([startSim(), serveApp(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), app?.close(), sim?.stop()])
-})
+useStage()
 
 /** A new tablet whose clock reads the same second as every other's. */
 async function tabletAt(deviceId: string, table: string, second: Date): Promise<Page> {

@@ -59,7 +59,7 @@ describe('the Login screen with the POS away', () => {
     expect(await notice.getByRole('heading').textContent()).toContain(`127.0.0.1:${port}`)
     expect(await notice.getByRole('heading').textContent()).toContain(texts.heading)
     expect(await notice.textContent()).toContain(texts.detail)
-    expect(await notice.getByRole('button', { name: texts.retry, exact: true }).isVisible()).toBe(true)
+    await notice.getByRole('button', { name: texts.retry, exact: true }).waitFor()
     await page.screenshot({ path: `${SHOTS}/login-pos-away-${language}.png` })
 
     // A passcode and OK try the POS again and change nothing else: no alert box, the notice stays.

@@ -16,7 +16,7 @@ describe('setting up a new tablet', () => {
   it('opens Settings, pairs with Test, and Save returns to Login, which downloads the master data', async () => {
     tablet = await openTablet(browser, app.url)
     const { page } = tablet
-    await expect(page.getByRole('heading', { name: 'Configuration' }).isVisible()).resolves.toBe(true)
+    await page.getByRole('heading', { name: 'Configuration' }).waitFor()
     await page.getByLabel('Server URL:').fill(sim.host)
     await page.getByLabel('Server Port:').fill(String(sim.port))
     await page.getByRole('button', { name: 'Test', exact: true }).tap()
@@ -102,10 +102,10 @@ describe('logging in', () => {
     await loginWithPasscode(page, '000000')
     const alert = page.getByRole('alertdialog')
     await alert.getByText('Login Failed').waitFor()
-    await expect(alert.getByText('Your passcode is incorrect').isVisible()).resolves.toBe(true)
+    await alert.getByText('Your passcode is incorrect').waitFor()
     await alert.getByRole('button', { name: 'Try Again' }).click()
     await alert.waitFor({ state: 'detached' })
-    await expect(page.locator('main.login').isVisible()).resolves.toBe(true)
+    await page.locator('main.login').waitFor()
   })
 
   it('the settings code followed by a tap on the logo opens Settings', async () => {

@@ -155,6 +155,6 @@ describe('scanning codes with the camera', () => {
     await page.getByTestId('scanner').waitFor({ state: 'visible' })
     await closeAlert(page, 'Error', 'Failed to access camera.')
     await page.getByTestId('scanner').waitFor({ state: 'detached' })
-    expect(await cart(page).isVisible()).toBe(true)
+    await cart(page).waitFor()
   })
 })

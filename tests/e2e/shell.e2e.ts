@@ -31,7 +31,7 @@ async function openUnknownPath(): Promise<Page> {
 describe('shell', () => {
   it('shows the not-found page for a path no route has', async () => {
     const page = await openUnknownPath()
-    await expect(page.getByText('Sorry, the page you are looking for does not exist.').isVisible()).resolves.toBe(true)
+    await page.getByText('Sorry, the page you are looking for does not exist.').waitFor()
     await expect(page.title()).resolves.toBe('vesko')
     await page.screenshot({ path: `${SHOTS}/not-found.png` })
   })

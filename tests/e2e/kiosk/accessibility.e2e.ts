@@ -1,29 +1,15 @@
 // An automated accessibility audit finds no serious or critical problem on any screen, in English or Chinese.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from '../support/browser'
-import { serveApp, type AppServer } from '../support/serve-app'
-import { startSim, type Sim } from '../support/sim'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { app, browser, sim, useStage } from '../support/stage'
 import { tourScreens, type StopName } from './support/tour'
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const BLOCKING = new Set(['serious', 'critical'])
 
-let browser: Browser
-let sim: Sim
-let app: AppServer
-
-beforeAll(async () => {
-  ;[browser, sim, app] = await Promise.all([launchBrowser(), startSim(), serveApp()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-  await sim?.stop()
-})
+useStage()
 
 interface Finding {
   rule: string

@@ -61,8 +61,8 @@ describe('offline start', () => {
     await context.setOffline(true)
     await page.reload()
     await waitForStartup(page)
-    await expect(page.locator('main.login').isVisible()).resolves.toBe(true)
-    await expect(page.locator('.keypad').isVisible()).resolves.toBe(true)
+    await page.locator('main.login').waitFor()
+    await page.locator('.keypad').waitFor()
     await page.screenshot({ path: `${SHOTS}/offline-login.png` })
 
     await typePasscode(page, DEMO_CODE)

@@ -1,28 +1,17 @@
 // Every control a finger can reach on every screen is at least 44 by 44 pixels.
 import { mkdirSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from '../support/browser'
-import { serveApp, type AppServer } from '../support/serve-app'
-import { startSim, type Sim } from '../support/sim'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { app, browser, sim, useStage } from '../support/stage'
 import { tourScreens, type StopName } from './support/tour'
 
 const SHOTS = 'test-results/kiosk'
 const MIN_TARGET_PX = 44
 
-let browser: Browser
-let sim: Sim
-let app: AppServer
+useStage()
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true })
-  ;[browser, sim, app] = await Promise.all([launchBrowser(), startSim(), serveApp()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-  await sim?.stop()
 })
 
 interface SmallTarget {
