@@ -73,7 +73,7 @@ function digits(env: Env, name: string, length: number): string | undefined {
   return new RegExp(`^\\d{${length}}$`).test(value) ? value : rejected(name, value, `expected ${length} digits`)
 }
 
-function wholeNumber(env: Env, name: string): number | undefined {
+function wholeSetting(env: Env, name: string): number | undefined {
   const value = textOf(env, name)
   if (value === undefined) return undefined
   return /^\d+$/.test(value) ? Number(value) : rejected(name, value, 'expected a whole number')
@@ -92,9 +92,9 @@ export function readBuildConfig(env: Env): BuildConfig {
   return {
     demoAccessCode: digits(env, v.demoAccessCode, 7) ?? d.demoAccessCode,
     settingsAccessCode: digits(env, v.settingsAccessCode, 3) ?? d.settingsAccessCode,
-    demoUserId: wholeNumber(env, v.demoUserId) ?? d.demoUserId,
+    demoUserId: wholeSetting(env, v.demoUserId) ?? d.demoUserId,
     staffDigest: digestName(env, v.staffDigest) ?? d.staffDigest,
-    staffPasswordRotation: wholeNumber(env, v.staffPasswordRotation) ?? d.staffPasswordRotation,
+    staffPasswordRotation: wholeSetting(env, v.staffPasswordRotation) ?? d.staffPasswordRotation,
     supportContact: textOf(env, v.supportContact) ?? d.supportContact,
     salesContact: textOf(env, v.salesContact) ?? d.salesContact,
     version: textOf(env, v.version) ?? d.version,

@@ -1,5 +1,5 @@
 import type { FloorRecord, TableRecord } from './records'
-import { isRecord, type ReadResult } from './values'
+import { isRecord, type ReadResult } from '../common/values'
 
 const WHOLE_NUMBER_KEY = /^\d+$/
 

@@ -22,5 +22,3 @@ export {
   readVipSetting,
 } from './readers'
 export { isSettingEnabled } from './settings'
-export { decimalNumber, isRecord, sameInValue, sameNumber, wholeNumber } from './values'
-export type { ReadResult } from './values'

@@ -1,6 +1,6 @@
 import { globalVar } from './globalVar'
 import type { MenuRecord } from './records'
-import { sameInValue, wholeNumber } from './values'
+import { sameInValue, wholeNumber } from '../common/values'
 
 /** Menus by the whole-number value of `menuOrder`, smallest first; equal values keep the server's order. */
 export function sortMenusByOrder(menus: MenuRecord[]): MenuRecord[] {

@@ -2,7 +2,7 @@ import { roundMoney } from '../pricing/money'
 import { globalVar, type GlobalVar } from './globalVar'
 import type { Id, MenuProductRecord, MenuRecord, PriceField, PriceFields, ProductRecord } from './records'
 import { decodeModifierIds } from './modifiers'
-import { decimalNumber, wholeNumber } from './values'
+import { toDecimal, wholeNumber } from '../common/values'
 
 /** Every product entry of a menu's tree, department by department, category by category. */
 export function menuProducts(menu: MenuRecord | null): MenuProductRecord[] {
@@ -22,7 +22,7 @@ export function priceFieldOf(menu: Pick<MenuRecord, 'PriceGroup'> | null): Price
 
 /** A record's price under a price field, as a number rounded to cents; 0 when it cannot be read. */
 export function priceOf(record: PriceFields, field: PriceField): number {
-  const value = decimalNumber(record[field])
+  const value = toDecimal(record[field])
   return Number.isNaN(value) ? 0 : roundMoney(value)
 }
 

@@ -1,5 +1,5 @@
 import type { Id, ModifierGroupRecord } from './records'
-import { wholeNumber } from './values'
+import { wholeNumber } from '../common/values'
 
 /** Only groups marked for the tablet (`ForVesko` reading as 1) are kept, in order. */
 export function filterVeskoModifiers(modifiers: ModifierGroupRecord[]): ModifierGroupRecord[] {

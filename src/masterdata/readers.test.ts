@@ -11,7 +11,7 @@ import {
   readStaff,
   readTax,
 } from './readers'
-import type { ReadResult } from './values'
+import type { ReadResult } from '../common/values'
 import { aCategory, aDepartment, aMenu, aMenuProduct, aModifierGroup, aProduct } from './testing/builders'
 
 const table = (IDn: string) => ({ IDn, Name: `T${IDn}` })

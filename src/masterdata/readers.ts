@@ -13,7 +13,7 @@ import type {
   VipSettingData,
 } from './records'
 import { filterVeskoModifiers } from './modifiers'
-import { isRecord, type ReadResult } from './values'
+import { isRecord, type ReadResult } from '../common/values'
 
 export { readFloors } from './floors'
 

@@ -1,7 +1,7 @@
 import { globalVar, unwrapped, type GlobalVar } from './globalVar'
 import type { MenuProductRecord, SoldOutEntry } from './records'
 import { menuProducts, productIndex } from './menuTree'
-import { decimalNumber, isRecord, sameNumber } from './values'
+import { isRecord, sameNumber, toDecimal } from '../common/values'
 
 export interface SoldOutReply {
   status: unknown
@@ -26,7 +26,7 @@ export function isSoldOut(productIDn: unknown, soldout: readonly SoldOutEntry[] 
 function soldOutNumbers(soldout: readonly SoldOutEntry[]): Set<number> {
   const ids = new Set<number>()
   for (const item of soldout) {
-    const id = decimalNumber(item.ProductIDn)
+    const id = toDecimal(item.ProductIDn)
     if (!Number.isNaN(id)) ids.add(id)
   }
   return ids
@@ -58,7 +58,7 @@ export async function refreshSoldOut(
     }
   }
   const soldout = soldOutNumbers(cache.soldout ?? [])
-  const markOf = (entry: MenuProductRecord) => (!products.has(entry.ProductIDn) || soldout.has(decimalNumber(entry.ProductIDn)) ? 1 : 0)
+  const markOf = (entry: MenuProductRecord) => (!products.has(entry.ProductIDn) || soldout.has(toDecimal(entry.ProductIDn)) ? 1 : 0)
   // Most refreshes change no mark: the plain menu tells whether any changes, and only then is the
   // menu walked through the cache, writing just the marks that change, so the screens see them.
   if (!menuProducts(plainMenu).some((entry) => entry.Soldout !== markOf(entry))) return

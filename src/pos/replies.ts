@@ -1,5 +1,6 @@
 // Reply envelopes of the POS server. Top-level fields are typed as the server writes them;
 // payloads (`data`, `order`, `orders`, ...) stay unknown until the reader narrows them.
+import { isRecord } from '../common/values'
 
 export interface PosReply {
   /** 0 is success; 99 marks a guarded request that failed in transport. */
@@ -85,10 +86,6 @@ export interface TuanzhangReply extends PosReply {
     id?: number | string
     [field: string]: unknown
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 const WHOLE_NUMBER_TEXT = /^\s*-?\d+\s*$/

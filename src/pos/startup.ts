@@ -16,12 +16,11 @@ import {
   readTotalCodes,
   readTransactionList,
   readVipSetting,
-  sameInValue,
   sortMenusByOrder,
   type GlobalVar,
-  type ReadResult,
   type StampName,
 } from '../masterdata'
+import { sameInValue, type ReadResult } from '../common/values'
 import type { ActionsTaking, AppStore } from '../store'
 import {
   get_category,

@@ -7,7 +7,8 @@ import { moneyText } from './money'
 import { meetsMinimumSpend, mergePendingCoupon, mergePendingMembership, spreadOrderDiscount, type PendingChanges } from './merges'
 import type { OrderRecord } from './records'
 import { allTaxTotal, setLine, totalsBuilder, type TotalCodeIndex } from './totals'
-import { decimalOr0, isDeletedLine, toDecimal } from './values'
+import { decimalOr0, toDecimal } from '../common/values'
+import { isDeletedLine } from './values'
 
 /** The table an order is served at, as far as the order records it. */
 export interface OrderTable {

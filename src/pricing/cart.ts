@@ -6,7 +6,8 @@ import { formatTime } from './dates'
 import { itemSubTotal, makeOrderItem, priceItem, type ItemContext, type ItemSource } from './item'
 import type { OrderItem } from './records'
 import { itemTaxes, type TaxContext } from './taxes'
-import { deepCopy, isDeletedLine, toDecimal } from './values'
+import { deepCopy, toDecimal } from '../common/values'
+import { isDeletedLine } from './values'
 
 /** A product, combo part or product record with the quantity chosen for it. */
 export type SourceWithQuantity = ItemSource & { quantity?: unknown }

@@ -11,7 +11,7 @@ import {
 } from './discounts'
 import { itemSubTotal, makeOrderItem, type ItemContext } from './item'
 import type { CouponRecord, OrderItem, OrderRecord } from './records'
-import { decimalOr0, deepCopy, isRecord, sameId, toDecimal } from './values'
+import { decimalOr0, deepCopy, isRecord, sameId, toDecimal } from '../common/values'
 
 /** Position of the first product line (not a combo part) of the product, or -1. */
 export function findPlainItemIndex(items: OrderItem[], product: Pick<ProductRecord, 'IDn'>): number {

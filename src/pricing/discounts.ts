@@ -1,6 +1,6 @@
 // Order-level discount records and the coupon kinds that set them.
 import type { CouponRecord, OrderDiscountRecord } from './records'
-import { decimalOr0 } from './values'
+import { decimalOr0 } from '../common/values'
 
 export function isOrderCoupon(coupon: CouponRecord | null | undefined): boolean {
   return coupon?.types === 'percentage' || coupon?.types === 'doller'

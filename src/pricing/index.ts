@@ -28,7 +28,7 @@ export {
 } from './merges'
 export { addItemToTotals, allTaxTotal, indexTotalCodes, totalLine, type TotalCodeIndex } from './totals'
 export { buildOrder, type BuildContext, type OrderTable } from './build'
-export { createOrder, newOrderRecord, type CreatedOrder } from './order'
+export { createOrder, isOrderRecord, newOrderRecord, type CreatedOrder } from './order'
 export {
   addToOrder,
   insertToOrder,
@@ -42,4 +42,5 @@ export {
   type InsertRequest,
   type QuantityStep,
 } from './cart'
-export { deepCopy, toDecimal, toWhole, sameId, isDeletedLine } from './values'
+export { deepCopy, toDecimal } from '../common/values'
+export { isDeletedLine } from './values'

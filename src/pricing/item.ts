@@ -7,7 +7,7 @@ import { roundMoney } from './money'
 import { groupPrice } from './priceGroup'
 import type { ComboPart, CouponRecord, OrderItem, SelectedModifier } from './records'
 import { itemTaxes, type TaxContext } from './taxes'
-import { decimalOr0, isRecord, toDecimal, toWhole } from './values'
+import { decimalOr0, isRecord, toDecimal, wholeNumber } from '../common/values'
 
 /** What making and pricing an item reads besides the source. */
 export interface ItemContext extends TaxContext {
@@ -169,7 +169,7 @@ export function wholeLineAtMost(percent: number): number {
 }
 
 function isFixedPrice(modifier: SelectedModifier): boolean {
-  return modifier.FixPrice !== undefined && toWhole(modifier.FixPrice) === 1
+  return modifier.FixPrice !== undefined && wholeNumber(modifier.FixPrice) === 1
 }
 
 /** Recomputes modifier amounts, sale price, subtotal and taxes of an item, in place. */

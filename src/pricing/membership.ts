@@ -1,6 +1,6 @@
 // Attaching a membership changes the local order at once and leaves it pending for the build.
 import type { MembershipRecord, OrderRecord } from './records'
-import { deepCopy, toWhole } from './values'
+import { deepCopy, wholeNumber } from '../common/values'
 
 export interface MembershipHolder {
   order: OrderRecord | null
@@ -10,7 +10,7 @@ export interface MembershipHolder {
 
 export function add_vip(holder: MembershipHolder, record: MembershipRecord): void {
   const vip = deepCopy(record)
-  const id = 'VipID' in vip ? toWhole(vip.VipID) : 0
+  const id = 'VipID' in vip ? wholeNumber(vip.VipID) : 0
   vip.CustomerIDn = Number.isNaN(id) ? 0 : id
   vip.InputType = 1
   holder.vip = vip

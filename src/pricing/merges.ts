@@ -4,7 +4,8 @@ import { wholeLineAtMost } from './item'
 import { emptyOrderDiscount, isCouponDiscount, isGroupLeaderCoupon, isOrderCoupon, orderDiscountFromCoupon } from './discounts'
 import { roundMoney } from './money'
 import type { CouponRecord, MembershipRecord, OrderItem, OrderRecord } from './records'
-import { decimalOr0, deepCopy, isDeletedLine, toDecimal } from './values'
+import { decimalOr0, deepCopy, toDecimal } from '../common/values'
+import { isDeletedLine } from './values'
 
 /** Changes attached on the tablet since the last build; the build consumes them. */
 export interface PendingChanges {

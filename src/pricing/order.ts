@@ -4,7 +4,7 @@ import { buildOrder, type BuildContext, type OrderTable } from './build'
 import { initialOrderDiscount } from './discounts'
 import type { OrderRecord, TotalLine } from './records'
 import { indexTotalCodes, type TotalCodeIndex } from './totals'
-import { deepCopy } from './values'
+import { deepCopy, isRecord } from '../common/values'
 
 /** The order record with the values a fresh order starts from, fields in wire order. */
 export function newOrderRecord(): OrderRecord {
@@ -97,4 +97,12 @@ export function createOrder(
   order.modifiers = []
   buildOrder(table, order, { ...context, totalCodeIndex })
   return { order, totalCodeIndex }
+}
+
+/**
+ * An order as the POS sends it back: a record, its fields as received. Which order it is, the caller
+ * tells by its `TransactionNo`: a lock reply carries the order locked, a refresh must match ours.
+ */
+export function isOrderRecord(value: unknown): value is OrderRecord {
+  return isRecord(value)
 }

@@ -2,7 +2,7 @@
 import type { TaxEntryRecord, TaxGroupRecord, TaxRecord } from '../masterdata/records'
 import { roundMoney } from './money'
 import type { ItemTaxRecord, OrderItem } from './records'
-import { decimalOr0, toDecimal } from './values'
+import { decimalOr0, toDecimal } from '../common/values'
 import { unixSeconds } from './clock'
 
 export interface TaxContext {

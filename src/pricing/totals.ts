@@ -1,7 +1,7 @@
 // The order's total lines: one per total code, summed from the items at each build.
 import { moneyText, roundMoney } from './money'
 import type { OrderItem, OrderRecord, TotalLine } from './records'
-import { decimalOr0, toDecimal } from './values'
+import { decimalOr0, toDecimal } from '../common/values'
 
 /** Code -> position in the store's total-code list. */
 export type TotalCodeIndex = Record<string, number>

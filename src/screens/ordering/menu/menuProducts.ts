@@ -11,7 +11,7 @@ import type { ComboPart, SelectedModifier } from '../../../pricing/records'
 import { moneyText } from '../../../pricing/money'
 import { decodeModifierIds } from '../../../masterdata/modifiers'
 import { productIndex } from '../../../masterdata/menuTree'
-import { money, wholeNumber } from '../modifier/choices'
+import { decimalOr0, deepCopy, wholeNumber } from '../../../common/values'
 
 /** Every department's categories, one department after another, as stored. */
 export function allCategories(menu: MenuRecord | null | undefined): CategoryRecord[] {
@@ -33,7 +33,7 @@ export function isSoldOutEntry(entry: Pick<MenuProductRecord, 'Soldout'>): boole
 
 /** "$ 6.50" */
 export function priceText(price: unknown): string {
-  return `$ ${moneyText(money(price))}`
+  return `$ ${moneyText(decimalOr0(price))}`
 }
 
 interface CountedLine {
@@ -46,13 +46,13 @@ export function orderedQuantities(items: readonly CountedLine[] | null | undefin
   const quantities = new Map<string, number>()
   for (const item of items ?? []) {
     const key = String(item.ProductIDn)
-    quantities.set(key, (quantities.get(key) ?? 0) + money(item.Qty))
+    quantities.set(key, (quantities.get(key) ?? 0) + decimalOr0(item.Qty))
   }
   return quantities
 }
 
 export function totalQuantity(items: readonly CountedLine[] | null | undefined): number {
-  return (items ?? []).reduce((sum, item) => sum + money(item.Qty), 0)
+  return (items ?? []).reduce((sum, item) => sum + decimalOr0(item.Qty), 0)
 }
 
 /** The product as configured: a copy of its menu entry, so the menu tree never changes. */
@@ -67,7 +67,7 @@ export function workingCopy(
   entry: MenuProductRecord,
   master: { product: ProductRecord[] | null; modifier: ModifierGroupRecord[] | null },
 ): WorkingCopy {
-  const copy = JSON.parse(JSON.stringify(entry)) as WorkingCopy
+  const copy = deepCopy(entry) as WorkingCopy
   const record = productIndex(master.product).get(entry.ProductIDn)
   if (record) {
     const groups = master.modifier ?? []

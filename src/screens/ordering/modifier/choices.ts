@@ -3,6 +3,7 @@
 import type { Id, ModifierGroupRecord, ModifierItemRecord } from '../../../masterdata/records'
 import type { ComboPart, SelectedModifier } from '../../../pricing/records'
 import { roundMoney } from '../../../pricing/money'
+import { decimalOr0, deepCopy, sameId, wholeNumber, wholeOr0 } from '../../../common/values'
 
 /** What the popups read of the product being configured (a menu copy, a cart item or a combo part). */
 export interface ConfigurableProduct {
@@ -36,37 +37,10 @@ export function kindOf(group: ModifierGroupRecord): GroupKind {
   return group.Type === 'Ingredient' || group.Type === 'Command' || group.Type === 'Combo' ? group.Type : 'Other'
 }
 
-/** Whole number read from its leading digits ("2", 2, "02" give 2); anything else gives 0. */
-export function wholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0
-  if (typeof value !== 'string') return 0
-  const n = parseInt(value, 10)
-  return Number.isNaN(n) ? 0 : n
-}
-
-export function money(value: unknown): number {
-  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''))
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Ids compared by value: "12" and 12 are the same id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false
-  if (a === b) return true
-  const x = String(a).trim()
-  const y = String(b).trim()
-  if (x === '' || y === '') return false
-  const nx = Number(x)
-  const ny = Number(y)
-  return Number.isFinite(nx) && Number.isFinite(ny) ? nx === ny : x === y
-}
-
+/** Ids that read as the same whole number ("01" and 1); missing or unreadable ids never match. */
 export function sameWholeNumber(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && wholeNumber(a) === wholeNumber(b)
-}
-
-export function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T
+  const x = wholeNumber(a)
+  return !Number.isNaN(x) && x === wholeNumber(b)
 }
 
 /** A product's modifier-group ids: a list, or a JSON text of one; anything else is none. */
@@ -109,11 +83,11 @@ export function distinctGroups(groups: ModifierGroupRecord[]): ModifierGroupReco
 }
 
 export function minOf(group: ModifierGroupRecord): number {
-  return wholeNumber(group.MinSelectedItems)
+  return wholeOr0(group.MinSelectedItems)
 }
 
 export function maxOf(group: ModifierGroupRecord): number {
-  return wholeNumber(group.MaxSelectedItems)
+  return wholeOr0(group.MaxSelectedItems)
 }
 
 function hasChoice(group: ModifierGroupRecord, id: unknown): boolean {
@@ -146,7 +120,7 @@ export function isUnmet(state: SelectionState, group: ModifierGroupRecord, check
 
 /** Sum of the chosen ingredients' prices, each rounded to cents first. */
 export function changeAmount(state: SelectionState): number {
-  return roundMoney(state.SelectedModifiers.reduce((sum, m) => sum + roundMoney(money(m.SubTotal)), 0))
+  return roundMoney(state.SelectedModifiers.reduce((sum, m) => sum + roundMoney(decimalOr0(m.SubTotal)), 0))
 }
 
 export interface ModifierOptions {

@@ -14,12 +14,11 @@ import {
   maxOf,
   minOf,
   modifierIds,
-  sameId,
   sameWholeNumber,
   tapCommand,
   tapIngredient,
-  wholeNumber,
 } from './choices'
+import { deepCopy, sameId, wholeOr0 } from '../../../common/values'
 
 export interface MasterLists {
   modifier: ModifierGroupRecord[] | null | undefined
@@ -56,7 +55,7 @@ export function buildComboPart(
   record: ProductRecord | undefined,
 ): ComboPart {
   const part: ComboPart = {
-    ...(JSON.parse(JSON.stringify(choice)) as Record<string, unknown>),
+    ...deepCopy<Record<string, unknown>>(choice),
     Name1: String(choice.Name1 ?? ''),
     Name2: String(choice.Name2 ?? ''),
     ModifierGroupIDn: group.IDn,
@@ -87,7 +86,7 @@ export function defaultPartModifiers(part: ComboPart, master: MasterLists): Sele
       if (!sameId(id, group.IDn)) continue
       firstChoices(group).forEach((choice, index) => {
         const record: SelectedModifier = {
-          ...(JSON.parse(JSON.stringify(choice)) as Record<string, unknown>),
+          ...deepCopy<Record<string, unknown>>(choice),
           IDn: choice.IDn,
           Name1: String(choice.Name1 ?? ''),
           Name2: String(choice.Name2 ?? ''),
@@ -207,7 +206,8 @@ function restoreChoices(state: ModifierSelection, product: ConfigurableProduct, 
         if (!sameWholeNumber(record.ModifierGroupIDn, group.IDn)) continue
         const position = positionOf(group, record.IDn)
         if (position < 0) continue
-        tapChoice(state, group, JSON.parse(JSON.stringify(record)) as ModifierItemRecord, master, true, position)
+        // A stored choice is tapped again as the master record it was made from.
+        tapChoice(state, group, deepCopy<unknown>(record) as ModifierItemRecord, master, true, position)
       }
     }
   }
@@ -225,7 +225,7 @@ function applyDefaults(state: ModifierSelection, master: MasterLists): void {
 
 /** The popup's state when it opens for a product: its groups, quantity and first choices. */
 export function openSelection(product: ConfigurableProduct, master: MasterLists): ModifierSelection {
-  const quantity = wholeNumber(product.Qty)
+  const quantity = wholeOr0(product.Qty)
   const state: ModifierSelection = {
     groups: groupsOf(modifierIds(product.Modifiers), master.modifier),
     SelectedModifiers: [],

@@ -1,5 +1,5 @@
 // The QR texts of the store's e-wallet service: four fields, "Vantrix" first, the kind second.
-import { wholeNumber, decimalNumber } from '../../../masterdata/values'
+import { decimalOr0, wholeNumber } from '../../../common/values'
 import type { TuanzhangReply } from '../../../pos/replies'
 import type { CouponRecord } from '../../../pricing/records'
 
@@ -37,11 +37,6 @@ export function groupLeaderReference(leaderId: string, merchantId: string): stri
 }
 
 type TuanzhangData = NonNullable<TuanzhangReply['data']>
-
-function decimalOr0(value: unknown): number {
-  const n = decimalNumber(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 export function groupLeaderCoupon(data: TuanzhangData, reference: string): CouponRecord {
   return {

@@ -1,5 +1,5 @@
 // Readings of the e-wallet replies a scan acts on.
-import { isRecord, sameInValue } from '../../../masterdata/values'
+import { isRecord, sameInValue } from '../../../common/values'
 import type { CouponReply, TuanzhangReply, VipSearchReply } from '../../../pos/replies'
 import type { CouponRecord, MembershipRecord } from '../../../pricing/records'
 import { isExpired, isTrueValue, membershipList } from '../staff/membership'

@@ -2,7 +2,7 @@
 import type { GlobalVar } from '../../../masterdata/globalVar'
 import { pickMenuByTime } from '../../../masterdata/menuByTime'
 import type { MenuRecord } from '../../../masterdata/records'
-import { sameInValue, wholeNumber } from '../../../masterdata/values'
+import { sameInValue, wholeNumber } from '../../../common/values'
 import type { VipSearchRequest } from '../../../pos/api'
 import type { VipSearchReply } from '../../../pos/replies'
 import type { MembershipRecord } from '../../../pricing/records'

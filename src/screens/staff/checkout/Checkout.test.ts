@@ -88,6 +88,7 @@ describe('refresh on show', () => {
     ['a failed request', { status: 99, message: 'timeout of 10000ms exceeded' }],
     ['a refusal', { status: 1, message: 'No such order' }],
     ['a reply without an order number', { status: 0, order: { TotalAmount: '1.00' } }],
+    ['a copy of another order', { status: 0, order: order({ TransactionNo: 'T0002', TotalAmount: '1.00' }) }],
   ])('keeps the local order, silently, after %s', async (_case, reply) => {
     getTransaction.mockResolvedValue(reply)
     const h = await show()

@@ -1,6 +1,6 @@
 import { moneyText } from '../../../pricing/money'
 import { isDeletedLine } from '../../../pricing/values'
-import { isRecord } from '../../../masterdata/values'
+import { isRecord } from '../../../common/values'
 import type { SelectedModifier } from '../../../pricing/records'
 
 export interface Named {

@@ -1,3 +1,5 @@
+import { decimalOr0, wholeOr0 } from '../../../common/values'
+
 export interface Size {
   width: number
   height: number
@@ -25,20 +27,10 @@ interface TableGeometry {
 
 export const DEFAULT_FLOOR_SIZE: Size = { width: 1024, height: 640 }
 
-function wholeNumber(value: unknown): number {
-  const n = Number.parseInt(String(value ?? ''), 10)
-  return Number.isFinite(n) ? n : 0
-}
-
-function decimal(value: unknown): number {
-  const n = Number.parseFloat(String(value ?? ''))
-  return Number.isFinite(n) ? n : 0
-}
-
 // A floor drawn at 0 (or with a size that is no number) would vanish; the POS uses 0 for "default size".
 export function floorSize(floor: FloorGeometry): Size {
-  const width = wholeNumber(floor.Width)
-  const height = wholeNumber(floor.Height)
+  const width = wholeOr0(floor.Width)
+  const height = wholeOr0(floor.Height)
   return {
     width: width > 0 ? width : DEFAULT_FLOOR_SIZE.width,
     height: height > 0 ? height : DEFAULT_FLOOR_SIZE.height,
@@ -56,11 +48,11 @@ export function canvasSize(floor: Size, ratio: number): Size {
 }
 
 export function tableBox(table: TableGeometry, ratio: number): TableBox {
-  const width = decimal(table.Width)
-  const height = decimal(table.Height)
+  const width = decimalOr0(table.Width)
+  const height = decimalOr0(table.Height)
   return {
-    left: decimal(table.OffsetX) * ratio,
-    top: decimal(table.OffsetY) * ratio,
+    left: decimalOr0(table.OffsetX) * ratio,
+    top: decimalOr0(table.OffsetY) * ratio,
     width: width * ratio,
     height: height * ratio,
     fontSize: Math.min(width, height) * ratio * 0.3,

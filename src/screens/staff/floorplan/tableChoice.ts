@@ -1,5 +1,5 @@
 import { buildConfig } from '../../../config'
-import { decimalNumber, isRecord, sameInValue, sameNumber } from '../../../masterdata/values'
+import { isRecord, sameInValue, sameNumber, toDecimal } from '../../../common/values'
 
 export interface OrderEntry {
   TransactionNo: string
@@ -31,7 +31,7 @@ export const ORDER_LABEL_PREFIX = 'Order# '
 
 // Any value that does not read as a number above 0 ("0", empty, no value, junk) means the tablet is not fixed.
 export function isFixedTable(tableIDn: unknown): boolean {
-  return decimalNumber(tableIDn) > 0
+  return toDecimal(tableIDn) > 0
 }
 
 // Orders carry `TableIDn` as a whole number while tables carry their `IDn` as text: 13 and "13"
@@ -55,7 +55,7 @@ export function outcomeOfOpenOrders(reply: OpenOrdersReply, tableIDn: unknown, n
 /** Reads whatever the load action answered; anything unreadable counts as a refusal. */
 export function loadResultOf(value: unknown): LoadOutcomeSource {
   if (!isRecord(value) || typeof value.code !== 'number') return { code: 2, msg: '', menuIDn: 0 }
-  const menuIDn = decimalNumber(value.menuIDn)
+  const menuIDn = toDecimal(value.menuIDn)
   return {
     code: value.code,
     msg: typeof value.msg === 'string' ? value.msg : '',
@@ -103,8 +103,8 @@ export interface GuestCounts {
  */
 export function guestCountsOf(order: unknown): GuestCounts | null {
   if (!isRecord(order)) return null
-  const adults = decimalNumber(order.AdultCount)
-  const children = decimalNumber(order.ChildCount)
+  const adults = toDecimal(order.AdultCount)
+  const children = toDecimal(order.ChildCount)
   const whole = (n: number) => Number.isInteger(n) && n >= 0
   return whole(adults) && whole(children) ? { adults, children } : null
 }

@@ -4,7 +4,7 @@
 import { globalVar } from '../../../masterdata'
 import { lock_order, send_kitchen, send_transaction } from '../../../pos/api'
 import type { LockReply } from '../../../pos/replies'
-import { buildOrder, deepCopy, hasPendingChanges, toDecimal, type OrderItem, type OrderRecord, type OrderTable } from '../../../pricing'
+import { buildOrder, deepCopy, hasPendingChanges, isOrderRecord, toDecimal, type OrderItem, type OrderRecord, type OrderTable } from '../../../pricing'
 import { buildContext } from './context'
 import type { OrderActionContext } from './actions'
 import {
@@ -32,10 +32,6 @@ function lockOutcome(reply: LockReply, acceptsOne: boolean): LockOutcome {
   if (reply.status === 0 || (acceptsOne && reply.status === 1)) return 'granted'
   if (reply.status === 2) return 'busy'
   return 'refused'
-}
-
-function isOrderRecord(value: unknown): value is OrderRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The server's copy of the order carried by a reply, with the lists a build walks. */
