@@ -103,7 +103,8 @@ function serveApp(host, port, policy) {
 }
 
 function startSimulator(options) {
-  const args = ['--import', 'tsx', join(ROOT, 'pos-sim/src/main.ts'), '--port', String(options.simPort), '--host', options.host, '--data', options.data]
+  // The heap limit makes V8 collect before it grows: with the simulator's own bounds, it holds its memory ceiling.
+  const args = ['--max-old-space-size=512', '--import', 'tsx', join(ROOT, 'pos-sim/src/main.ts'), '--port', String(options.simPort), '--host', options.host, '--data', options.data]
   for (const origin of appOrigins(options)) args.push('--allow-origin', origin)
   if (!options.verbose) args.push('--quiet')
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] })

@@ -47,7 +47,7 @@ export async function startSimProcess(): Promise<SimProcess> {
   // A lunch window that never holds the current minute: the All Day menu is current at any hour.
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'pos-sim/src/main.ts', '--port', String(port), '--data', dataDir, '--quiet', '--lunch-window', '00:00-00:00'],
+    ['--max-old-space-size=512', '--import', 'tsx', 'pos-sim/src/main.ts', '--port', String(port), '--data', dataDir, '--quiet', '--lunch-window', '00:00-00:00'],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   )
   // A benchmark stopped half-way must not leave its simulator running.

@@ -1,15 +1,19 @@
 // Runs the POS simulator from the command line:
 //   npm run pos-sim -- --port 8090 --data .pos-sim-data --host 127.0.0.1
 import { parseWindow } from './sample'
-import { DEFAULTS, startSimServer, type SimOptions } from './server'
+import { getHeapStatistics } from 'node:v8'
+import { DEFAULTS, HEAP_LIMIT_MB, MEMORY_CEILING_BYTES, startSimServer, type SimOptions } from './server'
 import { banner } from './banner'
 import { normalOrigin } from './http/cors'
+import { DEFAULT_RETENTION_MS } from './state/simState'
 
 const USAGE = `Usage: npm run pos-sim -- [options]
   --port N              port to listen on (default ${DEFAULTS.port}; 0 picks a free one)
   --host H              address to listen on (default ${DEFAULTS.host}; 0.0.0.0 for tablets on the network)
   --data DIR            data folder for orders and changes (default ${DEFAULTS.dataDir})
   --lock-ttl-ms N       how long an unrenewed order lock lasts (default ${DEFAULTS.lockTtlMs})
+  --retention-ms N      how long closed and cancelled orders stay before they are archived (default ${DEFAULT_RETENTION_MS})
+  --compact-min-bytes N journal size before it may be folded into a new snapshot (default 4 MB)
   --lunch-window A-B    daily window of the lunch menu, e.g. 11:00-14:30
   --allow-origin URL    let the web page at URL (an origin such as http://192.168.1.20:8080) call the
                         POS API; may be given more than once. http://localhost (the native shell)
@@ -46,6 +50,12 @@ function parseArgs(argv: string[]): SimOptions & { quiet: boolean } {
         break
       case '--lock-ttl-ms':
         options.lockTtlMs = whole(value())
+        break
+      case '--retention-ms':
+        options.retentionMs = whole(value())
+        break
+      case '--compact-min-bytes':
+        options.compactMinBytes = whole(value())
         break
       case '--lunch-window': {
         const text = value()
@@ -100,6 +110,10 @@ async function main(): Promise<void> {
   const sim = await startSimServer({ ...options, say: options.quiet ? undefined : (line) => console.log(`[pos-sim ${time()}] ${line}`) })
   console.log(banner(sim.info(), sim.state.loadNote))
   if (options.replies === 'varied') console.log(`replies: varied, seed ${options.seed ?? 1}`)
+  const heapMb = getHeapStatistics().heap_size_limit / (1024 * 1024)
+  if (heapMb > HEAP_LIMIT_MB * 1.5) {
+    console.log(`  note: started without node --max-old-space-size=${HEAP_LIMIT_MB}; memory may grow past ${MEMORY_CEILING_BYTES / (1024 * 1024)} MB before it is collected`)
+  }
   console.log(`pos-sim listening on ${sim.url}`)
   const stop = () => {
     sim.close().then(() => process.exit(0))

@@ -23,6 +23,10 @@ export interface SimOptions {
   /** How long an order lock lasts without being renewed. */
   lockTtlMs?: number
   lunchWindow?: MenuWindow
+  /** How long closed and cancelled orders stay in the working set before they are archived. */
+  retentionMs?: number
+  /** Journal size before it may be folded into a new snapshot. */
+  compactMinBytes?: number
   /** Let the control API answer other hosts than this machine. */
   controlFromAnyHost?: boolean
   /**
@@ -55,6 +59,19 @@ export const DEFAULTS = {
   lockTtlMs: 60_000,
 }
 
+/**
+ * The simulator's resident memory stays under this under any stream of requests: what it holds is
+ * bounded everywhere (request bodies and connections at the door, the request log, the working set
+ * of orders, kitchen tickets, bell calls, redemptions, paired devices), V8's heap is limited to
+ * HEAP_LIMIT_MB so that it collects garbage before it grows, and the soak test holds it to the ceiling.
+ */
+export const MEMORY_CEILING_BYTES = 768 * 1024 * 1024
+/** The V8 heap limit the simulator is started with (`node --max-old-space-size=512`), so that V8 collects before it grows. */
+export const HEAP_LIMIT_MB = 512
+
+/** Far more than a store's tablets, staff pages and tests open at once. */
+export const MAX_CONNECTIONS = 256
+
 const hostInUrl = (host: string): string => (host.includes(':') ? `[${host}]` : host)
 
 /**
@@ -80,7 +97,7 @@ export async function startSimServer(options: SimOptions = {}): Promise<SimServe
   const lockTtlMs = options.lockTtlMs ?? DEFAULTS.lockTtlMs
   const lunchWindow = options.lunchWindow ?? DEFAULT_LUNCH_WINDOW
   const say = options.say ?? (() => {})
-  const state = new SimState({ dataDir, lockTtlMs, lunchWindow })
+  const state = new SimState({ dataDir, lockTtlMs, lunchWindow, retentionMs: options.retentionMs, compactMinBytes: options.compactMinBytes, say })
   const faults = new FaultBook()
   const log = new RequestLog()
   const extra = options.allowOrigins
@@ -130,6 +147,11 @@ export async function startSimServer(options: SimOptions = {}): Promise<SimServe
     })
   })
   server.keepAliveTimeout = 5000
+  // Bounds on what the simulator holds for requests still arriving: connections, and the time one
+  // may take to arrive (a body trickling in holds its bytes until then).
+  server.maxConnections = MAX_CONNECTIONS
+  server.requestTimeout = 60_000
+  server.headersTimeout = 20_000
 
   await new Promise<void>((ok, fail) => {
     server.once('error', fail)
@@ -150,7 +172,10 @@ export async function startSimServer(options: SimOptions = {}): Promise<SimServe
     info,
     close: () =>
       new Promise<void>((ok) => {
-        server.close(() => ok())
+        server.close(() => {
+          state.close()
+          ok()
+        })
         server.closeAllConnections()
       }),
   }

@@ -19,8 +19,10 @@ export const getTransaction: Handler = ({ state, body }) => {
 export const transactionStatus: Handler = ({ state, body }) => {
   const no = textField(body, 'transactionNo', { required: true })
   const order = state.orders.get(no)
-  if (!order) return fail(NOT_FOUND, `Order ${no} not found`)
-  return ok({ OrderStatus: Number(order.Status) || 0 })
+  if (order) return ok({ OrderStatus: Number(order.Status) || 0 })
+  // A finished order moved to the archive still reads as closed or cancelled to a tablet that kept it.
+  const archived = state.orders.archivedStatus(no)
+  return archived === undefined ? fail(NOT_FOUND, `Order ${no} not found`) : ok({ OrderStatus: archived })
 }
 
 /** Transaction number "0" lets go of whatever lock the device holds. */

@@ -232,6 +232,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
     const read = await readBody(req, CONTROL_BODY_BYTES)
     if (!read.ok) {
       if (read.reason === 'too-large') refuseUnread(res, 413, { ok: false, error: `the body is larger than ${CONTROL_BODY_BYTES} bytes` })
+      if (read.reason === 'busy') refuseUnread(res, 503, { ok: false, error: 'busy receiving other requests, try again' })
       return
     }
     const parsed = parseJson(read.text)

@@ -1,11 +1,11 @@
 // One POS request: read and check it, let an injected fault have its way, answer it, log it.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { ENDPOINTS } from '../api'
-import { INVALID, InvalidRequest, NOT_FOUND, NOT_PAIRED, deviceIdField, fail, type Envelope } from '../api/envelope'
+import { BUSY, INVALID, InvalidRequest, NOT_FOUND, NOT_PAIRED, deviceIdField, fail, type Envelope } from '../api/envelope'
 import type { ActiveFault, FaultBook } from '../control/faults'
 import type { RequestLog } from '../control/requestLog'
 import type { Fields } from '../records'
-import type { SimState } from '../state/simState'
+import { NotDurable, type SimState } from '../state/simState'
 import { corsHeaders, type OriginPolicy } from './cors'
 import { parseJson, readBody, refuseUnread, sleep, writeJson, writeRaw } from './io'
 import { REQUEST_LIMITS, beyondLimits } from './limits'
@@ -53,6 +53,10 @@ function answer(deps: ApiDeps, path: string, body: Fields, deviceId: string): Ou
     return { httpStatus: 200, reply }
   } catch (error) {
     if (error instanceof InvalidRequest) return { httpStatus: 200, reply: fail(INVALID, error.message) }
+    if (error instanceof NotDurable) {
+      deps.say(`${path} not saved: ${error.message}`)
+      return { httpStatus: 500, reply: fail(500, 'The POS could not save this request, so it did nothing with it: please try again') }
+    }
     deps.say(`error while answering ${path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
     return { httpStatus: 500, reply: fail(500, 'The simulator failed while answering this request') }
   }
@@ -87,10 +91,11 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, path:
   let deviceId = ''
   let tokenAccepted = false
   let faultId: number | undefined
+  let bodyBytes = 0
   const finish = (outcome: Outcome) => {
     const replyJson = send(res, outcome, headers)
     const httpStatus = outcome.drop || outcome.gone ? 0 : outcome.httpStatus
-    deps.log.add({ at: started, path, deviceId, tokenAccepted, body, httpStatus, reply: outcome.reply, replyJson, fault: faultId })
+    deps.log.add({ at: started, path, deviceId, tokenAccepted, body, bodyBytes, httpStatus, reply: outcome.reply, replyJson, fault: faultId })
     const status = isRecord(outcome.reply) ? outcome.reply.status : outcome.drop ? 'dropped' : outcome.gone ? 'aborted' : 'malformed'
     deps.say(`${path} -> ${httpStatus || '-'} status ${String(status)}${faultId ? ` (fault ${faultId})` : ''}`)
   }
@@ -107,9 +112,12 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, path:
     return
   }
   const read = await readBody(req, REQUEST_LIMITS.bodyBytes)
+  bodyBytes = read.bytes
   if (!read.ok) {
     if (read.reason === 'too-large') {
       finish({ httpStatus: 413, reply: fail(INVALID, `The request body is larger than ${REQUEST_LIMITS.bodyBytes} bytes`), unread: true })
+    } else if (read.reason === 'busy') {
+      finish({ httpStatus: 503, reply: fail(BUSY, 'The POS is busy receiving other requests, please try again in a moment'), unread: true })
     } else {
       body = '(the client closed the connection before its body arrived)'
       finish({ httpStatus: 0, reply: null, gone: true })

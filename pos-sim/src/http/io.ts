@@ -1,43 +1,54 @@
 // Reading request bodies and writing JSON replies.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
-export type BodyResult = { ok: true; text: string } | { ok: false; reason: 'too-large' | 'aborted' }
+/** Request bodies being received at once, in all: past it a request is turned away as busy. */
+export const IN_FLIGHT_BODY_BYTES = 48 * 1024 * 1024
+
+export type BodyResult = { ok: true; text: string; bytes: number } | { ok: false; reason: 'too-large' | 'busy' | 'aborted'; bytes: number }
+
+let inFlight = 0
 
 /**
  * Reads the whole body, up to `limit` bytes. A body that says or turns out to be larger is not
  * read on: the caller answers and the connection closes, so an endless body costs nothing more.
+ * Nor is one that would take the bodies being received at once past IN_FLIGHT_BODY_BYTES ("busy").
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = []
     let size = 0
+    let held = 0
     let settled = false
     const settle = (result: BodyResult) => {
       if (settled) return
       settled = true
+      inFlight -= held
+      held = 0
+      chunks.length = 0
       resolve(result)
     }
-    const declared = Number(req.headers['content-length'])
-    if (Number.isFinite(declared) && declared > limit) {
+    const refuse = (reason: 'too-large' | 'busy', bytes: number) => {
       req.pause()
-      settle({ ok: false, reason: 'too-large' })
-      return
+      settle({ ok: false, reason, bytes })
     }
+    const declared = Number(req.headers['content-length'])
+    if (Number.isFinite(declared) && declared > limit) return refuse('too-large', declared)
     req.on('data', (chunk: Buffer) => {
       if (settled) return
       size += chunk.length
-      if (size > limit) {
-        chunks.length = 0
-        req.pause()
-        settle({ ok: false, reason: 'too-large' })
-        return
-      }
+      if (size > limit) return refuse('too-large', Number.isFinite(declared) ? declared : size)
+      if (inFlight + chunk.length > IN_FLIGHT_BODY_BYTES) return refuse('busy', Number.isFinite(declared) ? declared : size)
+      inFlight += chunk.length
+      held += chunk.length
       chunks.push(chunk)
     })
-    req.on('end', () => settle({ ok: true, text: Buffer.concat(chunks).toString('utf8') }))
-    req.on('error', () => settle({ ok: false, reason: 'aborted' }))
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8')
+      settle({ ok: true, text, bytes: size })
+    })
+    req.on('error', () => settle({ ok: false, reason: 'aborted', bytes: size }))
     req.on('close', () => {
-      if (!req.complete) settle({ ok: false, reason: 'aborted' })
+      if (!req.complete) settle({ ok: false, reason: 'aborted', bytes: size })
     })
   })
 }

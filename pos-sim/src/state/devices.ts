@@ -29,10 +29,22 @@ function sameDigest(a: string, b: string): boolean {
 /** The POS terminal holds the store's own licence number (its orders carry it); tablets are numbered on from there. */
 const TERMINAL_LICENSE_NO = Number(LICENSE_NO)
 
+/** A store has tens of tablets; past this many (or this much memory), pairing forgets the device seen longest ago. */
+export const KEPT_DEVICES = 500
+const KEPT_DEVICE_BYTES = 4 * 1024 * 1024
+
+const costOf = (d: DeviceRecord): number => 256 + d.deviceId.length + d.deviceNo.length + d.ver.length
+
 export class DeviceRegistry {
   private devices = new Map<string, DeviceRecord>()
+  private changes = 0
 
   constructor(private now: () => Date) {}
+
+  /** Moves with every change worth saving (pairing, forgetting); not with a device being seen. */
+  get revision(): number {
+    return this.changes
+  }
 
   /** Pairs the device; yields its new token and its licence number. */
   pair(deviceId: string, deviceNo: string, ver: string): { token: string; licenseNo: string } {
@@ -40,6 +52,14 @@ export class DeviceRegistry {
     const at = this.now().toISOString()
     const licenseNo = this.devices.get(deviceId)?.licenseNo ?? this.nextLicenseNo()
     this.devices.set(deviceId, { deviceId, licenseNo, deviceNo, ver, tokenDigest: digestOf(token), pairedAt: at, lastSeen: at })
+    let bytes = [...this.devices.values()].reduce((sum, d) => sum + costOf(d), 0)
+    while (this.devices.size > 1 && (this.devices.size > KEPT_DEVICES || bytes > KEPT_DEVICE_BYTES)) {
+      const others = [...this.devices.values()].filter((d) => d.deviceId !== deviceId)
+      const oldest = others.reduce((a, b) => (b.lastSeen < a.lastSeen ? b : a))
+      this.devices.delete(oldest.deviceId)
+      bytes -= costOf(oldest)
+    }
+    this.changes += 1
     return { token, licenseNo }
   }
 
@@ -68,6 +88,7 @@ export class DeviceRegistry {
 
   revokeAll(): void {
     this.devices.clear()
+    this.changes += 1
   }
 
   snapshot(): DeviceRecord[] {
@@ -77,5 +98,6 @@ export class DeviceRegistry {
   restore(records: DeviceRecord[]): void {
     this.devices = new Map(records.map((r) => [r.deviceId, { ...r }]))
     for (const device of this.devices.values()) device.licenseNo ??= this.nextLicenseNo()
+    this.changes += 1
   }
 }

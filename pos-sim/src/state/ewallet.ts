@@ -1,5 +1,6 @@
 // The e-wallet service the POS answers for: member search, coupon lookup and redemption, group leaders.
 import type { CouponRecord, GroupLeaderRecord, MemberRecord, Redemption } from '../records'
+import { BoundedList } from './footprint'
 
 export const COUPON_AVAILABLE = 2
 export const COUPON_REDEEMED = 1
@@ -12,6 +13,18 @@ export interface EwalletSnapshot {
   redeemedTo: Record<string, string>
   nextSeq: number
 }
+
+/** What a redemption changes: the coupons (a short list), who holds them, the new log lines. */
+export interface EwalletChanges {
+  coupons: CouponRecord[]
+  redeemedTo: Record<string, string>
+  redemptions: Redemption[]
+  nextSeq: number
+}
+
+/** Redemption log lines kept, by count and by memory; older ones are dropped. */
+const KEPT_REDEMPTIONS = 1000
+const KEPT_REDEMPTION_BYTES = 4 * 1024 * 1024
 
 export interface MemberQuery {
   vipNo: string
@@ -31,10 +44,12 @@ export class Ewallet {
   private members: MemberRecord[] = []
   private coupons: CouponRecord[] = []
   private groupLeaders: GroupLeaderRecord[] = []
-  private redemptions: Redemption[] = []
+  private redemptions = new BoundedList<Redemption>(KEPT_REDEMPTIONS, KEPT_REDEMPTION_BYTES)
   /** Coupon number -> the order it was redeemed on. */
   private redeemedTo = new Map<string, string>()
   private nextSeq = 1
+  private newRedemptions: Redemption[] = []
+  private changed = false
 
   constructor(private now: () => number) {}
 
@@ -85,11 +100,29 @@ export class Ewallet {
   }
 
   private record(kind: Redemption['kind'], couponNumber: string, refNo: string, details: Omit<Redemption, 'seq' | 'at' | 'kind' | 'couponNumber' | 'refNo'>): void {
-    this.redemptions.push({ seq: this.nextSeq++, at: new Date(this.now()).toISOString(), kind, couponNumber, refNo, ...details })
+    const line: Redemption = { seq: this.nextSeq++, at: new Date(this.now()).toISOString(), kind, couponNumber, refNo, ...details }
+    this.redemptions.push(line)
+    this.newRedemptions.push(line)
+    this.changed = true
+  }
+
+  takeChanges(): EwalletChanges | undefined {
+    if (!this.changed) return undefined
+    const changes = { coupons: this.coupons, redeemedTo: Object.fromEntries(this.redeemedTo), redemptions: this.newRedemptions, nextSeq: this.nextSeq }
+    this.newRedemptions = []
+    this.changed = false
+    return changes
+  }
+
+  applyChanges(changes: EwalletChanges): void {
+    this.coupons = changes.coupons
+    this.redeemedTo = new Map(Object.entries(changes.redeemedTo))
+    for (const line of changes.redemptions) this.redemptions.push(line)
+    this.nextSeq = changes.nextSeq
   }
 
   redemptionLog(): Redemption[] {
-    return structuredClone(this.redemptions)
+    return structuredClone(this.redemptions.all) as Redemption[]
   }
 
   snapshot(): EwalletSnapshot {
@@ -97,7 +130,7 @@ export class Ewallet {
       members: this.members,
       coupons: this.coupons,
       groupLeaders: this.groupLeaders,
-      redemptions: this.redemptions,
+      redemptions: [...this.redemptions.all],
       redeemedTo: Object.fromEntries(this.redeemedTo),
       nextSeq: this.nextSeq,
     }
@@ -107,8 +140,10 @@ export class Ewallet {
     this.members = structuredClone(snapshot.members)
     this.coupons = structuredClone(snapshot.coupons)
     this.groupLeaders = structuredClone(snapshot.groupLeaders)
-    this.redemptions = structuredClone(snapshot.redemptions)
+    this.redemptions.replace(structuredClone(snapshot.redemptions))
     this.redeemedTo = new Map(Object.entries(snapshot.redeemedTo))
     this.nextSeq = snapshot.nextSeq
+    this.newRedemptions = []
+    this.changed = false
   }
 }

@@ -25,6 +25,12 @@ export class MasterLists {
   private data = new Map<StampedList, unknown>()
   private stamps = new Map<StampedList, number>()
   private overridden = new Set<StampedList>()
+  private changes = 0
+
+  /** Moves with every change of a list. */
+  get revision(): number {
+    return this.changes
+  }
 
   constructor(private sample: Record<StampedList, unknown>) {
     for (const name of STAMPED_LISTS) this.useSample(name)
@@ -51,6 +57,7 @@ export class MasterLists {
     this.data.set(name, structuredClone(data))
     this.stamps.set(name, Math.max(previous + 1, contentStamp(data)))
     this.overridden.add(name)
+    this.changes += 1
   }
 
   /** Changes a list in place through a callback, moving its stamp. */
@@ -71,6 +78,7 @@ export class MasterLists {
   }
 
   restore(snapshot: ListsSnapshot): void {
+    this.changes += 1
     for (const name of STAMPED_LISTS) {
       const saved = snapshot.overrides[name]
       if (!saved) {

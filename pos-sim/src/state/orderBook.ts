@@ -1,6 +1,7 @@
 // The POS's copy of every order, the order locks, and the kitchen tickets and bell calls they cause.
 import type { BellCall, KitchenLine, KitchenTicket, OrderItem, OrderRecord } from '../records'
 import { BUSY, CLOSED, INVALID, NOT_FOUND } from '../status'
+import { BoundedList, footprint } from './footprint'
 
 export interface LockRecord {
   transactionNo: string
@@ -22,10 +23,29 @@ export interface OrderBookSnapshot {
   bells: BellCall[]
   nextServerId: number
   nextSeq: number
+  /** When each closed or cancelled order was finished (simulator clock, ms). */
+  finishedAt?: Record<string, number>
+  /** Orders moved to the archive, with the status they finished with. */
+  archived?: Record<string, number>
 }
 
+/** What changed since the last save: whole records of the orders touched, the tickets and calls added. */
+export interface OrderChanges {
+  put: { order: OrderRecord; printed: string[]; finishedAt?: number }[]
+  archived: Record<string, number>
+  tickets: KitchenTicket[]
+  bells: BellCall[]
+  nextServerId: number
+  nextSeq: number
+}
 
+/** Kitchen tickets and bell calls kept, newest first, by count and by memory. */
 const KEPT_RECORDS = 1000
+const KEPT_RECORD_BYTES = 8 * 1024 * 1024
+/** Archived order numbers remembered, so that a late send to one is refused as closed, not taken as new. */
+const KEPT_ARCHIVED = 50_000
+/** The working set of orders, in memory (see footprint): a send that would grow it past this is refused. */
+export const ORDER_BYTES_BUDGET = 256 * 1024 * 1024
 
 export function isClosedStatus(status: unknown): boolean {
   return Number(status) === 1 || Number(status) === -1
@@ -57,15 +77,51 @@ export class OrderBook {
   private printed = new Map<string, Set<string>>()
   private locks = new Map<string, LockRecord>()
   private processing = new Map<string, number>()
-  private tickets: KitchenTicket[] = []
-  private bells: BellCall[] = []
+  private tickets = new BoundedList<KitchenTicket>(KEPT_RECORDS, KEPT_RECORD_BYTES)
+  private bells = new BoundedList<BellCall>(KEPT_RECORDS, KEPT_RECORD_BYTES)
   private nextServerId = 10001
   private nextSeq = 1
+  /** Finished orders in the order they finished, oldest first. */
+  private finishedAt = new Map<string, number>()
+  private archived = new Map<string, number>()
+  private sizes = new Map<string, number>()
+  private totalBytes = 0
+  private touched = new Set<string>()
+  private newlyArchived = new Map<string, number>()
+  private newTickets: KitchenTicket[] = []
+  private newBells: BellCall[] = []
+  private countersMoved = false
 
   constructor(
     private now: () => number,
     private lockTtlMs: number,
+    private bytesBudget = ORDER_BYTES_BUDGET,
   ) {}
+
+  get count(): number {
+    return this.orders.size
+  }
+
+  get bytes(): number {
+    return this.totalBytes
+  }
+
+  /** The status an archived order finished with (1 closed, -1 cancelled). */
+  archivedStatus(transactionNo: string): number | undefined {
+    return this.archived.get(transactionNo)
+  }
+
+  private keep(key: string, order: OrderRecord, size = footprint(order)): void {
+    this.orders.set(key, order)
+    this.totalBytes += size - (this.sizes.get(key) ?? 0)
+    this.sizes.set(key, size)
+    this.touched.add(key)
+    if (isClosedStatus(order.Status)) {
+      if (!this.finishedAt.has(key)) this.finishedAt.set(key, this.now())
+    } else {
+      this.finishedAt.delete(key)
+    }
+  }
 
   get(transactionNo: string): OrderRecord | undefined {
     const order = this.orders.get(transactionNo)
@@ -82,7 +138,9 @@ export class OrderBook {
     const copy = structuredClone(order)
     copy.TransactionNo = key
     if (!Number(copy.IDn)) copy.IDn = this.nextServerId++
-    this.orders.set(key, copy)
+    this.countersMoved = true
+    this.archived.delete(key)
+    this.keep(key, copy)
     const printed = this.printedOf(key)
     ;(copy.items ?? []).forEach((item, index) => {
       if (item.K === '1') printed.add(itemKey(item, index))
@@ -177,7 +235,7 @@ export class OrderBook {
   store(order: OrderRecord, deviceId: string): StoreOutcome {
     const key = transactionKey(order.TransactionNo)
     const previous = this.orders.get(key)
-    if (previous && isClosedStatus(previous.Status)) {
+    if ((previous && isClosedStatus(previous.Status)) || this.archived.has(key)) {
       return { kind: 'refused', status: CLOSED, message: `Order ${key} has been closed` }
     }
     const holder = this.lockHolder(key)
@@ -191,12 +249,18 @@ export class OrderBook {
     const copy = structuredClone(order)
     copy.TransactionNo = key
     copy.IDn = Number(previous?.IDn) || Number(copy.IDn) || this.nextServerId++
-    this.orders.set(key, copy)
+    const size = footprint(copy)
+    const growth = size - (this.sizes.get(key) ?? 0)
+    if (growth > 0 && this.totalBytes + growth > this.bytesBudget) {
+      return { kind: 'refused', status: INVALID, message: 'The POS has no room for more orders: close or cancel finished orders first' }
+    }
+    this.countersMoved = true
+    this.keep(key, copy, size)
     this.refresh(key, deviceId)
     return { kind: 'stored', order: structuredClone(copy) }
   }
 
-  /** Prints the lines of an order that the kitchen has not had yet and marks them sent. */
+  /** Prints the lines of an order that the kitchen has not had yet and marks them sent. The ticket is the book's own: read it, do not change it. */
   printKitchen(
     transactionNo: string,
     details: { deviceId: string; printerName: string | null; summary: boolean; source: KitchenTicket['source'] },
@@ -210,6 +274,7 @@ export class OrderBook {
       if (printed.has(key) || Number(item.Deleted) === 1) return
       printed.add(key)
       item.K = '1'
+      this.touched.add(transactionNo)
       lines.push({
         id: key,
         ProductIDn: item.ProductIDn,
@@ -232,8 +297,9 @@ export class OrderBook {
       lines,
     }
     this.tickets.push(ticket)
-    this.tickets = this.tickets.slice(-KEPT_RECORDS)
-    return structuredClone(ticket)
+    this.newTickets.push(ticket)
+    this.countersMoved = true
+    return ticket
   }
 
   /** Staff at the POS confirm an order that a tablet sent for confirmation: it goes to the kitchen. */
@@ -244,6 +310,7 @@ export class OrderBook {
       return { kind: 'refused', status: INVALID, message: `Order ${transactionNo} is not waiting for confirmation` }
     }
     order.veskoStatus = ''
+    this.touched.add(transactionNo)
     this.printKitchen(transactionNo, { deviceId: 'POS', printerName: null, summary: false, source: 'staff' })
     return { kind: 'stored', order: structuredClone(order) }
   }
@@ -254,6 +321,8 @@ export class OrderBook {
     if (!order) return { kind: 'refused', status: NOT_FOUND, message: `Order ${transactionNo} not found` }
     order.Status = status
     order.veskoStatus = ''
+    this.finishedAt.delete(transactionNo)
+    this.keep(transactionNo, order)
     this.locks.delete(transactionNo)
     return { kind: 'stored', order: structuredClone(order) }
   }
@@ -261,38 +330,152 @@ export class OrderBook {
   ringBell(call: Omit<BellCall, 'seq' | 'at'>): BellCall {
     const bell: BellCall = { seq: this.nextSeq++, at: new Date(this.now()).toISOString(), ...call }
     this.bells.push(bell)
-    this.bells = this.bells.slice(-KEPT_RECORDS)
+    this.newBells.push(bell)
+    this.countersMoved = true
     return { ...bell }
   }
 
   kitchenTickets(): KitchenTicket[] {
-    return structuredClone(this.tickets)
+    return structuredClone(this.tickets.all) as KitchenTicket[]
   }
 
   bellCalls(): BellCall[] {
-    return structuredClone(this.bells)
+    return structuredClone(this.bells.all) as BellCall[]
+  }
+
+  /** Finished orders whose finish lies at or before the cutoff, oldest first. */
+  dueForArchive(cutoff: number): OrderRecord[] {
+    const due: OrderRecord[] = []
+    for (const [key, at] of this.finishedAt) {
+      if (at > cutoff) break
+      const order = this.orders.get(key)
+      if (order) due.push(order)
+    }
+    return due
+  }
+
+  /** Takes archived orders out of the working set; only their number and final status stay. */
+  markArchived(transactionNos: readonly string[]): void {
+    for (const key of transactionNos) {
+      const order = this.orders.get(key)
+      if (!order) continue
+      const status = Number(order.Status)
+      this.orders.delete(key)
+      this.printed.delete(key)
+      this.finishedAt.delete(key)
+      this.totalBytes -= this.sizes.get(key) ?? 0
+      this.sizes.delete(key)
+      this.touched.delete(key)
+      this.locks.delete(key)
+      this.rememberArchived(key, status)
+      this.newlyArchived.set(key, status)
+    }
+  }
+
+  private rememberArchived(key: string, status: number): void {
+    this.archived.delete(key)
+    this.archived.set(key, status)
+    if (this.archived.size > KEPT_ARCHIVED) {
+      const oldest = this.archived.keys().next().value
+      if (oldest !== undefined) this.archived.delete(oldest)
+    }
+  }
+
+  /** What changed since the last call, or nothing. */
+  takeChanges(): OrderChanges | undefined {
+    if (this.touched.size === 0 && this.newlyArchived.size === 0 && this.newTickets.length === 0 && this.newBells.length === 0 && !this.countersMoved) return undefined
+    const put = [...this.touched].flatMap((key) => {
+      const order = this.orders.get(key)
+      if (!order) return []
+      const finishedAt = this.finishedAt.get(key)
+      return [{ order, printed: [...this.printedOf(key)], ...(finishedAt === undefined ? {} : { finishedAt }) }]
+    })
+    const changes: OrderChanges = {
+      put,
+      archived: Object.fromEntries(this.newlyArchived),
+      tickets: this.newTickets,
+      bells: this.newBells,
+      nextServerId: this.nextServerId,
+      nextSeq: this.nextSeq,
+    }
+    this.forgetChanges()
+    return changes
+  }
+
+  private forgetChanges(): void {
+    this.touched.clear()
+    this.newlyArchived.clear()
+    this.newTickets = []
+    this.newBells = []
+    this.countersMoved = false
+  }
+
+  /** Replays changes read back from the journal. */
+  applyChanges(changes: OrderChanges): void {
+    for (const { order, printed, finishedAt } of changes.put) {
+      const key = transactionKey(order.TransactionNo)
+      this.finishedAt.delete(key)
+      if (finishedAt !== undefined) this.finishedAt.set(key, finishedAt)
+      this.orders.set(key, order)
+      const size = footprint(order)
+      this.totalBytes += size - (this.sizes.get(key) ?? 0)
+      this.sizes.set(key, size)
+      this.printed.set(key, new Set(printed))
+      this.archived.delete(key)
+    }
+    const archivedNow = Object.keys(changes.archived)
+    for (const key of archivedNow) {
+      this.orders.delete(key)
+      this.printed.delete(key)
+      this.finishedAt.delete(key)
+      this.totalBytes -= this.sizes.get(key) ?? 0
+      this.sizes.delete(key)
+      this.rememberArchived(key, changes.archived[key])
+    }
+    for (const ticket of changes.tickets) this.tickets.push(ticket)
+    for (const bell of changes.bells) this.bells.push(bell)
+    this.nextServerId = changes.nextServerId
+    this.nextSeq = changes.nextSeq
+    this.forgetChanges()
   }
 
   snapshot(): OrderBookSnapshot {
     return {
       orders: [...this.orders.values()],
       printed: Object.fromEntries([...this.printed].map(([k, v]) => [k, [...v]])),
-      tickets: this.tickets,
-      bells: this.bells,
+      tickets: [...this.tickets.all],
+      bells: [...this.bells.all],
       nextServerId: this.nextServerId,
       nextSeq: this.nextSeq,
+      finishedAt: Object.fromEntries(this.finishedAt),
+      archived: Object.fromEntries(this.archived),
     }
   }
 
-  restore(snapshot: OrderBookSnapshot): void {
+  /** Locks and sends under way are not part of the saved state: a reread after a failed save keeps them. */
+  restore(snapshot: OrderBookSnapshot, options: { keepLocks?: boolean } = {}): void {
     this.orders = new Map(snapshot.orders.map((o) => [transactionKey(o.TransactionNo), structuredClone(o)]))
+    this.sizes = new Map([...this.orders].map(([k, o]) => [k, footprint(o)]))
+    this.totalBytes = [...this.sizes.values()].reduce((sum, n) => sum + n, 0)
     this.printed = new Map(Object.entries(snapshot.printed).map(([k, v]) => [k, new Set(v)]))
-    this.tickets = structuredClone(snapshot.tickets)
-    this.bells = structuredClone(snapshot.bells)
+    this.tickets.replace(structuredClone(snapshot.tickets))
+    this.bells.replace(structuredClone(snapshot.bells))
     this.nextServerId = snapshot.nextServerId
     this.nextSeq = snapshot.nextSeq
-    this.locks.clear()
-    this.processing.clear()
+    this.archived = new Map(Object.entries(snapshot.archived ?? {}))
+    // Orders finished before finish times were kept count as finished now.
+    const finishedAt = snapshot.finishedAt ?? {}
+    this.finishedAt = new Map(
+      [...this.orders]
+        .filter(([, o]) => isClosedStatus(o.Status))
+        .map(([k]): [string, number] => [k, finishedAt[k] ?? this.now()])
+        .sort((a, b) => a[1] - b[1]),
+    )
+    this.forgetChanges()
+    if (!options.keepLocks) {
+      this.locks.clear()
+      this.processing.clear()
+    }
   }
 
   clear(): void {
