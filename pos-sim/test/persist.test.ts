@@ -26,6 +26,7 @@ const openState = (extra: { compactMinBytes?: number } = {}) => new SimState({ d
 /** A new order stored and printed, as a tablet's kitchen send does, then saved. */
 function send(state: SimState, deviceId = 'tablet-1') {
   const record = order()
+  state.orders.lock(record.TransactionNo, deviceId, { force: false, getOrder: false })
   const outcome = state.orders.store(record, deviceId)
   if (outcome.kind !== 'stored') throw new Error(outcome.message)
   state.orders.printKitchen(record.TransactionNo, { deviceId, printerName: null, summary: false, source: 'tablet' })

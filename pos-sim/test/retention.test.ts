@@ -10,6 +10,7 @@ import { DEFAULT_RETENTION_MS } from '../src/state/simState'
 import { footprint } from '../src/state/footprint'
 import { OrderBook } from '../src/state/orderBook'
 import { INVALID } from '../src/status'
+import type { OrderRecord } from '../src/records'
 import { item, kitchenBody, order } from './fixtures'
 
 let sim: Sim
@@ -65,11 +66,15 @@ describe('the working set of orders', () => {
     expect(footprint({ items: Array.from({ length: 10_000 }, () => ({})) })).toBeGreaterThan(10 * JSON.stringify({ items: Array.from({ length: 10_000 }, () => ({})) }).length)
     const first = order({ items: [item({ Name1: 'x'.repeat(2_000) })] })
     const book = new OrderBook(() => 0, 60_000, Math.round(footprint(first) * 2.5))
-    expect(book.store(first, 'a').kind).toBe('stored')
-    expect(book.store(order({ items: [item({ Name1: 'y'.repeat(2_000) })] }), 'a').kind).toBe('stored')
+    const store = (record: OrderRecord) => {
+      book.lock(record.TransactionNo, 'a', { force: false, getOrder: false })
+      return book.store(record, 'a')
+    }
+    expect(store(first).kind).toBe('stored')
+    expect(store(order({ items: [item({ Name1: 'y'.repeat(2_000) })] })).kind).toBe('stored')
     const third = order({ items: [item({ Name1: 'z'.repeat(2_000) })] })
-    expect(book.store(third, 'a')).toMatchObject({ kind: 'refused', status: INVALID, message: expect.stringMatching(/no room/) })
+    expect(store(third)).toMatchObject({ kind: 'refused', status: INVALID, message: expect.stringMatching(/no room/) })
     expect(book.get(third.TransactionNo)).toBeUndefined()
-    expect(book.store({ ...first, items: [item({ Name1: 'shorter' })] }, 'a').kind).toBe('stored')
+    expect(store({ ...first, items: [item({ Name1: 'shorter' })] }).kind).toBe('stored')
   })
 })

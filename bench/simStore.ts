@@ -1,7 +1,0 @@
-// Prints the simulator store's figures: `npx tsx bench/simStore.ts` (about a minute). `npm run bench`
-// runs the same measurement in its Node half and puts the figures in its table.
-import { measureStore } from './simStore/measure'
-import { storeFigures } from './simStore/figures'
-
-const figures = storeFigures(await measureStore())
-for (const f of figures) console.log(`${f.figure}: ${f.value}`)
