@@ -10,11 +10,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { KitchenTicket, OrderRecord } from '../src/records'
 import { ARCHIVE_FILE, DATA_FILE, JOURNAL_FILE } from '../src/state/persist'
 import { item, kitchenBody, order } from './fixtures'
+import { writeFigures } from '../../tests/unit/property/figures'
 import { getJson, post, startSimProcess, type SimProcess } from './support/simProcess'
 
 const ROUNDS = 3
 const WORKERS = 6
-const DEVICE = 'crash-tablet'
 
 let dir: string
 
@@ -35,6 +35,7 @@ interface Ledger {
 }
 
 type Reply = { status: number; message?: string; token?: string }
+type Auth = { device_id: string; token: string }
 
 async function api(sim: SimProcess, path: string, body: object): Promise<Reply> {
   const reply = await post(`${sim.url}/api${path}`, JSON.stringify(body))
@@ -42,8 +43,7 @@ async function api(sim: SimProcess, path: string, body: object): Promise<Reply> 
 }
 
 /** One tablet sending new orders until the simulator goes away; some orders are closed and sent again. */
-async function tablet(sim: SimProcess, token: string, ledger: Ledger, stopAfter: () => boolean): Promise<void> {
-  const auth = { device_id: DEVICE, token }
+async function tablet(sim: SimProcess, auth: Auth, ledger: Ledger, stopAfter: () => boolean): Promise<void> {
   try {
     while (!stopAfter()) {
       const record: OrderRecord = order({ items: [item(), item({ ProductIDn: '503', Name1: 'Kung Pao Chicken' })] })
@@ -75,12 +75,17 @@ describe('kill -9 during a stream of sends', () => {
   it(`loses no acknowledged send and prints no refused one, over ${ROUNDS} crashes`, async () => {
     const ledger: Ledger = { acknowledged: new Map(), refused: new Set(), unexpected: [] }
     let sim = await startSimProcess(dir, ['--compact-min-bytes', '16384'])
-    const paired = await api(sim, '/pair', { device_id: DEVICE, device_no: '07', ver: '1', token: '' })
-    const token = String(paired.token)
+    // A device holds one order lock at a time: each tablet pairs as a device of its own.
+    const tablets: Auth[] = []
+    for (let n = 0; n < WORKERS; n++) {
+      const device_id = `crash-tablet-${n}`
+      const paired = await api(sim, '/pair', { device_id, device_no: String(n + 1).padStart(2, '0'), ver: '1', token: '' })
+      tablets.push({ device_id, token: String(paired.token) })
+    }
     for (let round = 0; round < ROUNDS; round++) {
       const target = ledger.acknowledged.size + 25 + round * 17
       let killed = false
-      const workers = Array.from({ length: WORKERS }, () => tablet(sim, token, ledger, () => killed))
+      const workers = tablets.map((auth) => tablet(sim, auth, ledger, () => killed))
       await expect.poll(() => ledger.acknowledged.size, { timeout: 30_000, interval: 5 }).toBeGreaterThanOrEqual(target)
       killed = true
       await sim.kill()
@@ -99,10 +104,11 @@ describe('kill -9 during a stream of sends', () => {
       expect(acknowledgedIds.filter((id) => printed.filter((p) => p === id).length !== 1)).toEqual([])
       expect(printed.filter((id) => ledger.refused.has(id))).toEqual([])
       expect((await readdir(dir)).filter((name) => ![DATA_FILE, JOURNAL_FILE, ARCHIVE_FILE].includes(name))).toEqual([])
-      // The pairing was acknowledged too: the same token still works.
-      expect(await api(sim, '/printers', { device_id: DEVICE, token })).toMatchObject({ status: 0 })
+      // The pairings were acknowledged too: the same tokens still work.
+      for (const auth of tablets) expect(await api(sim, '/printers', auth)).toMatchObject({ status: 0 })
     }
     await sim.stop()
+    writeFigures('pos-sim-kill', { crashes: ROUNDS, acknowledgedSends: ledger.acknowledged.size, refusedLines: ledger.refused.size })
     expect(ledger.unexpected).toEqual([])
     expect(ledger.refused.size).toBeGreaterThan(0)
   }, 120_000)

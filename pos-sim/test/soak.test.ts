@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MEMORY_CEILING_BYTES } from '../src/server'
 import { item, kitchenBody, order } from './fixtures'
+import { writeFigures } from '../../tests/unit/property/figures'
 import { canReadPeakRss, getJson, post, startSimProcess, type SimProcess } from './support/simProcess'
 
 const SOAK_MS = Number(process.env.POS_SIM_SOAK_MS ?? 25_000)
@@ -87,6 +88,7 @@ describe('soak', () => {
 
     const peak = sim.peakRss()
     console.log(`soak: ${sent} requests in ${SOAK_MS / 1000} s, ${unanswered} without a reply (cut off by the sender or at the door), peak memory ${(peak / MB).toFixed(0)} MB`)
+    writeFigures('pos-sim-soak', { seconds: SOAK_MS / 1000, requests: sent, unanswered, peakRssMb: Math.round(peak / MB), ceilingMb: MEMORY_CEILING_BYTES / MB })
     expect(peak).toBeLessThan(MEMORY_CEILING_BYTES)
     expect(sent).toBeGreaterThan(AT_ONCE * 10)
 

@@ -1,5 +1,5 @@
-// Everything the simulated POS knows, with its data file. Every change goes through a method that
-// saves the file before the reply leaves, so an answered request survives a restart.
+// Everything the simulated POS knows, with its data folder. Every change goes through a method that
+// saves it (one flushed journal line) before the reply leaves, so an answered request survives a crash.
 import type { Fields, SoldOutEntry } from '../records'
 import { buildSampleStore, type SampleOptions, type SampleStore, type StampedList } from '../sample'
 import { acceptJournalEntry, acceptSnapshot, type JournalEntry, type StateSnapshot } from './dataShape'
