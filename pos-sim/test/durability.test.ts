@@ -2,7 +2,11 @@
 // A send is answered as done only once it is on the disk; when the disk refuses it, the reply says
 // so and nothing of it stays: no stored order, no kitchen ticket, not even after a restart.
 import * as fs from 'node:fs'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { startSimServer } from '../src/server'
 import { startSim, type PairedDevice, type Sim } from '../../tests/e2e/support/sim'
 import { item, kitchenBody, order, sendBody } from './fixtures'
 
@@ -84,5 +88,33 @@ describe('a save the disk refuses', () => {
     expect(await sim.bells()).toEqual([])
     expect(await sim.tickets()).toEqual([])
     expect(await sim.order(record.TransactionNo)).toMatchObject({ veskoStatus: 'waitConfirm' })
+  })
+})
+
+describe('a request that fails half-way', () => {
+  it('leaves nothing of what it changed before it failed', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'pos-sim-halfway-'))
+    const server = await startSimServer({ port: 0, dataDir, lunchWindow: { start: '00:00', end: '00:00' } })
+    try {
+      const call = async (path: string, body: object) => {
+        const response = await fetch(`${server.url}/api${path}`, { method: 'POST', body: JSON.stringify(body) })
+        return { httpStatus: response.status, reply: (await response.json()) as { status: number; token?: string } }
+      }
+      const { reply: paired } = await call('/pair', { device_id: 'tablet-halfway', device_no: '04', ver: '1' })
+      const auth = { device_id: 'tablet-halfway', token: String(paired.token) }
+      const record = order()
+      await call('/order_lock', { ...auth, TransactionNo: record.TransactionNo, GetOrder: 1 })
+      const jam = vi.spyOn(server.state.orders, 'printKitchen').mockImplementationOnce(() => {
+        throw new Error('the kitchen printer jammed')
+      })
+      expect(await call('/transaction/kitchen', { ...auth, ...kitchenBody(record) })).toMatchObject({ httpStatus: 500, reply: { status: 500 } })
+      jam.mockRestore()
+      expect(server.state.orders.get(record.TransactionNo)).toBeUndefined()
+      expect(await call('/transaction/kitchen', { ...auth, ...kitchenBody(record) })).toMatchObject({ reply: { status: 0 } })
+      expect(server.state.orders.kitchenTickets().flatMap((t) => t.lines)).toHaveLength(1)
+    } finally {
+      await server.close()
+      await rm(dataDir, { recursive: true, force: true })
+    }
   })
 })

@@ -58,6 +58,8 @@ function answer(deps: ApiDeps, path: string, body: Fields, deviceId: string): Ou
       return { httpStatus: 500, reply: fail(500, 'The POS could not save this request, so it did nothing with it: please try again') }
     }
     deps.say(`error while answering ${path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
+    // Answered as failed, so whatever the request changed before it failed must not stay either.
+    deps.state.discardUnsaved()
     return { httpStatus: 500, reply: fail(500, 'The simulator failed while answering this request') }
   }
 }

@@ -197,6 +197,11 @@ export class SimState {
     this.saved = this.savedNow()
   }
 
+  /** Drops changes made since the last save (a request that failed half-way), by reading the data folder again. */
+  discardUnsaved(): void {
+    this.takeBack()
+  }
+
   private takeBack(): void {
     const read = this.folder.reread(acceptSnapshot, acceptJournalEntry)
     if (typeof read === 'string') {
