@@ -1,6 +1,6 @@
 // The product grid adds a product at once only from its add button and only without modifier groups; sold-out products never open; one tap acts once.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { globalVar } from '../../../masterdata'
 import { aCategory, aMenuProduct, aMenuWith, aModifierGroup, aProduct } from '../../../masterdata/testing/builders'
@@ -69,8 +69,9 @@ function touch(el: Element, kind: 'touchstart' | 'touchend', x: number, y: numbe
   el.dispatchEvent(event)
 }
 
+/** Moves the fake clock (installed by the test) past the popup's opening guard. */
 async function openingGuardPassed(): Promise<void> {
-  await new Promise((done) => setTimeout(done, 60))
+  await vi.advanceTimersByTimeAsync(60)
 }
 
 beforeEach(async () => {
@@ -181,6 +182,8 @@ describe('touches on a picture', () => {
 
 describe('adding from the popup', () => {
   it('adds the product then its combo part under the new id, all with the chosen quantity', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
     const wrapper = await mountGrid(category([entry('5')]))
     await card(wrapper, 'Dish 5').find('button.add').trigger('click')
     await openingGuardPassed()

@@ -1,6 +1,6 @@
 // The modifier popup ignores taps for a moment after opening, marks unmet groups, configures combo parts in the combo popup, and never confirms in viewing mode.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { aModifierGroup, aProduct } from '../../../masterdata/testing/builders'
 import type { ModifierGroupRecord } from '../../../masterdata/records'
 import type { ComboPart, SelectedModifier } from '../../../pricing/records'
@@ -49,7 +49,8 @@ function mountPopup(product: Record<string, unknown> = {}, buttonText?: string):
   })
 }
 
-const afterOpening = () => new Promise((done) => setTimeout(done, 60))
+// The popup's opening guard runs on a timer: the tests move a fake clock past it.
+const afterOpening = () => vi.advanceTimersByTimeAsync(60)
 
 function button(wrapper: VueWrapper, text: string) {
   const found = wrapper.findAll('button').find((b) => b.text().startsWith(text))
@@ -64,7 +65,12 @@ async function tap(wrapper: VueWrapper, text: string): Promise<void> {
 
 const chosen = (wrapper: VueWrapper) => wrapper.findAll('.tile.chosen').map((t) => t.find('.name').text())
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   localStorage.clear()
   setLanguage('en')
   store = createAppStore()
