@@ -1,26 +1,48 @@
-import { createApp } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import { globalVar } from './masterdata'
 import App from './shell/App.vue'
 import './shell/base.css'
 import './shell/kiosk.css'
-import { i18n } from './shell/i18n'
+import { i18n, setLanguage } from './shell/i18n'
 import { applyKioskBehaviour } from './shell/kiosk'
 import { registerAppCache } from './shell/offline/register'
+import { browserEnvironment, claimDevice } from './shell/oneApp/claim'
 import { suppressPictureMenus } from './shell/pictureMenu'
 import { router } from './shell/router'
+import { installRouteGuards } from './shell/routeGuards'
 import { key, store } from './store'
+import { orderResume } from './store/resume'
+import { readStored } from './store/storage'
 
-const app = createApp(App)
-app.use(store, key)
-app.use(router)
-app.use(i18n)
-app.config.globalProperties.globalVar = globalVar
-app.mount('#app')
+let alreadyOpen: VueApp | undefined
+let started = false
+
+async function showAlreadyOpen(): Promise<void> {
+  const { default: AlreadyOpen } = await import('./shell/oneApp/AlreadyOpen.vue')
+  if (started) return
+  setLanguage(readStored('language') ?? 'en')
+  alreadyOpen = createApp(AlreadyOpen)
+  alreadyOpen.use(i18n)
+  alreadyOpen.mount('#app')
+}
+
+function startApp(): void {
+  started = true
+  alreadyOpen?.unmount()
+  alreadyOpen = undefined
+  installRouteGuards(router, { store, cache: globalVar, resume: orderResume(store) })
+  const app = createApp(App)
+  app.use(store, key)
+  app.use(router)
+  app.use(i18n)
+  app.config.globalProperties.globalVar = globalVar
+  app.mount('#app')
+  void registerAppCache()
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+    void import('./shell/testHooks').then(({ installTestHooks }) => installTestHooks(store))
+  }
+}
 
 suppressPictureMenus()
 applyKioskBehaviour()
-void registerAppCache()
-
-if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-  void import('./shell/testHooks').then(({ installTestHooks }) => installTestHooks(store))
-}
+void claimDevice(browserEnvironment(), { onBlocked: () => void showAlreadyOpen() }).then(startApp)

@@ -13,6 +13,8 @@ import {
   selectedTableMutations,
   type SelectedTableState,
 } from './modules/selectedTable'
+import { resumeMutations, resumePlugin } from './resume'
+import { globalVar } from '../masterdata/globalVar'
 
 export interface RootState {
   init: InitState
@@ -59,7 +61,8 @@ export type AppMutations = typeof initMutations &
   typeof alertMutations &
   typeof selectedTableMutations &
   typeof printerMutations &
-  typeof order.mutations
+  typeof order.mutations &
+  typeof resumeMutations
 
 /** What a handler takes after its context (or state): nothing, an optional payload or a payload. */
 export type PayloadArgs<F> = F extends (context: never, ...payload: infer P) => unknown ? P : never
@@ -90,6 +93,8 @@ export function createAppStore(): AppStore {
   // vuex types its store loosely (any name, any payload); the maps above are what it holds.
   return createStore<RootState>({
     strict: import.meta.env.DEV,
+    mutations: resumeMutations,
+    plugins: [resumePlugin(() => globalVar)],
     modules: {
       init,
       auth,

@@ -22,6 +22,14 @@ export const PERSISTENT_KEYS = [
 
 export type PersistentKey = (typeof PERSISTENT_KEYS)[number]
 
+/**
+ * Not a device setting: the order this tablet is serving (table, order, unsent cart), kept so
+ * that a restart comes back to it. The only key beside the device settings.
+ */
+export const RESUME_KEY = 'resumeOrder'
+
+export type StorageKey = PersistentKey | typeof RESUME_KEY
+
 function backend(): Storage | undefined {
   try {
     return globalThis.localStorage ?? undefined
@@ -31,7 +39,7 @@ function backend(): Storage | undefined {
 }
 
 /** The stored text, or undefined when the key is absent or storage is unavailable. */
-export function readStored(key: PersistentKey): string | undefined {
+export function readStored(key: StorageKey): string | undefined {
   try {
     return backend()?.getItem(key) ?? undefined
   } catch {
@@ -49,7 +57,7 @@ export function readFlag(key: PersistentKey): boolean {
   return readStored(key) === 'true'
 }
 
-export function writeText(key: PersistentKey, value: string): void {
+export function writeText(key: StorageKey, value: string): void {
   try {
     backend()?.setItem(key, value)
   } catch (error) {
@@ -61,7 +69,7 @@ export function writeFlag(key: PersistentKey, value: boolean): void {
   writeText(key, value ? 'true' : 'false')
 }
 
-export function removeStored(key: PersistentKey): void {
+export function removeStored(key: StorageKey): void {
   try {
     backend()?.removeItem(key)
   } catch (error) {

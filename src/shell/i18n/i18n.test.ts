@@ -20,9 +20,14 @@ afterEach(() => setLanguage('en'))
 describe('catalogues', () => {
   it('has the English keys in their order, each mapped to itself, and Chinese for all but one', () => {
     const keys = Object.keys(en)
-    expect(keys).toHaveLength(76)
+    expect(keys).toHaveLength(78)
     expect(keys.slice(0, 4)).toEqual(['Add to Order', 'Adults', 'Back', 'Can not find the coupon, Please contact staff'])
-    expect(keys.slice(-2)).toEqual(['The minimum spend is', 'Please send the items in your cart before checking out'])
+    expect(keys.slice(-4)).toEqual([
+      'The minimum spend is',
+      'Please send the items in your cart before checking out',
+      'The tablet app is already open',
+      'It is running in another tab or window on this device. Use that one; this one takes over by itself once the other is closed.',
+    ])
     expect(Object.entries(en).every(([key, text]) => key === text)).toBe(true)
     expect(Object.keys(zh)).toEqual(keys.filter((key) => key !== 'Can not find the coupon, Please contact staff'))
     expect(Object.keys(catalogues).sort()).toEqual(['en', 'zh'])

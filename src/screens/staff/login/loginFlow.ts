@@ -21,6 +21,8 @@ export interface LoginDeps {
   /** The start-up routine; never fails. */
   initialize(): Promise<void>
   enterDemoMode(): Promise<void>
+  /** Brings back the order kept over a restart; false when there is none. */
+  resumeOrder?(): boolean
   /** Catalogue lookup in the current language. */
   t(key: string): string
   clearKeypad(): void
@@ -38,6 +40,11 @@ export function createLoginFlow(deps: LoginDeps) {
   async function enter(staff: StaffRecord): Promise<void> {
     deps.cache.login_user = staff
     if (deps.store.getters.viewingMode) {
+      await deps.router.push({ name: 'Menu' })
+      return
+    }
+    // After a restart the order the tablet was serving comes back, cart and all, instead of a new one.
+    if (deps.resumeOrder?.()) {
       await deps.router.push({ name: 'Menu' })
       return
     }
