@@ -39,7 +39,7 @@ function startApp(): void {
   app.mount('#app')
   void registerAppCache()
   if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-    void import('./shell/testHooks').then(({ installTestHooks }) => installTestHooks(store))
+    void import('./shell/testHooks').then(({ installTestHooks }) => installTestHooks(store, router))
   }
 }
 
