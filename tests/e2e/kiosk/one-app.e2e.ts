@@ -1,0 +1,74 @@
+// One app per device: a second tab or window of the app says it is already open instead of pairing
+// again (which would retire the first one's token), and takes over once the first is closed.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser } from '../support/browser'
+import { waitForScreen } from '../support/screens'
+import { serveApp, type AppServer } from '../support/serve-app'
+import { startSim, type Sim } from '../support/sim'
+import { configuredStorage, openTablet, type Tablet } from '../support/tablet'
+import { DIM_SUM, addProducts, cart, dismissAlert, openCart, toMenu } from '../reliability/flow'
+
+let browser: Browser
+let sim: Sim
+let app: AppServer
+let tablet: Tablet | undefined
+
+beforeAll(async () => {
+  ;[browser, sim, app] = await Promise.all([launchBrowser(), startSim(), serveApp()])
+})
+
+afterEach(async () => {
+  await tablet?.close()
+  tablet = undefined
+  await sim.reset()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await app?.close()
+  await sim?.stop()
+})
+
+/** Hides the Web Locks API, as a page served over plain http from another computer has none. */
+function withoutWebLocks(): void {
+  Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined, configurable: true })
+}
+
+describe('a second tab or window', () => {
+  it.each([
+    ['Web Locks', false],
+    ['a broadcast channel, without Web Locks', true],
+  ])('says the app is already open and leaves the first one paired (%s)', async (_how, hideLocks) => {
+    tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true' }), {})
+    const first = tablet.page
+    if (hideLocks) {
+      await tablet.context.addInitScript(withoutWebLocks)
+      await first.reload()
+      await waitForScreen(first, 'Login')
+    }
+    const pairings = (await sim.requests({ path: '/pair' })).length
+
+    const second = await tablet.context.newPage()
+    await second.goto(`${app.url}/#/menu`)
+    await waitForScreen(second, 'AlreadyOpen')
+    await expect(second.getByRole('heading', { name: 'The tablet app is already open' }).count()).resolves.toBe(1)
+    await expect(sim.requests({ path: '/pair' })).resolves.toHaveLength(pairings)
+
+    // The first still holds the POS's current token: its send goes through. (A page in the background
+    // gets no animation frames, so the first is brought to the front to be used.)
+    await first.bringToFront()
+    await toMenu(first)
+    await addProducts(first, DIM_SUM)
+    await openCart(first)
+    await cart(first).getByRole('button', { name: 'Send', exact: true }).tap()
+    expect((await dismissAlert(first)).title).toBe('Order has been sent')
+    await expect(sim.requests({ path: '/pair' })).resolves.toHaveLength(pairings)
+
+    // Once the first is closed the second runs the app from Login, and pairs.
+    await first.close()
+    await waitForScreen(second, 'Login')
+    await expect(second.getByTestId('already-open').count()).resolves.toBe(0)
+    await expect.poll(async () => (await sim.requests({ path: '/pair' })).length).toBe(pairings + 1)
+  })
+})
