@@ -81,6 +81,8 @@ function claimWithChannel(channel: Channel, env: ClaimEnvironment, options: Clai
     if (data.kind === 'hello') {
       if (owner) channel.postMessage({ kind: 'here' })
       else if (earlier(me, data.from)) channel.postMessage({ kind: 'starting', from: me })
+      // A page that started earlier is asking too: it goes first, whoever heard whom.
+      else heard = true
     } else if (data.kind === 'here' || (data.kind === 'starting' && earlier(data.from, me))) {
       heard = true
     }

@@ -6,7 +6,7 @@ import { createLoginFlow, type LoginDeps } from './loginFlow'
 
 const amy: StaffRecord = { IDn: '1', UserName: 'amy', Password: 'P' }
 
-function setup(overrides: { dataLoaded?: boolean; viewingMode?: boolean; loadsOnStartup?: boolean } = {}) {
+function setup(overrides: { dataLoaded?: boolean; viewingMode?: boolean; loadsOnStartup?: boolean; keptOrder?: boolean } = {}) {
   const getters = { isDataLoaded: overrides.dataLoaded ?? true, viewingMode: overrides.viewingMode ?? false }
   const calls: string[] = []
   const deps: LoginDeps = {
@@ -26,6 +26,10 @@ function setup(overrides: { dataLoaded?: boolean; viewingMode?: boolean; loadsOn
     enterDemoMode: vi.fn(async () => {
       calls.push('demo')
     }),
+    resumeOrder: vi.fn(() => {
+      if (overrides.keptOrder) calls.push('resume')
+      return overrides.keptOrder ?? false
+    }),
     t: (key) => `«${key}»`,
     clearKeypad: vi.fn(),
   }
@@ -44,6 +48,9 @@ describe('OK on the keypad', () => {
   it.each<[string, Parameters<typeof setup>[0], string, string[]]>([
     ['staff with data loaded goes to the floor plan with a new order', {}, '1111', ['init_order', 'go FloorPlan']],
     ['staff in viewing mode goes to the menu without an order', { viewingMode: true }, '1111', ['go Menu']],
+    ['staff after a restart go back to the kept order instead of a new one', { keptOrder: true }, '1111', ['resume', 'go Menu']],
+    ['viewing mode leaves a kept order where it is', { viewingMode: true, keptOrder: true }, '1111', ['go Menu']],
+    ['the demo code leaves a kept order where it is', { keptOrder: true }, '2468013', ['demo']],
     ['the demo code enters demo mode without data', { dataLoaded: false }, '2468013', ['demo']],
     ['data missing: start-up runs again and the saved passcode logs in', { dataLoaded: false, loadsOnStartup: true }, '1111', ['initialize', 'init_order', 'go FloorPlan']],
     ['data still missing after start-up: nothing more happens', { dataLoaded: false }, '1111', ['initialize']],
