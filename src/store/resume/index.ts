@@ -4,7 +4,8 @@
 import type { Plugin, Store } from 'vuex'
 import { isDemoUser } from '../../demo/demoUser'
 import { pickMenuByTime, sameInValue, type GlobalVar, type MenuRecord } from '../../masterdata'
-import { deviceClock } from '../../pricing'
+import { get_product_image } from '../../pos/api'
+import { deviceClock, type OrderItem } from '../../pricing'
 import { orderMutations } from '../modules/order'
 import { selectedTableMutations } from '../modules/selectedTable'
 import { readStored, removeStored, RESUME_KEY, writeText } from '../storage'
@@ -52,6 +53,21 @@ interface ResumeHost {
 function menuOf(cache: GlobalVar, menuIDn: ResumeRecord['menuIDn']): MenuRecord | null {
   const kept = menuIDn === null ? undefined : cache.menu_list?.find((menu) => sameInValue(menu.IDn, menuIDn))
   return kept ?? pickMenuByTime(cache.menu_list) ?? cache.menu
+}
+
+/**
+ * Kept lines carry no pictures; until guests browse their categories the cart would show the
+ * placeholder, so the pictures of the kept lines are asked for now.
+ */
+function fetchPictures(items: readonly OrderItem[], cache: GlobalVar): void {
+  const wanted = new Set(items.map((line) => String(line.ProductIDn)).filter((id) => !cache.productPic.has(id)))
+  for (const productId of wanted) {
+    get_product_image(productId)
+      .then((reply) => {
+        if (reply.status === 0 && typeof reply.data === 'string' && reply.data !== '') cache.productPic.set(productId, reply.data)
+      })
+      .catch((error: unknown) => console.debug('[resume] picture', productId, error))
+  }
 }
 
 export function createOrderResume(host: ResumeHost, cache: () => GlobalVar): OrderResume {
@@ -116,6 +132,7 @@ export function createOrderResume(host: ResumeHost, cache: () => GlobalVar): Ord
       const menu = menuOf(current, record.menuIDn)
       if (menu) current.menu = menu
       host.commit('RESUME_ORDER', record)
+      fetchPictures(record.items, current)
       return true
     },
   }

@@ -1,5 +1,5 @@
 // While a guest screen serves an order, every change of it is kept in storage; a staff login after a restart puts it back whole.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createGlobalVar, globalVar } from '../../masterdata'
 import { buildConfig } from '../../config'
 import { deviceClock } from '../../pricing'
@@ -99,6 +99,9 @@ describe('keeping the served order', () => {
 })
 
 describe('bringing it back', () => {
+  // The pictures of the kept lines are asked of a POS that this test has not got.
+  beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => undefined))
+
   it('after a restart: the order, cart, pending coupon, table, guests and menu are as they were', async () => {
     await atTable()
     orderResume(store).startServing()
@@ -120,10 +123,13 @@ describe('bringing it back', () => {
   })
 
   it('with nothing kept there is nothing to bring back; an unreadable record is dropped', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(orderResume(store).resume(globalVar)).toBe(false)
+    expect(warn).not.toHaveBeenCalled()
     localStorage.setItem(RESUME_KEY, '{"version":1,"order":{}}')
     expect(orderResume(store).resume(globalVar)).toBe(false)
     expect(localStorage.getItem(RESUME_KEY)).toBeNull()
+    expect(warn).toHaveBeenCalledOnce()
   })
 })
 
