@@ -1,4 +1,4 @@
-// No leaks: rounds of Login -> FloorPlan -> Menu -> open and close the cart -> Login. After the first
+// No leaks: rounds of Login -> FloorPlan -> Menu -> open the cart -> staff panel Logout -> Login. After the first
 // round and after the last, the JavaScript heap is measured after garbage collection, and the
 // timers and window listeners still alive are counted by instrumenting them from an init script.
 import type { Browser, CDPSession, Page } from 'playwright-core'
@@ -97,12 +97,12 @@ async function round(page: Page): Promise<void> {
   await page.getByTestId('cart-button').tap()
   const sidebar = page.getByTestId('cart-sidebar')
   await sidebar.waitFor({ state: 'visible' })
-  await sidebar.locator('.header .back').tap()
-  await sidebar.waitFor({ state: 'hidden' })
-  // Back to Login as the staff panel's Logout does: by route.
-  await page.evaluate(() => {
-    location.hash = '#/'
-  })
+  // Back to Login through the staff panel's Logout: a guest screen is left only by its own controls.
+  await sidebar.getByTestId('store-cell').tap()
+  const keypad = sidebar.locator('.keypad')
+  for (const digit of STAFF_PASSCODE) await keypad.getByRole('button', { name: digit, exact: true }).tap()
+  await keypad.getByRole('button', { name: 'OK', exact: true }).tap()
+  await page.getByRole('button', { name: 'Logout' }).tap()
   await page.locator('main.login').waitFor()
   await waitForStartup(page)
 }

@@ -124,6 +124,8 @@ export async function tourScreens(
     await onRoute(page, '/awaitingassit')
     await visit('AwaitingAssit')
 
+    // A guest screen ignores typed addresses: the not-found page is met by an address opened afresh.
+    await page.goto('about:blank')
     await page.goto(`${appUrl}/#/no/such/screen`)
     await page.getByRole('heading', { name: '404 - Page Not Found' }).waitFor()
     await visit('PageNotFound')
