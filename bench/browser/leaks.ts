@@ -99,7 +99,7 @@ async function round(page: Page): Promise<void> {
   await sidebar.waitFor({ state: 'visible' })
   // Back to Login through the staff panel's Logout: a guest screen is left only by its own controls.
   await sidebar.getByTestId('store-cell').tap()
-  const keypad = sidebar.locator('.keypad')
+  const keypad = page.locator('.keypad')
   for (const digit of STAFF_PASSCODE) await keypad.getByRole('button', { name: digit, exact: true }).tap()
   await keypad.getByRole('button', { name: 'OK', exact: true }).tap()
   await page.getByRole('button', { name: 'Logout' }).tap()

@@ -24,7 +24,7 @@ export type PersistentKey = (typeof PERSISTENT_KEYS)[number]
 
 /**
  * Not a device setting: the order this tablet is serving (table, order, unsent cart), kept so
- * that a restart comes back to it. The only key beside the device settings.
+ * that a restart comes back to it.
  */
 export const RESUME_KEY = 'resumeOrder'
 

@@ -37,9 +37,6 @@ export interface OrderResume {
   startServing(): void
   /** The app has left the order for Login: forget it. A kept order not yet brought back stays. */
   endServing(): void
-  serving(): boolean
-  /** The kept order, if storage holds a readable one. */
-  saved(): ResumeRecord | null
   /** Makes the kept order current again and its menu the one shown; false when there is none. */
   resume(cache: GlobalVar): boolean
 }
@@ -117,8 +114,6 @@ export function createOrderResume(host: ResumeHost, cache: () => GlobalVar): Ord
       live = false
       removeStored(RESUME_KEY)
     },
-    serving: () => live,
-    saved: () => readRecord(readStored(RESUME_KEY)),
     resume(current) {
       const text = readStored(RESUME_KEY)
       const record = readRecord(text)
