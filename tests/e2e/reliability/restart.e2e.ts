@@ -192,6 +192,7 @@ const REACH: Record<Exclude<Screen, 'PageNotFound' | 'AlreadyOpen'>, (page: Page
     await waitForScreen(page, 'Menu')
     await addProducts(page, ['Har Gow'])
   },
+  // With a line left unsent, which the restart must bring back.
   Checkout: async (page) => {
     await REACH.Menu(page)
     expect((await send(page)).title).toBe('Order has been sent')
@@ -199,8 +200,12 @@ const REACH: Record<Exclude<Screen, 'PageNotFound' | 'AlreadyOpen'>, (page: Page
     await openCart(page)
     await cart(page).getByRole('button', { name: 'Checkout' }).tap()
   },
+  // Checkout asks for the cart to be sent first, so everything is sent here.
   AwaitingAssit: async (page) => {
-    await REACH.Checkout(page)
+    await REACH.Menu(page)
+    expect((await send(page)).title).toBe('Order has been sent')
+    await openCart(page)
+    await cart(page).getByRole('button', { name: 'Checkout' }).tap()
     await waitForScreen(page, 'Checkout')
     await page.getByRole('button', { name: 'OK', exact: true }).tap()
   },
@@ -214,7 +219,7 @@ describe('a restart on every screen lands where it is safe', () => {
     ['NumOfPeople', 'FloorPlan', ''],
     ['Menu', 'Menu', '1'],
     ['Checkout', 'Menu', '1'],
-    ['AwaitingAssit', 'Menu', '1'],
+    ['AwaitingAssit', 'Menu', ''],
   ])('on %s: Login, and after the staff passcode %s', async (screen, afterLogin, cartBadge) => {
     const page = await open({})
     await REACH[screen](page)
