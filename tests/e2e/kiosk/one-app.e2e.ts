@@ -1,34 +1,15 @@
 // One app per device: a second tab or window of the app says it is already open instead of pairing
 // again (which would retire the first one's token), and takes over once the first is closed.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser } from '../support/browser'
+import { afterEach, describe, expect, it } from 'vitest'
 import { waitForScreen } from '../support/screens'
-import { serveApp, type AppServer } from '../support/serve-app'
-import { startSim, type Sim } from '../support/sim'
-import { configuredStorage, openTablet, type Tablet } from '../support/tablet'
+import { app, browser, sim, useStage } from '../support/stage'
+import { configuredStorage, openTablet } from '../support/tablet'
 import { DIM_SUM, addProducts, cart, dismissAlert, openCart, toMenu } from '../reliability/flow'
 
-let browser: Browser
-let sim: Sim
-let app: AppServer
-let tablet: Tablet | undefined
+useStage()
 
-beforeAll(async () => {
-  ;[browser, sim, app] = await Promise.all([launchBrowser(), startSim(), serveApp()])
-})
-
-afterEach(async () => {
-  await tablet?.close()
-  tablet = undefined
-  await sim.reset()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-  await sim?.stop()
-})
+// The stage closes the test's tablets; each test starts from the sample store.
+afterEach(() => sim.reset())
 
 /** Hides the Web Locks API, as a page served over plain http from another computer has none. */
 function withoutWebLocks(): void {
@@ -40,7 +21,7 @@ describe('a second tab or window', () => {
     ['Web Locks', false],
     ['a broadcast channel, without Web Locks', true],
   ])('says the app is already open and leaves the first one paired (%s)', async (_how, hideLocks) => {
-    tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true' }), {})
+    const tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true' }), {})
     const first = tablet.page
     if (hideLocks) {
       await tablet.context.addInitScript(withoutWebLocks)

@@ -1,37 +1,19 @@
 // Guests cannot reach a staff screen through the platform's back and forward or a typed address: a
 // guest screen is left only through its own controls, and a staff screen needs its code.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from '../support/browser'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { historyStep, shownScreen, waitForScreen, type HistoryStep, type Screen } from '../support/screens'
-import { serveApp, type AppServer } from '../support/serve-app'
-import { startSim, type Sim } from '../support/sim'
-import { DAVID, SETTINGS_CODE, configuredStorage, loginWithPasscode, openTablet, typePasscode, type Tablet, type TabletStorage } from '../support/tablet'
+import { app, browser, sim, useStage } from '../support/stage'
+import { DAVID, SETTINGS_CODE, configuredStorage, loginWithPasscode, openTablet, typePasscode, type TabletStorage } from '../support/tablet'
 import { addProducts, cart, dismissAlert, openCart } from '../reliability/flow'
 
-let browser: Browser
-let sim: Sim
-let app: AppServer
-let tablet: Tablet | undefined
+useStage()
 
-beforeAll(async () => {
-  ;[browser, sim, app] = await Promise.all([launchBrowser(), startSim(), serveApp()])
-})
-
-afterEach(async () => {
-  await tablet?.close()
-  tablet = undefined
-  await sim.reset()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-  await sim?.stop()
-})
+// The stage closes the test's tablets; each test starts from the sample store.
+afterEach(() => sim.reset())
 
 async function open(extra: TabletStorage = {}): Promise<Page> {
-  tablet = await openTablet(browser, app.url, configuredStorage(sim, extra))
+  const tablet = await openTablet(browser, app.url, configuredStorage(sim, extra))
   return tablet.page
 }
 

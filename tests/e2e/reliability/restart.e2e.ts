@@ -1,12 +1,11 @@
 // A tablet that restarts (a reload, a crash, a flat battery) comes back to the order it served, with
 // its unsent cart, through the staff passcode; a line the POS already has is never sent again.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { RESUME_KEY } from '../../../src/store/storage'
-import { launchBrowser } from '../support/browser'
 import { shownScreen, waitForScreen, type Screen } from '../support/screens'
-import { serveApp, type AppServer } from '../support/serve-app'
-import { startSim, type FaultRule, type Sim } from '../support/sim'
+import type { FaultRule } from '../support/sim'
+import { app, browser, sim, useStage } from '../support/stage'
 import {
   DAVID,
   DEMO_CODE,
@@ -16,34 +15,17 @@ import {
   openTablet,
   seedStorage,
   typePasscode,
-  type Tablet,
   type TabletStorage,
 } from '../support/tablet'
 import { DIM_SUM, addProducts, cart, cartLineCount, dismissAlert, leaksOf, openCart, toMenu } from './flow'
 
-let browser: Browser
-let sim: Sim
-let app: AppServer
-let tablet: Tablet | undefined
+useStage()
 
-beforeAll(async () => {
-  ;[browser, sim, app] = await Promise.all([launchBrowser(), startSim(), serveApp()])
-})
-
-afterEach(async () => {
-  await tablet?.close()
-  tablet = undefined
-  await sim.reset()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-  await sim?.stop()
-})
+// The stage closes the test's tablets; each test starts from the sample store.
+afterEach(() => sim.reset())
 
 async function open(extra: TabletStorage = { skipNumberOfPeople: 'true' }): Promise<Page> {
-  tablet = await openTablet(browser, app.url, configuredStorage(sim, extra))
+  const tablet = await openTablet(browser, app.url, configuredStorage(sim, extra))
   return tablet.page
 }
 
