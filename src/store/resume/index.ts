@@ -3,7 +3,8 @@
 // table is written to storage; a staff login after a restart brings that order back.
 import type { Plugin, Store } from 'vuex'
 import { isDemoUser } from '../../demo/demoUser'
-import { pickMenuByTime, sameInValue, type GlobalVar, type MenuRecord } from '../../masterdata'
+import { sameInValue } from '../../common/values'
+import { pickMenuByTime, type GlobalVar, type MenuRecord } from '../../masterdata'
 import { get_product_image } from '../../pos/api'
 import { deviceClock, type OrderItem } from '../../pricing'
 import { orderMutations } from '../modules/order'

@@ -1,7 +1,7 @@
 // What the tablet keeps of the order it serves, so that a restart comes back to it: the table and
 // its guests, the order record with its number, the unsent cart and what is pending for the next build.
 import type { Id, TableRecord } from '../../masterdata/records'
-import { isRecord } from '../../masterdata/values'
+import { isRecord } from '../../common/values'
 import type { CouponRecord, MembershipRecord, OrderItem, OrderRecord, TotalCodeIndex } from '../../pricing'
 import type { OrderState } from '../modules/order'
 import type { SelectedTableState } from '../modules/selectedTable'
