@@ -33,7 +33,7 @@ interface StartupRun {
 async function freshTablet(deviceId: string) {
   vi.resetModules()
   const { store } = await import('../../src/store')
-  const { initializeState } = await import('../../src/pos/startup')
+  const { initializeState } = await import('../../src/store/startup')
   const { globalVar } = await import('../../src/masterdata')
   await store.dispatch('updateServerUrl', sim.host)
   await store.dispatch('updateServerPort', String(sim.port))

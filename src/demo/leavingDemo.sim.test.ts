@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startSim, type Sim } from '../../tests/e2e/support/sim'
 import { createGlobalVar, globalVar } from '../masterdata'
-import { initializeState } from '../pos/startup'
+import { initializeState } from '../store/startup'
 import { store } from '../store'
 import { enterDemoMode } from './enterDemoMode'
 import { SAMPLE_MENU_ID } from './sampleMenu'

@@ -1,6 +1,5 @@
-import { store } from '../store'
-import { readStored } from '../store/storage'
 import { failureText, sendRequest } from './http'
+import { posLink } from './link'
 import {
   TRANSPORT_FAILURE_STATUS,
   type CouponReply,
@@ -72,10 +71,11 @@ export interface SendableOrder {
 
 /** The current device identity and token, read at the moment of the call. */
 function credentials(): DeviceCredentials {
-  return { device_id: store.state.init.device_id, token: store.state.auth.token }
+  const link = posLink()
+  return { device_id: link.deviceId(), token: link.token() }
 }
 
-/** Writes the store's device identity and token into the caller's record, replacing its own. */
+/** Writes this tablet's identity and token into the caller's record, replacing its own. */
 function withCredentials<T extends object>(record: T): T & DeviceCredentials {
   return Object.assign(record, credentials())
 }
@@ -174,7 +174,7 @@ export function send_kitchen(order: SendableOrder, summary: number): Promise<Tra
     transcaction_no: order.TransactionNo,
     is_update: updateKindOf(order),
     summary,
-    printer_name: readStored('printer') ?? null,
+    printer_name: posLink().printerName(),
   })
 }
 

@@ -1,14 +1,23 @@
 // @vitest-environment jsdom
-// Every POS request goes to the stored host and port under /api/, ends within the time-out and can be cancelled.
+// Every POS request goes to the configured host and port under /api/, ends within the time-out and can be cancelled.
+// The client is tested on its own: its providers are set here, and no store is loaded.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startLocalServer, type LocalServer } from '../../tests/unit/support/localServer'
-import { store } from '../store'
 import { guarded_request } from './api'
 import { setLanguage } from '../shell/i18n'
 import { CANCELLED_MESSAGE, cancelAllRequests, failureText, requestAddress, sendRequest } from './http'
+import { configurePosLink } from './link'
 
 let pos: LocalServer
 let other: LocalServer
+const address = { host: '127.0.0.1', port: '' }
+
+configurePosLink({
+  address: () => ({ ...address }),
+  deviceId: () => 'dev-1',
+  token: () => 'tok-1',
+  printerName: () => null,
+})
 
 beforeAll(async () => {
   pos = await startLocalServer()
@@ -24,8 +33,7 @@ beforeEach(() => {
   pos.requests.length = 0
   other.requests.length = 0
   pos.answerWith(() => ({ kind: 'json', body: { status: 0 } }))
-  store.commit('setServerUrl', '127.0.0.1')
-  store.commit('setServerPort', pos.port)
+  address.port = pos.port
 })
 
 afterEach(() => setLanguage('en'))
@@ -39,7 +47,7 @@ describe('request address', () => {
     expect(requestAddress('pos.local', '8090', path)).toBe(address)
   })
 
-  it('posts the record as JSON to /api/ and the path on the stored host and port', async () => {
+  it('posts the record as JSON to /api/ and the path on the configured host and port', async () => {
     const reply = await sendRequest('/transaction/list', { active: 1 })
     expect(reply).toEqual({ status: 0 })
     expect(pos.requests).toMatchObject([{ path: '/api/transaction/list', body: { active: 1 } }])
@@ -47,10 +55,17 @@ describe('request address', () => {
 
   it('reads the port again for every request', async () => {
     await sendRequest('/staff', {})
-    store.commit('setServerPort', other.port)
+    address.port = other.port
     await sendRequest('/menu', {})
     expect(pos.requests.map((r) => r.path)).toEqual(['/api/staff'])
     expect(other.requests.map((r) => r.path)).toEqual(['/api/menu'])
+  })
+
+  it('sends nothing, and says why, while no providers are registered', async () => {
+    vi.resetModules()
+    const unwired = await import('./http')
+    await expect(unwired.sendRequest('/staff', {})).rejects.toThrow('No POS link is configured')
+    expect(pos.requests).toEqual([])
   })
 })
 
@@ -84,7 +99,7 @@ describe('failures', () => {
   it('fails fast when nothing listens on the port', async () => {
     const closed = await startLocalServer()
     await closed.close()
-    store.commit('setServerPort', closed.port)
+    address.port = closed.port
     await expect(sendRequest('/staff', {})).rejects.toThrow('The POS cannot be reached')
     setLanguage('zh')
     expect(await guarded_request('/order_lock', {})).toEqual({ status: 99, message: '无法连接 POS' })

@@ -1,7 +1,7 @@
 import axios, { AxiosError } from 'axios'
 import { currentLanguage } from '../shell/i18n'
-import { store } from '../store'
 import { failureWording, type FailureKind } from './failureTexts'
+import { posLink } from './link'
 import { readEnvelope, type PosReply } from './replies'
 
 export const CANCELLED_MESSAGE = 'All ongoing requests have been cancelled.'
@@ -55,7 +55,6 @@ function release(config: { signal?: unknown } | undefined): void {
 // own timers rather than the transport's, so it is one rule for the browser and Node alike.
 client.interceptors.request.use(
   (config) => {
-    config.url = requestAddress(store.getters.serverUrl, store.getters.serverPort, config.url ?? '')
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(TIMED_OUT), REQUEST_TIMEOUT_MS)
     inFlight.set(controller.signal, { controller, timer })
@@ -122,9 +121,11 @@ export function failureText(error: unknown): string {
  * an HTTP error status, a cancellation, or a body that is not a reply envelope.
  */
 export async function sendRequest<R extends PosReply = PosReply>(path: string, record: object): Promise<R> {
+  // The address is read for every request: staff may have changed it in Settings since the last one.
+  const { host, port } = posLink().address()
   let body: unknown
   try {
-    const reply = await client.request<unknown>({ url: path, method: 'POST', data: record })
+    const reply = await client.request<unknown>({ url: requestAddress(host, port, path), method: 'POST', data: record })
     body = reply.data
   } catch (error) {
     debugLog('err', path, failureDescription(error))

@@ -1,5 +1,6 @@
 import type { InjectionKey } from 'vue'
 import { createStore, useStore as useVuexStore, type Store } from 'vuex'
+import { configurePosLink } from '../pos/link'
 import { alert, alertActions, alertGetters, alertMutations, type AlertState } from './modules/alert'
 import { auth, authActions, authGetters, authMutations, type AuthState } from './modules/auth'
 import { init, initActions, initGetters, initMutations, type InitState } from './modules/init'
@@ -15,6 +16,7 @@ import {
 } from './modules/selectedTable'
 import { resumeMutations, resumePlugin } from './resume'
 import { globalVar } from '../masterdata/globalVar'
+import { readStored } from './storage'
 
 export interface RootState {
   init: InitState
@@ -108,6 +110,14 @@ export function createAppStore(): AppStore {
 }
 
 export const store: AppStore = createAppStore()
+
+// The HTTP client finds the POS, and tells it who this tablet is, through the app's store.
+configurePosLink({
+  address: () => ({ host: store.getters.serverUrl, port: store.getters.serverPort }),
+  deviceId: () => store.state.init.device_id,
+  token: () => store.state.auth.token,
+  printerName: () => readStored('printer') ?? null,
+})
 
 export function useStore(): AppStore {
   return useVuexStore(key) as AppStore

@@ -41,7 +41,7 @@ setMaxListeners(32)
 export async function openStoreTablet({ host, port, deviceId }: StoreTabletOptions): Promise<StoreTablet> {
   vi.resetModules()
   const { store } = await import('../../../src/store')
-  const { pair } = await import('../../../src/pos/startup')
+  const { pair } = await import('../../../src/store/startup')
   const { allTables, globalVar, menuProducts } = await import('../../../src/masterdata')
   const { setLanguage } = await import('../../../src/shell/i18n')
 

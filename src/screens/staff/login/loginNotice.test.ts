@@ -1,6 +1,6 @@
 // The Login screen's word on a start-up that did not get the POS's data, in both languages.
 import { describe, expect, it } from 'vitest'
-import type { StartupOutcome } from '../../../pos/startup'
+import type { StartupOutcome } from '../../../store/startup'
 import { loginNotice, posAddress } from './loginNotice'
 
 describe('loginNotice', () => {

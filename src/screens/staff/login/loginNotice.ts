@@ -2,7 +2,7 @@
 // login that does nothing has a reason on screen. The texts carry both languages themselves:
 // the message catalogues keep their fixed keys.
 import { failureWording } from '../../../pos/failureTexts'
-import type { StartupOutcome } from '../../../pos/startup'
+import type { StartupOutcome } from '../../../store/startup'
 
 export interface LoginNotice {
   heading: string

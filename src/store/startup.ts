@@ -21,7 +21,7 @@ import {
   type StampName,
 } from '../masterdata'
 import { sameInValue, type ReadResult } from '../common/values'
-import type { ActionsTaking, AppStore } from '../store'
+import type { ActionsTaking, AppStore } from './index'
 import {
   get_category,
   get_department,
@@ -41,9 +41,9 @@ import {
   request_pair,
   type StampRequest,
   type TransactionListRequest,
-} from './api'
-import { RequestFailure, debugLog, failureText } from './http'
-import { isSuccess, type MasterDataReply, type PosReply, type SettingReply } from './replies'
+} from '../pos/api'
+import { RequestFailure, debugLog, failureText } from '../pos/http'
+import { isSuccess, type MasterDataReply, type PosReply, type SettingReply } from '../pos/replies'
 
 /** The one thing the start-up needs of the router: opening a screen by name. */
 export interface ScreenRouter {

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createGlobalVar, type GlobalVar } from '../masterdata'
-import { store } from '../store'
+import { store } from './index'
 import { initializeState } from './startup'
 
 type Reply = Record<string, unknown>

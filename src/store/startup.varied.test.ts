@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSim, type Sim } from '../../tests/e2e/support/sim'
 import { allTables, createGlobalVar, findStaffByPasscode, menuProducts, type GlobalVar } from '../masterdata'
-import { store } from '../store'
+import { store } from './index'
 import { initializeState } from './startup'
 
 const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8]

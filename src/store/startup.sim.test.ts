@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSim, type Sim } from '../../tests/e2e/support/sim'
 import { createGlobalVar, findStaffByPasscode, type GlobalVar } from '../masterdata'
-import { store } from '../store'
+import { store } from './index'
 import { initializeState } from './startup'
 
 let sim: Sim
