@@ -12,7 +12,8 @@ export const TAX_LINE_CODES = ['CRF', 'DPT', 'EHF', 'QST', 'GST', 'PST', 'HST', 
 /** The taxes that make up `AllTaxTotalAmount`; fees, deposits and other taxes do not. */
 export const ALL_TAX_CODES = ['GST', 'PST', 'QST', 'HST', 'LQT'] as const
 
-const SUBTRACTED = new Set(['discount_b', 'discount_a', 'discount_s'])
+/** The lines that lower the total. */
+export const SUBTRACTED_CODES: ReadonlySet<string> = new Set(['discount_b', 'discount_a', 'discount_s'])
 const NOT_SUMMED = new Set(['total', 'total_2'])
 
 /** Positions of the codes; a code listed twice keeps its later position. */
@@ -112,7 +113,7 @@ function sumTotalLine(order: OrderRecord, index: TotalCodeIndex): void {
   for (const line of order.totals) {
     if (NOT_SUMMED.has(line.Code)) continue
     const amount = decimalOr0(line.Amount)
-    total += SUBTRACTED.has(line.Code) ? -amount : amount
+    total += SUBTRACTED_CODES.has(line.Code) ? -amount : amount
   }
   setLine(order, 'total', moneyText(total), index)
 

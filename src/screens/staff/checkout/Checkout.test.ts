@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalVar } from '../../../masterdata'
 import { get_transaction } from '../../../pos/api'
-import type { OrderItem, OrderRecord, SelectedModifier } from '../../../pricing/records'
+import { sampleTotalCodes } from '../../../demo/sampleTotalCodes'
+import type { OrderItem, OrderRecord, SelectedModifier, TotalLine } from '../../../pricing/records'
 import { setLanguage } from '../../../shell/i18n'
 import { deferred, mountScreen, type OrderScript, type ScreenHarness } from '../floorplan/screenTestHarness'
 import AwaitingAssit from './AwaitingAssit.vue'
@@ -67,6 +68,17 @@ describe('summary', () => {
     const h = await show()
     expect(lines(h)[0].slice(1, 3)).toEqual(['Burger 中', '芝士($1.50); 去洋葱;'])
     expect(figures(h)[3]).toBe('2 个')
+  })
+
+  it.each([
+    ['en', [['Subtotal', '$50.40'], ['Tax', '$3.86'], ['Discount', '-$6.05'], ['Deposit', '$0.70'], ['Total', '$48.91']]],
+    ['zh', [['小计', '$50.40'], ['税', '$3.86'], ['折扣', '-$6.05'], ['Deposit', '$0.70'], ['总计', '$48.91']]],
+  ])('in %s shows a row for each discount and deposit between Tax and Total', async (language, rows) => {
+    setLanguage(language)
+    const totals = sampleTotalCodes().map((code): TotalLine => ({ ...code, Amount: { sub_total: '50.40', discount_b: 6.048, DPT: '0.70', GST: '3.86', total: '48.91' }[code.Code] ?? 0 }))
+    const h = await show({ order: order({ SubTotalAmount: '50.40', AllTaxTotalAmount: 3.86, TotalAmount: '48.91', totals }) })
+    const grid = h.wrapper.get('.summary-grid')
+    expect(grid.findAll('dt').map((dt, n) => [dt.text(), grid.findAll('dd')[n].text()])).toEqual(rows)
   })
 
   it('shows an empty list for an order whose items are all deleted', async () => {

@@ -48,7 +48,7 @@ describe('summaryFigures', () => {
       TotalAmount: '25.20',
       items: [{ Deleted: 0 }, { Deleted: 1 }, { Deleted: 0 }],
     })
-    expect(figures).toEqual({ subtotal: '$24.00', tax: '$1.20', total: '$25.20', itemCount: 2 })
+    expect(figures).toEqual({ subtotal: '$24.00', tax: '$1.20', extras: [], total: '$25.20', itemCount: 2 })
   })
 
   it.each([
@@ -56,7 +56,7 @@ describe('summaryFigures', () => {
     ['an order whose items are all deleted', { SubTotalAmount: 0, AllTaxTotalAmount: 0, TotalAmount: 0, items: [{ Deleted: 1 }, { Deleted: '1' }] }],
     ['no order', undefined],
   ])('%s', (_case, order) => {
-    expect(summaryFigures(order)).toEqual({ subtotal: '$0', tax: '$0.00', total: '$0', itemCount: 0 })
+    expect(summaryFigures(order)).toEqual({ subtotal: '$0', tax: '$0.00', extras: [], total: '$0', itemCount: 0 })
   })
 })
 

@@ -2,6 +2,7 @@ import { moneyText } from '../../../pricing/money'
 import { isDeletedLine } from '../../../pricing/values'
 import { isRecord } from '../../../common/values'
 import type { SelectedModifier } from '../../../pricing/records'
+import { orderSummaryFigures, type OrderSummaryFigures, type SummaryOrderSource } from '../../../pricing/summaryRows'
 
 export interface Named {
   Name1?: string
@@ -15,17 +16,11 @@ export interface Deletable {
 }
 
 /** What the summary reads of an order. */
-export interface SummarySource {
-  SubTotalAmount?: unknown
-  AllTaxTotalAmount?: unknown
-  TotalAmount?: unknown
+export interface SummarySource extends SummaryOrderSource {
   items?: readonly Deletable[]
 }
 
-export interface SummaryFigures {
-  subtotal: string
-  tax: string
-  total: string
+export interface SummaryFigures extends OrderSummaryFigures {
   itemCount: number
 }
 
@@ -68,12 +63,7 @@ export function itemPriceText(price: unknown): string {
 }
 
 export function summaryFigures(order: SummarySource | null | undefined): SummaryFigures {
-  return {
-    subtotal: `$${String(order?.SubTotalAmount ?? 0)}`,
-    tax: `$${moneyText(amount(order?.AllTaxTotalAmount))}`,
-    total: `$${String(order?.TotalAmount ?? 0)}`,
-    itemCount: shownItems(order?.items).length,
-  }
+  return { ...orderSummaryFigures(order), itemCount: shownItems(order?.items).length }
 }
 
 /** Reads whatever the notice action answered; anything unreadable is a failure to try again. */
