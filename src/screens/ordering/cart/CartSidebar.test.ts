@@ -5,7 +5,8 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { globalVar } from '../../../masterdata'
 import { storedPasswordOf } from '../../../masterdata/staff'
 import * as api from '../../../pos/api'
-import type { OrderItem, OrderRecord } from '../../../pricing/records'
+import { sampleTotalCodes } from '../../../demo/sampleTotalCodes'
+import type { OrderItem, OrderRecord, TotalLine } from '../../../pricing/records'
 import { setLanguage } from '../../../shell/i18n'
 import { createAppStore, key, type AppStore } from '../../../store'
 import CartSidebar from './CartSidebar.vue'
@@ -113,6 +114,22 @@ describe('cart lines', () => {
 
     await lead.find('[data-testid="delete-line"]').trigger('click')
     expect(store.getters.orderItems).toEqual([])
+  })
+
+  it.each([
+    ['en', 'Subtotal before tax'],
+    ['zh', '税前小计'],
+  ])('in %s shows what the unsent lines come to before tax, following every change', async (language, label) => {
+    setLanguage(language)
+    const wrapper = mountCart()
+    const subtotal = () => wrapper.get('[data-testid="cart-subtotal"]').text()
+    expect(subtotal()).toBe(`${label} $0.00`)
+    await store.dispatch('addToOrder', product({ id: 'rice' }))
+    await store.dispatch('addToOrder', product({ id: 'tea', ProductIDn: 2, APrice: '1.15', Name1: 'Tea' }))
+    await flushPromises()
+    expect(subtotal()).toBe(`${label} $7.65`)
+    await wrapper.findAll('[data-testid="new-line"]')[0].findAll('.stepper button')[1].trigger('click')
+    expect(subtotal()).toBe(`${label} $14.15`)
   })
 
   it('asks the host to change a line that offers modifier groups, and only such a line', async () => {
@@ -394,6 +411,20 @@ describe('sent order', () => {
 
     await wrapper.find('[data-testid="delete-line"]').trigger('click')
     expect(store.getters.orderItems).toEqual([])
+  })
+
+  it('sums the sent order below its lines, with its discount and deposit, so that the rows add up to the Total', async () => {
+    const amounts: Record<string, number | string> = { sub_total: '50.40', discount_b: 6.048, DPT: '0.70', GST: '3.86', total: '48.91' }
+    const totals = sampleTotalCodes().map((code): TotalLine => ({ ...code, Amount: amounts[code.Code] ?? 0 }))
+    await store.dispatch('updateOrder', serverOrder({ SubTotalAmount: '50.40', AllTaxTotalAmount: 3.86, TotalAmount: '48.91', totals }))
+    const wrapper = mountCart()
+    expect(wrapper.find('[data-testid="sent-summary"]').exists()).toBe(false)
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    const summary = wrapper.get('[data-testid="sent-summary"]')
+    const cells = summary.findAll('dt').map((dt, n) => `${dt.text()} ${summary.findAll('dd')[n].text()}`)
+    expect(cells).toEqual(['Subtotal $50.40', 'Tax $3.86', 'Discount -$6.05', 'Deposit $0.70', 'Total $48.91'])
+    expect(wrapper.find('[data-testid="cart-subtotal"]').exists()).toBe(false)
   })
 
   it('keeps the stored order when the refresh is refused', async () => {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ModifierGroupRecord } from '../../../masterdata'
 import type { MembershipRecord, SelectedModifier } from '../../../pricing/records'
-import { couponName, fullModifiers, hasCoupon, hasVip, vipName, withPicture } from './cartText'
+import { cartSubtotal, couponName, fullModifiers, hasCoupon, hasVip, vipName, withPicture } from './cartText'
 
 const member = (fields: Partial<MembershipRecord>): MembershipRecord => ({ CustomerNo: 'C1', ...fields })
 
@@ -80,5 +80,16 @@ describe('pictures', () => {
     expect(bare).toEqual({ ProductIDn: 5 })
     expect(withPicture({ ProductIDn: 5, ImageData: 'jpg;base64,OWN' }, cache).ImageData).toBe('jpg;base64,OWN')
     expect(withPicture<{ ProductIDn: number; ImageData?: string }>({ ProductIDn: 6 }, cache).ImageData).toBeUndefined()
+  })
+})
+
+describe('cartSubtotal', () => {
+  it.each([
+    ['no lines', [], 0],
+    ['cents that drift in doubles', [{ ItemSubTotal: 0.1 }, { ItemSubTotal: 0.2 }, { ItemSubTotal: '0.70' }], 1],
+    ['a deleted line and one whose subtotal is not a number', [{ ItemSubTotal: 5, Deleted: 1 }, { ItemSubTotal: 'junk' }, { ItemSubTotal: 2.5 }], 2.5],
+    ['a combo part with its surcharge', [{ ItemSubTotal: 12.5 }, { ItemSubTotal: 1 }], 13.5],
+  ])('%s come to %d', (_case, lines, sum) => {
+    expect(cartSubtotal(lines as Parameters<typeof cartSubtotal>[0])).toBe(sum)
   })
 })

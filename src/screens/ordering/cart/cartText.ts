@@ -1,7 +1,8 @@
 // Texts and flags the cart derives from the order, the cart lines and the master data.
 import type { ModifierGroupRecord } from '../../../masterdata'
 import { decodeModifierIds } from '../../../masterdata/modifiers'
-import { moneyText } from '../../../pricing/money'
+import { moneyText, roundMoney } from '../../../pricing/money'
+import { toDecimal } from '../../../pricing/values'
 import { nameIn } from '../../../shell/i18n'
 import type { MembershipRecord, OrderItem, OrderRecord, SelectedModifier } from '../../../pricing/records'
 
@@ -83,4 +84,14 @@ export function pictureSrc(picture: string | undefined, fallback: string): strin
 export function orderTotal(order: Pick<OrderRecord, 'TotalAmount'> | null | undefined): number {
   const total = Number(order?.TotalAmount ?? 0)
   return Number.isFinite(total) ? total : 0
+}
+
+/** What the unsent lines come to before tax: their subtotals summed to the cent, as the order's build sums them. */
+export function cartSubtotal(lines: ReadonlyArray<Pick<OrderItem, 'ItemSubTotal' | 'Deleted'>>): number {
+  let sum = 0
+  for (const line of lines) {
+    const subtotal = toDecimal(line.ItemSubTotal)
+    if (Number(line.Deleted) !== 1 && !Number.isNaN(subtotal)) sum = roundMoney(sum + subtotal)
+  }
+  return sum
 }
