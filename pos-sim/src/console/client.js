@@ -128,6 +128,10 @@ function orderView(order) {
       h('span', { text: '$' + order.subTotal }),
       h('span', { text: 'Tax' }),
       h('span', { text: '$' + order.tax }),
+      ...order.otherTotals.flatMap((row) => [
+        h('span', { text: row.name }),
+        h('span', { text: (row.amount.startsWith('-') ? '-$' + row.amount.slice(1) : '$' + row.amount) }),
+      ]),
       h('span', { class: 'grand', text: 'Total' }),
       h('span', { class: 'grand', text: '$' + order.total }),
     ),

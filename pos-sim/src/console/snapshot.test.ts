@@ -77,6 +77,19 @@ describe('buildSnapshot', () => {
     expect([view.subTotal, view.tax, view.total, view.guests]).toEqual(['7.95', '1.03', '8.98', '2 adults, 1 children'])
   })
 
+  it('shows every other non-zero total line between Tax and Total, so that the rows add up', () => {
+    const names: Record<string, string> = { sub_total: 'Sub Total', discount_b: 'Discount', DPT: 'Deposit', GST: 'GST', tips: 'Tips', total: 'Total' }
+    const amounts: Record<string, number | string> = { sub_total: '50.40', discount_b: 6.048, DPT: '0.70', GST: '3.86', tips: 0, total: '48.91' }
+    const totals = Object.keys(names).map((Code) => ({ Code, Name1: names[Code], Name2: '', Amount: amounts[Code] }))
+    const view = buildSnapshot(sources({ orders: [order({ totals, SubTotalAmount: '50.40', AllTaxTotalAmount: 3.86, TotalAmount: '48.91' })] })).floors[0].tables[0].orders[0]
+    expect(view.otherTotals).toEqual([
+      { code: 'discount_b', name: 'Discount', amount: '-6.05' },
+      { code: 'DPT', name: 'Deposit', amount: '0.70' },
+    ])
+    const shown = [view.subTotal, view.tax, ...view.otherTotals.map((row) => row.amount)].reduce((sum, amount) => sum + Math.round(Number(amount) * 100), 0)
+    expect(shown).toBe(Math.round(Number(view.total) * 100))
+  })
+
   it.each([
     ['a paired tablet', 'tab-1', '03'],
     ['a POS terminal', 'POS-01', ''],

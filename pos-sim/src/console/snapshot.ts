@@ -39,7 +39,15 @@ export interface ConsoleOrder {
   lines: ConsoleLine[]
   subTotal: string
   tax: string
+  /** The other non-zero total lines (discounts negative), shown between Tax and Total so that the rows add up. */
+  otherTotals: ConsoleTotalRow[]
   total: string
+}
+
+export interface ConsoleTotalRow {
+  code: string
+  name: string
+  amount: string
 }
 
 export interface ConsoleTable {
@@ -90,6 +98,33 @@ function records(value: unknown): Fields[] {
   if (Array.isArray(value)) return value.filter(isRecord)
   if (isRecord(value)) return Object.values(value).filter(isRecord)
   return []
+}
+
+// Shown in rows of their own: the subtotal, the taxes summed into Tax, and the totals themselves.
+const SHOWN_ELSEWHERE = new Set(['sub_total', 'GST', 'PST', 'QST', 'HST', 'LQT', 'total', 'total_2'])
+const SUBTRACTED = new Set(['discount_b', 'discount_a', 'discount_s'])
+const cents = (value: unknown): number => {
+  const amount = Number(value)
+  return Number.isFinite(amount) ? Math.round(amount * 100) : 0
+}
+const signedMoney = (amountCents: number): string => `${amountCents < 0 ? '-' : ''}${(Math.abs(amountCents) / 100).toFixed(2)}`
+
+/**
+ * Every other non-zero total line in list order. A before-tax discount is summed unrounded and only
+ * the total is rounded, so a cent the rounded rows miss goes to a line that was not whole cents.
+ */
+export function otherTotalRows(order: OrderRecord): ConsoleTotalRow[] {
+  const rows = records(order.totals).flatMap((line) => {
+    const code = text(line.Code)
+    const amount = cents(line.Amount)
+    if (SHOWN_ELSEWHERE.has(code) || amount === 0) return []
+    const loose = Math.abs(Number(line.Amount) * 100 - amount) > 1e-6
+    return [{ code, name: text(line.Name1), cents: SUBTRACTED.has(code) ? -amount : amount, loose }]
+  })
+  const missing = cents(order.TotalAmount) - cents(order.SubTotalAmount) - cents(order.AllTaxTotalAmount) - rows.reduce((sum, row) => sum + row.cents, 0)
+  const loose = rows.filter((row) => row.loose)
+  if (missing !== 0 && loose.length > 0 && Math.abs(missing) <= loose.length) loose[0].cents += missing
+  return rows.map((row) => ({ code: row.code, name: row.name, amount: signedMoney(row.cents) }))
 }
 
 function modifierNames(item: OrderItem): string[] {
@@ -157,6 +192,7 @@ export function buildSnapshot(sources: SnapshotSources): ConsoleSnapshot {
       lines: orderLines(order),
       subTotal: money(order.SubTotalAmount),
       tax: money(order.AllTaxTotalAmount),
+      otherTotals: otherTotalRows(order),
       total: money(order.TotalAmount),
     }
   }
