@@ -31,7 +31,7 @@ const floor = (IDn: string, tables: TableRecord[], overrides: Partial<FloorRecor
   ...overrides,
 })
 const menu = (IDn: string, overrides: Partial<MenuRecord> = {}): MenuRecord => ({ IDn, IsVesko: '1', menuTimeControl: '0', Departments: [], ...overrides })
-const openOrder = (TransactionNo: string, TableIDn: string) => ({ TransactionNo, TableIDn, Status: 0 })
+const openOrder = (TransactionNo: string, TableIDn: string | number, veskoStatus = '') => ({ TransactionNo, TableIDn, Status: 0, veskoStatus })
 const ordersReply = (...orders: ReturnType<typeof openOrder>[]) => ({ status: 0, message: '', orders })
 
 const area = { width: 800, height: 600, bar: 50 }
@@ -60,6 +60,8 @@ beforeEach(() => {
   Object.assign(area, { width: 800, height: 600, bar: 50 })
   setLanguage('en')
   listOrders.mockReset()
+  listOrders.mockResolvedValue(ordersReply())
+  globalVar.transaction_list = null
   globalVar.table = [floor('1', [table('1'), table('2', { OffsetX: '300' })]), floor('2', [table('9')])]
   globalVar.menu_list = [menu('1'), menu('3')]
   globalVar.menu = null
@@ -108,6 +110,34 @@ describe('drawing', () => {
     h.wrapper.unmount()
     expect(removed).toHaveBeenCalledWith('resize', expect.any(Function))
     removed.mockRestore()
+  })
+
+  it.each([
+    ['en', ['Open orders', 'Waiting for confirmation', 'Wants to pay']],
+    ['zh', ['未结订单', '等待确认', '要求结账']],
+  ])('in %s marks the tables with open orders from a list fetched on opening, with a legend', async (language, legend) => {
+    setLanguage(language)
+    globalVar.transaction_list = [openOrder('A0001', 2)]
+    listOrders.mockResolvedValue(ordersReply(openOrder('A0011', 1), openOrder('A0012', '1', 'waitConfirm'), openOrder('A0013', 1, 'waitCheckout'), openOrder('A0021', 9)))
+    const h = await show()
+    await flushPromises()
+    expect(listOrders).toHaveBeenCalledTimes(1)
+    const marks = (id: string) => h.wrapper.get(`[data-table-id="${id}"]`).findAll('.mark').map((mark) => mark.classes()[1] + ':' + mark.text())
+    expect(marks('1')).toEqual([`open:3 ${legend[0]}`, `wait-confirm:! ${legend[1]}`, `wait-checkout:$ ${legend[2]}`])
+    expect(marks('2')).toEqual([])
+    expect(h.wrapper.get('[data-table-id="1"]').attributes('style')).toContain('border-radius')
+    expect(h.wrapper.findAll('[data-testid="floor-legend"] li').map((li) => li.text().slice(1))).toEqual(legend)
+  })
+
+  it('keeps the downloaded marks when the refresh fails, and takes the list of a table tap', async () => {
+    globalVar.transaction_list = [openOrder('A0001', 2)]
+    listOrders.mockResolvedValue({ status: 99, message: 'Network Error' })
+    const h = await show()
+    await flushPromises()
+    expect(h.wrapper.get('[data-table-id="2"]').find('.mark.open').text()).toBe('1 Open orders')
+    listOrders.mockResolvedValue(ordersReply(openOrder('A0021', '2'), openOrder('A0022', '2', 'waitConfirm')))
+    await tapTable(h, '2')
+    expect(h.wrapper.get('[data-table-id="2"]').findAll('.mark').map((mark) => mark.text().slice(0, 1))).toEqual(['2', '!'])
   })
 
   it('switches floors from the floor bar', async () => {
@@ -203,6 +233,7 @@ describe('a tapped table', () => {
     const reply = deferred<ReturnType<typeof ordersReply>>()
     listOrders.mockReturnValue(reply.promise)
     const h = await show()
+    listOrders.mockClear()
     await h.wrapper.get('[data-table-id="1"]').trigger('click')
     await h.wrapper.get('[data-table-id="2"]').trigger('click')
     reply.resolve(ordersReply())
