@@ -138,7 +138,7 @@ describe('membership search', () => {
     expect(searchVip).toHaveBeenCalledWith({ VipNo: 'V1001', Phone: '604', Search: '', RecordLimit: 10, RecordStart: 0 })
   })
 
-  it('picks the first record, marks rows by phone, and confirms the row tapped last', async () => {
+  it('picks the first record, marks only the row tapped even when members share a phone, and confirms that row', async () => {
     searchVip.mockResolvedValue({
       status: 0,
       data: [member({ CustomerNo: 'C1', Phone: '111' }), member({ CustomerNo: 'C2', Phone: '222' }), member({ CustomerNo: 'C3', Phone: '222' })],
@@ -152,9 +152,12 @@ describe('membership search', () => {
     ])
     expect(marks(wrapper)).toEqual(['selected', 'unselected', 'unselected'])
     await rows(wrapper)[2].trigger('click')
-    expect(marks(wrapper)).toEqual(['unselected', 'selected', 'selected'])
+    expect(marks(wrapper)).toEqual(['unselected', 'unselected', 'selected'])
+    await rows(wrapper)[1].trigger('click')
+    expect(marks(wrapper)).toEqual(['unselected', 'selected', 'unselected'])
+    expect(rows(wrapper).map((row) => row.classes('picked'))).toEqual([false, true, false])
     await tap(wrapper, 'Confirm')
-    expect(wrapper.emitted('selectvip')).toEqual([[expect.objectContaining({ CustomerNo: 'C3' })]])
+    expect(wrapper.emitted('selectvip')).toEqual([[expect.objectContaining({ CustomerNo: 'C2' })]])
   })
 
   it('marks inactive and expired members Disabled, a member expiring today not', async () => {

@@ -59,9 +59,12 @@ export function vipSearchOutcome(reply: VipSearchReply, now: Date = new Date()):
   return { kind: 'found', records: records.map((record) => ({ ...record, Disabled: isMembershipDisabled(record, now) })) }
 }
 
-/** A row is marked when its phone number is the picked record's. */
+/**
+ * A row is marked when it is the picked record itself: members of one household may share a phone
+ * number, and only the record marked is the one "Confirm" attaches.
+ */
 export function isPickedRow(row: MembershipRecord, picked: MembershipRecord | null): boolean {
-  return picked !== null && row.Phone === picked.Phone
+  return picked !== null && row === picked
 }
 
 export function memberName(record: MembershipRecord): string {
