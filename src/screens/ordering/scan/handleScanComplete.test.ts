@@ -175,16 +175,16 @@ describe('group-leader coupon', () => {
   const leader = (data: TuanzhangReply['data']): TuanzhangReply => ({ status: 0, data })
 
   it.each([
-    ['a percentage', '1', '%'],
-    ['an amount', '0', '$'],
-  ])('sets %s discount with the reference, without redeeming', async (_case, discountType, type) => {
+    ['a percentage', '1', '%', '12%'],
+    ['an amount', '0', '$', '$12.00'],
+  ])('sets %s discount with the reference, without redeeming, and names it to the guest', async (_case, discountType, type, value) => {
     tuanzhang.mockResolvedValue(leader({ id: 'TZ2001', minAmount: '40.00', discountType, discountValue: '12' }))
     await handleScanComplete(host, 'Vantrix:Tuan:M8801:TZ2001')
     expect(tuanzhang).toHaveBeenCalledWith('TZ2001', 'M8801')
     expect(order().ewalletFormData).toBe('SP:TUAN:TZ2001:M8801')
     expect(order().OrderDiscountRecord).toMatchObject({ Name1: 'Tuanzhang', Name2: '團長', Type: type, Value: 12, MinAmount: 40, ByType: 'TuanTZ2001' })
     expect(redeem).not.toHaveBeenCalled()
-    expect(alert()).toBeNull()
+    expect(alert()).toEqual({ title: 'Success: Coupon Added', message: `Tuanzhang: Discount ${value}. The minimum spend is $40.00` })
   })
 
   it('replaces an order coupon this tablet attached, giving it back first, and keeps a product coupon', async () => {
@@ -236,12 +236,17 @@ describe('coupon', () => {
     expect(redeem).not.toHaveBeenCalled()
   })
 
-  it('attaches an order coupon and redeems it for this order', async () => {
+  it.each([
+    ['en', { title: 'Success: Coupon Added', message: 'Ten off: Discount 10%' }],
+    ['zh', { title: 'Success: 优惠券已添加', message: '优惠: 折扣 10%' }],
+  ])('attaches an order coupon, redeems it for this order and names it to the guest in %s', async (language, notice) => {
+    setLanguage(language)
     couponByNumber.mockResolvedValue(couponReply(aCoupon({ id: '5001', couponNumber: 'JG10OFF', mode: 'ewallet' })))
     await handleScanComplete(host, 'Vantrix:Coupon:JG:JG10OFF')
     expect(order().Coupon?.couponNumber).toBe('JG10OFF')
     expect(redeem).toHaveBeenCalledWith('5001', 'JG10OFF', order().TransactionNo, 'ewallet')
     expect(host.openModifierFor).not.toHaveBeenCalled()
+    expect(alert()).toEqual(notice)
   })
 
   const drinkCoupon = aCoupon({
@@ -274,6 +279,7 @@ describe('coupon', () => {
     expect(order().Coupon).toMatchObject({ couponNumber: 'JGDRINK3', orgID: '805' })
     expect(redeem).toHaveBeenCalledWith('5004', 'JGDRINK3', order().TransactionNo, undefined)
     expect(host.openModifierFor).toHaveBeenCalledWith(line.id)
+    expect(alert()?.message).toBe('Ten off: Discount $3.00')
   })
 
   it('takes the one product of a coupon without asking', async () => {

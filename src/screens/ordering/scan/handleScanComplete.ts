@@ -2,10 +2,11 @@
 import { get_coupon_by_number, get_tuanzhang, redeem_coupons, search_vip } from '../../../pos/api'
 import { isOrderCoupon } from '../../../pricing/discounts'
 import type { CouponRecord, OrderItem } from '../../../pricing/records'
-import { t } from '../../../shell/i18n'
+import { currentLanguage, t } from '../../../shell/i18n'
 import type { AppStore } from '../../../store'
 import { groupLeaderCoupon, groupLeaderReference, parseScanText } from './scanCodes'
 import { cardOutcome, couponOutcome, groupLeaderOutcome, productChoice, type ProductEntry } from './scanReplies'
+import { couponNotice } from './couponNotice'
 import { showSystemMessage } from './systemMessage'
 
 /** What the flow needs from the cart that hosts it. */
@@ -21,6 +22,12 @@ export interface ScanHost {
 
 function alert(store: AppStore, title: string, message: string | undefined): void {
   void store.dispatch('showAlert', { title, message, buttonText: t('OK') })
+}
+
+/** Tells the guest which discount the scan attached, as a membership card is confirmed. */
+function confirmCoupon(store: AppStore, coupon: CouponRecord): void {
+  const notice = couponNotice(coupon, currentLanguage(), t)
+  alert(store, notice.title, notice.message)
 }
 
 async function membershipCard(host: ScanHost, vipNo: string): Promise<void> {
@@ -59,7 +66,9 @@ async function groupLeader(host: ScanHost, leaderId: string, merchantId: string)
   }
   // The group-leader discount replaces an order coupon, which is given back first as any replaced coupon is.
   if (isOrderCoupon(host.store.getters.order?.Coupon) && !host.removeThisCoupon()) return
-  await host.store.dispatch('add_coupon', groupLeaderCoupon(outcome.data, groupLeaderReference(leaderId, merchantId)))
+  const leader = groupLeaderCoupon(outcome.data, groupLeaderReference(leaderId, merchantId))
+  await host.store.dispatch('add_coupon', leader)
+  if (host.store.getters.order?.ewalletFormData) confirmCoupon(host.store, leader)
 }
 
 async function coupon(host: ScanHost, couponNumber: string): Promise<void> {
@@ -86,6 +95,7 @@ async function coupon(host: ScanHost, couponNumber: string): Promise<void> {
   const added: OrderItem | undefined = await store.dispatch('add_coupon', found)
   const order = store.getters.order
   if (order?.Coupon) await redeem_coupons(found.id ?? '', found.couponNumber ?? '', order.TransactionNo, found.mode)
+  if (order?.Coupon || added) confirmCoupon(store, found)
   if (added) await host.openModifierFor(added.id)
 }
 

@@ -1,0 +1,31 @@
+// The guest's confirmation once a coupon or group-leader code is attached: which discount the order now carries.
+import { moneyText } from '../../../pricing/money'
+import type { CouponRecord } from '../../../pricing/records'
+import { decimalOr0 } from '../../../pricing/values'
+
+export interface CouponNotice {
+  title: string
+  message: string
+}
+
+type Translate = (key: string) => string
+
+function couponLabel(coupon: CouponRecord, language: string): string {
+  const english = typeof coupon.name === 'string' ? coupon.name : ''
+  const chinese = typeof coupon.name2 === 'string' ? coupon.name2 : ''
+  return (language === 'en' ? english || chinese : chinese || english) || 'Coupon'
+}
+
+/** "12%" or "$2.00": how much the coupon takes off, by its kind. */
+export function couponValueText(coupon: CouponRecord): string {
+  const amount = decimalOr0(coupon.amount)
+  return coupon.types === 'percentage' || coupon.types === 'product-percentage' ? `${amount}%` : `$${moneyText(amount)}`
+}
+
+/** Title "Success: Coupon Added"; message the coupon's name, its discount and, when it has one, the minimum spend. */
+export function couponNotice(coupon: CouponRecord, language: string, t: Translate): CouponNotice {
+  const minSpend = decimalOr0(coupon.minSpend)
+  const parts = [`${couponLabel(coupon, language)}: ${t('Discount')} ${couponValueText(coupon)}`]
+  if (minSpend > 0) parts.push(`${t('The minimum spend is')} $${moneyText(minSpend)}`)
+  return { title: t('Success: ') + t('Coupon Added'), message: parts.join('. ') }
+}
