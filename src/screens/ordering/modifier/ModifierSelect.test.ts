@@ -119,11 +119,16 @@ describe('ModifierSelect', () => {
 
     await tap(wrapper, 'Salad')
     await combo().findAll('.tile')[1].trigger('click')
+    expect(combo().get('[data-testid="change-amount"]').text()).toBe('( + $1.50 )')
     await combo().findAll('button').find((b) => b.text() === 'OK')!.trigger('click')
     expect(combo().exists()).toBe(false)
     expect(chosen(wrapper)).toEqual(['Salad'])
+    // The header shows what the line will cost: the part's $2.00 surcharge and its $1.50 of sauces.
+    const extra = () => wrapper.get('[data-testid="change-amount"]').text()
+    expect(extra()).toBe('( + $3.50 )')
 
     await tap(wrapper, 'Chili')
+    expect(extra()).toBe('( + $4.00 )')
     await tap(wrapper, 'OK')
     const [quantity, modifiers, parts] = wrapper.emitted('confirm')![0] as [number, SelectedModifier[], ComboPart[]]
     expect(quantity).toBe(2)

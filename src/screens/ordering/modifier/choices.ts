@@ -123,6 +123,19 @@ export function changeAmount(state: SelectionState): number {
   return roundMoney(state.SelectedModifiers.reduce((sum, m) => sum + roundMoney(decimalOr0(m.SubTotal)), 0))
 }
 
+/**
+ * What the chosen combo parts add to one combo: each part's own price in the combo (its surcharge)
+ * and its chosen modifiers. The parts become lines of their own, charged with the combo.
+ */
+export function comboPartsAmount(state: SelectionState): number {
+  return roundMoney(
+    state.SelectedCombo.reduce(
+      (sum, part) => sum + roundMoney(money(part.Price)) + (part.SelectedModifiers ?? []).reduce((parts, m) => parts + roundMoney(money(m.SubTotal ?? m.Price)), 0),
+      0,
+    ),
+  )
+}
+
 export interface ModifierOptions {
   /** Take the choice's own `com` flag (the modifier popup) or always false (the combo popup). */
   keepCom: boolean
@@ -206,4 +219,9 @@ export function tapIngredient(
 
 export function firstChoices(group: ModifierGroupRecord): ModifierItemRecord[] {
   return (group.items ?? []).slice(0, minOf(group))
+}
+
+/** What the header adds to the product's price: the chosen modifiers and combo parts, so that it shows what the line will cost. */
+export function lineExtraAmount(state: SelectionState): number {
+  return roundMoney(changeAmount(state) + comboPartsAmount(state))
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ModifierGroupRecord, ModifierItemRecord, ProductRecord } from '../../../masterdata/records'
 import type { ComboPart, SelectedModifier } from '../../../pricing/records'
-import { changeAmount, groupCount, isHighlighted, isMarked } from './choices'
+import { changeAmount, groupCount, isHighlighted, isMarked, lineExtraAmount, type SelectionState } from './choices'
 import {
   type MasterLists,
   addConfiguredPart,
@@ -280,5 +280,28 @@ describe('combo popup', () => {
     const stored = [{ IDn: '41', ModifierGroupIDn: '15', Name1: 'No c41', Name2: 'x', Price: '41.50' }] as SelectedModifier[]
     const state = openPartSelection(part({ id: 'p1', SelectedModifiers: stored }), master.modifier)
     expect(state.SelectedModifiers.map((m) => [m.Name1, m.ReferenceItemID])).toEqual([['c41', 'p1']])
+  })
+})
+
+describe('lineExtraAmount', () => {
+  const part = (Price: string | number, modifiers: Array<Partial<SelectedModifier>> = []): ComboPart =>
+    ({ Type: 'Combo-Product', Price, Name1: 'p', Name2: 'p', SelectedModifiers: modifiers as SelectedModifier[] }) as ComboPart
+  const state = (modifiers: Array<Partial<SelectedModifier>>, parts: ComboPart[]): SelectionState => ({
+    groups: [],
+    SelectedModifiers: modifiers as SelectedModifier[],
+    SelectedCombo: parts,
+    command: null,
+    quantity: 1,
+    confirmClicked: false,
+  })
+
+  it.each([
+    ['nothing chosen', state([], []), 0],
+    ['modifiers only', state([{ SubTotal: '0.50' }], []), 0.5],
+    ['a part surcharge sent as text', state([], [part('1.00')]), 1],
+    ['free parts with priced modifiers, and a modifier on the lead', state([{ SubTotal: 0.25 }], [part('0.00', [{ SubTotal: '1.50' }]), part(0)]), 1.75],
+    ['a part price that does not read as a number', state([], [part('n/a'), part('0.10')]), 0.1],
+  ])('%s adds %d', (_case, chosen, amount) => {
+    expect(lineExtraAmount(chosen)).toBe(amount)
   })
 })
