@@ -19,6 +19,27 @@ export interface CameraDecoder {
   stop(): void
 }
 
+const INSECURE_PAGE_NOTICE = 'The camera stream is only accessible if the page is transferred via https.'
+
+/**
+ * The scanner warns on every start from a page not served over https, also from http://127.0.0.1 or
+ * the native shell's origin, which the browser counts as secure and where the camera works. On a
+ * secure page that warning is dropped; elsewhere it stands. The scanner warns before its first wait,
+ * so console.warn is its own again as soon as the start is under way.
+ */
+function startWithoutMisleadingNotice(start: () => Promise<void>): Promise<void> {
+  if (!window.isSecureContext) return start()
+  const warn = console.warn
+  console.warn = (...args: unknown[]) => {
+    if (args[0] !== INSECURE_PAGE_NOTICE) warn.apply(console, args)
+  }
+  try {
+    return start()
+  } finally {
+    console.warn = warn
+  }
+}
+
 export function openCameraDecoder(video: HTMLVideoElement, onCode: (code: DecodedCode) => void): CameraDecoder {
   let stopped = false
   let release: (() => void) | undefined
@@ -33,6 +54,9 @@ export function openCameraDecoder(video: HTMLVideoElement, onCode: (code: Decode
       maxScansPerSecond: 10,
       onDecodeError: () => undefined,
     })
+    // The scanner reads its canvas back for every frame; a context made for that first is the one it
+    // then gets, and the browser keeps the canvas in memory instead of warning about slow reads.
+    scanner.$canvas.getContext('2d', { alpha: false, willReadFrequently: true })
     release = () => {
       // Left to itself the scanner lets the camera run on for a moment after it stops, in case it
       // is resumed; the view is gone, so the camera goes off with it.
@@ -40,7 +64,7 @@ export function openCameraDecoder(video: HTMLVideoElement, onCode: (code: Decode
       scanner.destroy()
     }
     try {
-      await scanner.start()
+      await startWithoutMisleadingNotice(() => scanner.start())
     } catch (error) {
       scanner.destroy()
       throw error
