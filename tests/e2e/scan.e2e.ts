@@ -14,6 +14,7 @@ let feed: CameraFeed
 let browser: Browser
 const tablets: Tablet[] = []
 const browsers: Browser[] = []
+const consoleTexts = new Map<Page, string[]>()
 
 beforeAll(async () => {
   feed = await createCameraFeed()
@@ -32,6 +33,9 @@ async function atTable(table: string, permissions: string[] = ['camera'], on: { 
   tablets.push(tablet)
   const page = tablet.page
   page.on('dialog', (dialog) => void dialog.accept())
+  const texts: string[] = []
+  consoleTexts.set(page, texts)
+  page.on('console', (message) => texts.push(message.text()))
   await loginWithPasscode(page, DAVID)
   await page.getByRole('button', { name: table, exact: true }).tap()
   await page.waitForURL((url) => url.hash === '#/menu')
@@ -81,6 +85,8 @@ describe('scanning codes with the camera', () => {
     await scan(page, 'Vantrix:Card:JG:V1001:extra')
     await closeAlert(page, 'Error: QR code', 'Unknown QR code')
     expect(await requestBodies('/ewallet/search_vip')).toHaveLength(1)
+    // On http://127.0.0.1 the camera works: no warning says otherwise, and the decoder's reads raise none.
+    expect((consoleTexts.get(page) ?? []).filter((text) => /https|willReadFrequently|getImageData/.test(text))).toEqual([])
   })
 
   it('lets the guest choose the product of a coupon, replaces it with another, and sends a group-leader discount with the order', async () => {
@@ -98,6 +104,7 @@ describe('scanning codes with the camera', () => {
 
     await scan(page, 'Vantrix:ItemCoupon:JG:JGDRINK3')
     await choice.getByRole('button', { name: 'Bubble Milk Tea' }).tap()
+    await closeAlert(page, 'Success: Coupon Added', '$3 Off a Blended Drink: Discount $3.00')
     const modifiers = page.getByTestId('modifier-popup')
     await modifiers.waitFor({ state: 'visible' })
     await modifiers.getByRole('dialog', { name: 'Bubble Milk Tea' }).waitFor()
@@ -109,6 +116,7 @@ describe('scanning codes with the camera', () => {
 
     // A product coupon for a product not in the cart adds the product and opens its choices.
     await scan(page, 'Vantrix:ItemCoupon:JG:JGTART50')
+    await closeAlert(page, 'Success: Coupon Added')
     await modifiers.waitFor({ state: 'visible' })
     await modifiers.getByRole('dialog', { name: 'Egg Tarts' }).waitFor()
     await modifiers.tap({ position: { x: 8, y: 8 } })
@@ -124,8 +132,8 @@ describe('scanning codes with the camera', () => {
     expect(new Set(log.map((entry) => entry.refNo))).toEqual(new Set([redeemed.RefNo]))
 
     await scan(page, 'Vantrix:Tuan:M8801:TZ2001')
+    await closeAlert(page, 'Success: Coupon Added', 'Tuanzhang: Discount 12%. The minimum spend is $40.00')
     await expect.poll(() => cart(page).getByTestId('coupon-chip').count()).toBe(1)
-    expect(await alertBox(page).count()).toBe(0)
     expect(await sim.redemptions()).toHaveLength(3)
 
     await cart(page).getByRole('button', { name: 'Send', exact: true }).tap()
