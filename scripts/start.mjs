@@ -1,5 +1,5 @@
 // `npm start`: builds the app, serves it, and starts the POS simulator beside it.
-//   npm start -- [--app-port 8080] [--sim-port 8090] [--host 127.0.0.1] [--data .pos-sim-data] [--no-build] [--verbose]
+//   npm start -- [--app-port 8080] [--sim-port 8090] [--host 127.0.0.1] [--data .pos-sim-data] [--lunch-window 11:00-14:30] [--no-build] [--verbose]
 import { execSync, spawn } from 'node:child_process'
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
@@ -43,6 +43,7 @@ function parseArgs(argv) {
     else if (arg === '--sim-port') options.simPort = port()
     else if (arg === '--host') options.host = next()
     else if (arg === '--data') options.data = next()
+    else if (arg === '--lunch-window') options.lunchWindow = next()
     else if (arg === '--no-build') options.build = false
     else if (arg === '--verbose') options.verbose = true
     else throw new Error(`unknown option ${arg}`)
@@ -106,6 +107,7 @@ function startSimulator(options) {
   // The heap limit makes V8 collect before it grows: with the simulator's own bounds, it holds its memory ceiling.
   const args = ['--max-old-space-size=512', '--import', 'tsx', join(ROOT, 'pos-sim/src/main.ts'), '--port', String(options.simPort), '--host', options.host, '--data', options.data]
   for (const origin of appOrigins(options)) args.push('--allow-origin', origin)
+  if (options.lunchWindow) args.push('--lunch-window', options.lunchWindow)
   if (!options.verbose) args.push('--quiet')
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] })
   const ready = new Promise((ok, fail) => {

@@ -24,6 +24,8 @@ describe('membership search', () => {
     ['a member by card number', '88001003', '', ['V1003']],
     ['a member without a number by phone in the number field', '6045550115', '', [undefined]],
     ['two members sharing a phone', '', '604-555-0120', ['V1006', 'V1007']],
+    ['a member by the customer number the tablet lists', 'c01006', '', ['V1006']],
+    ['a member without a membership number by customer number', 'C01005', '', [undefined]],
     ['nobody', 'V9999', '', []],
   ])('finds %s', async (_case, vipNo, phone, found) => {
     const reply = await search(vipNo, phone)

@@ -35,7 +35,9 @@ export interface MemberQuery {
 
 const digits = (text: string): string => text.replace(/\D/g, '')
 
+// The tablet lists members by their customer number ("VIP#"), so staff may type that one as well.
 function matchesNumber(member: MemberRecord, vipNo: string): boolean {
+  if (member.CustomerNo.toUpperCase() === vipNo.toUpperCase()) return true
   if (member.VipNo) return member.VipNo.toUpperCase() === vipNo.toUpperCase() || member.CardNo === vipNo
   return member.CardNo === vipNo || (digits(vipNo) !== '' && digits(member.Phone) === digits(vipNo))
 }
