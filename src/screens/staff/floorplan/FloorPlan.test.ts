@@ -126,6 +126,8 @@ describe('drawing', () => {
     expect(marks('1')).toEqual([`open:3 ${legend[0]}`, `wait-confirm:! ${legend[1]}`, `wait-checkout:$ ${legend[2]}`])
     expect(marks('2')).toEqual([])
     expect(h.wrapper.get('[data-table-id="1"]').attributes('style')).toContain('border-radius')
+    expect(h.wrapper.get('[data-table-id="1"]').attributes('aria-describedby')).toBe('table-marks-1')
+    expect(h.wrapper.get('[data-table-id="2"]').attributes('aria-describedby')).toBeUndefined()
     expect(h.wrapper.findAll('[data-testid="floor-legend"] li').map((li) => li.text().slice(1))).toEqual(legend)
   })
 
