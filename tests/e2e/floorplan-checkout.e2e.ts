@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { app, browser, sim, useStage } from './support/stage'
-import { DAVID, configuredStorage, loginWithPasscode, openTablet, type Tablet, type TabletStorage } from './support/tablet'
+import { DAVID, configuredStorage, loginWithPasscode, openTablet, waitForStartup, type Tablet, type TabletStorage } from './support/tablet'
 
 const OPEN_ORDER_A3 = '1001800251222183012'
 
@@ -43,6 +43,23 @@ describe('floor plan', () => {
     await expect.poll(() => canvasFits(page)).toEqual({ ratio: 1.6, inside: true })
     await page.getByRole('button', { name: /^Patio/ }).tap()
     await expect.poll(() => canvasFits(page)).toEqual({ ratio: 1.6, inside: true })
+  })
+
+  it('marks the tables with open orders, as the POS has them when the floor plan opens', async () => {
+    tablet = await openTablet(browser, app.url, configuredStorage(sim))
+    const page = tablet.page
+    await waitForStartup(page)
+    // Changed after the start-up download: only the floor plan's own refresh can show it.
+    const [first, second] = (await sim.orders({ active: true })).filter((order) => String(order.TableIDn) === '18')
+    await sim.putOrder({ ...first, veskoStatus: 'waitCheckout' })
+    await sim.putOrder({ ...second, veskoStatus: 'waitConfirm' })
+    await loginWithPasscode(page, DAVID)
+    await page.getByRole('heading', { name: 'Select a Table' }).waitFor()
+    const marks = (name: string) => page.getByRole('button', { name, exact: true }).locator('.mark')
+    await expect.poll(() => marks('A8').allTextContents()).toEqual(['2 Open orders', '! Waiting for confirmation', '$ Wants to pay'])
+    expect(await marks('A3').allTextContents()).toEqual(['1 Open orders'])
+    expect(await marks('A1').count()).toBe(0)
+    expect(await page.getByTestId('floor-legend').getByRole('listitem').allTextContents()).toEqual(['1Open orders', '!Waiting for confirmation', '$Wants to pay'])
   })
 
   it('continues an open order of a table and opens the menu', async () => {

@@ -20,7 +20,7 @@ afterEach(() => setLanguage('en'))
 describe('catalogues', () => {
   it('has the English keys in their order, each mapped to itself, and Chinese for all but one', () => {
     const keys = Object.keys(en)
-    expect(keys).toHaveLength(84)
+    expect(keys).toHaveLength(85)
     expect(keys.slice(0, 4)).toEqual(['Add to Order', 'Adults', 'Back', 'Can not find the coupon, Please contact staff'])
     expect(keys.slice(-4)).toEqual([
       'The minimum spend is',

@@ -24,8 +24,9 @@ export function couponValueText(coupon: CouponRecord): string {
 
 /** Title "Success: Coupon Added"; message the coupon's name, its discount and, when it has one, the minimum spend. */
 export function couponNotice(coupon: CouponRecord, language: string, t: Translate): CouponNotice {
+  const [colon, stop] = language === 'en' ? [': ', '. '] : ['：', '；']
   const minSpend = decimalOr0(coupon.minSpend)
-  const parts = [`${couponLabel(coupon, language)}: ${t('Discount')} ${couponValueText(coupon)}`]
+  const parts = [`${couponLabel(coupon, language)}${colon}${t('Discount')} ${couponValueText(coupon)}`]
   if (minSpend > 0) parts.push(`${t('The minimum spend is')} $${moneyText(minSpend)}`)
-  return { title: t('Success: ') + t('Coupon Added'), message: parts.join('. ') }
+  return { title: t('Success: ') + t('Coupon Added'), message: parts.join(stop) }
 }
