@@ -142,6 +142,7 @@ describe('checkout', () => {
     await openCart(page)
 
     await scan(page, 'Vantrix:Coupon:JG:JG10OFF')
+    await closeAlert(page, 'Success: Coupon Added', '10% Off Your Meal: Discount 10%')
     await expect.poll(() => cart(page).getByTestId('coupon-chip').count()).toBe(1)
     await scan(page, 'Vantrix:Card:JG:V1001')
     await closeAlert(page, 'Success: VIP Added')
@@ -173,8 +174,10 @@ describe('coupons', () => {
     const page = await atTable('A4')
     await addSoup(page)
     await scan(page, 'Vantrix:Tuan:M8801:TZ2001')
+    await closeAlert(page, 'Success: Coupon Added')
     await expect.poll(() => cart(page).getByTestId('coupon-chip').textContent()).toContain('Tuanzhang')
     await scan(page, 'Vantrix:Coupon:JG:JG10OFF')
+    await closeAlert(page, 'Success: Coupon Added')
     await expect.poll(() => cart(page).getByTestId('coupon-chip').textContent()).not.toContain('Tuanzhang')
 
     await send(page)
@@ -193,6 +196,7 @@ describe('coupons', () => {
     await openCart(page)
 
     await scan(page, 'Vantrix:ItemCoupon:JG:JGTART50')
+    await closeAlert(page, 'Success: Coupon Added')
     const modifiers = page.getByTestId('modifier-popup')
     await modifiers.getByRole('dialog', { name: 'Egg Tarts' }).waitFor()
     await modifiers.tap({ position: { x: 8, y: 8 } })
