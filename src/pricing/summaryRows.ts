@@ -1,7 +1,7 @@
 // The rows an order summary shows between Tax and Total, so that what is on screen adds up to the Total.
 import { moneyText, roundMoney } from './money'
 import { ALL_TAX_CODES, SUBTRACTED_CODES } from './totals'
-import { decimalOr0 } from './values'
+import { decimalOr0 } from '../common/values'
 
 /** What a summary reads of a total line. */
 export interface SummaryLineSource {

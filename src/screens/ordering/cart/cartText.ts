@@ -2,7 +2,8 @@
 import type { ModifierGroupRecord } from '../../../masterdata'
 import { decodeModifierIds } from '../../../masterdata/modifiers'
 import { moneyText, roundMoney } from '../../../pricing/money'
-import { toDecimal } from '../../../pricing/values'
+import { toDecimal } from '../../../common/values'
+import { isDeletedLine } from '../../../pricing/values'
 import { nameIn } from '../../../shell/i18n'
 import type { MembershipRecord, OrderItem, OrderRecord, SelectedModifier } from '../../../pricing/records'
 
@@ -91,7 +92,7 @@ export function cartSubtotal(lines: ReadonlyArray<Pick<OrderItem, 'ItemSubTotal'
   let sum = 0
   for (const line of lines) {
     const subtotal = toDecimal(line.ItemSubTotal)
-    if (Number(line.Deleted) !== 1 && !Number.isNaN(subtotal)) sum = roundMoney(sum + subtotal)
+    if (!isDeletedLine(line) && !Number.isNaN(subtotal)) sum = roundMoney(sum + subtotal)
   }
   return sum
 }

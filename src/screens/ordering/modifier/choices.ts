@@ -130,7 +130,7 @@ export function changeAmount(state: SelectionState): number {
 export function comboPartsAmount(state: SelectionState): number {
   return roundMoney(
     state.SelectedCombo.reduce(
-      (sum, part) => sum + roundMoney(money(part.Price)) + (part.SelectedModifiers ?? []).reduce((parts, m) => parts + roundMoney(money(m.SubTotal ?? m.Price)), 0),
+      (sum, part) => sum + roundMoney(decimalOr0(part.Price)) + (part.SelectedModifiers ?? []).reduce((parts, m) => parts + roundMoney(decimalOr0(m.SubTotal ?? m.Price)), 0),
       0,
     ),
   )

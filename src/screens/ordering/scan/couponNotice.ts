@@ -1,7 +1,7 @@
 // The guest's confirmation once a coupon or group-leader code is attached: which discount the order now carries.
 import { moneyText } from '../../../pricing/money'
 import type { CouponRecord } from '../../../pricing/records'
-import { decimalOr0 } from '../../../pricing/values'
+import { decimalOr0 } from '../../../common/values'
 
 export interface CouponNotice {
   title: string

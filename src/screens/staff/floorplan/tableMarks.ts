@@ -1,6 +1,6 @@
 // What a waiter sees at a glance on a table: how many orders are open there, and whether any waits
 // for staff confirmation or wants to pay. Read from the open orders the tablet downloads.
-import { isRecord } from '../../../masterdata/values'
+import { isRecord } from '../../../common/values'
 
 export interface TableMark {
   open: number
