@@ -22,11 +22,18 @@ describe('catalogues', () => {
     const keys = Object.keys(en)
     expect(keys).toHaveLength(85)
     expect(keys.slice(0, 4)).toEqual(['Add to Order', 'Adults', 'Back', 'Can not find the coupon, Please contact staff'])
-    expect(keys.slice(-4)).toEqual([
+    expect(keys.slice(-11)).toEqual([
       'The minimum spend is',
       'Please send the items in your cart before checking out',
       'The tablet app is already open',
       'It is running in another tab or window on this device. Use that one; this one takes over by itself once the other is closed.',
+      'Subtotal before tax',
+      'Open orders',
+      'Waiting for confirmation',
+      'Wants to pay',
+      'Coupon Added',
+      'Discount',
+      'Success: ',
     ])
     expect(Object.entries(en).every(([key, text]) => key === text)).toBe(true)
     expect(Object.keys(zh)).toEqual(keys.filter((key) => key !== 'Can not find the coupon, Please contact staff'))
