@@ -1,0 +1,50 @@
+// The import graph of src/, checked by `npm run lint`.
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment:
+        'A circle of imports makes load order matter and ties the files into one change. Imports of types only ' +
+        'vanish when compiled and are left out: the store modules name the root state their set-up builds from them.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true, dependencyTypesNot: ['type-only'], viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'screens-apart',
+      comment: 'The staff and the ordering screens share widgets through src/screens/shared, never each other.',
+      severity: 'error',
+      from: { path: '^src/screens/(staff|ordering)/' },
+      to: { path: '^src/screens/(staff|ordering)/', pathNot: '^src/screens/$1/' },
+    },
+    {
+      name: 'pos-below-store',
+      comment:
+        'The POS client is the lowest layer: it gets what it needs of the store through its providers (pos/link.ts). ' +
+        'A test may wire it to the store the way the app does.',
+      severity: 'error',
+      from: { path: '^src/pos/', pathNot: '[.]test[.]ts$' },
+      to: { path: '^src/(store|screens)/' },
+    },
+    {
+      name: 'no-unresolvable',
+      comment: 'An import the checker cannot follow would hide its part of the graph.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)node_modules/' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      exportsFields: ['exports'],
+      mainFields: ['module', 'main', 'types', 'typings'],
+    },
+  },
+}

@@ -1,0 +1,98 @@
+// @vitest-environment node
+// The rules of `npm run lint`'s import-graph check, run on small trees made for each case.
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { cruise, type ICruiseOptions, type ICruiseResult } from 'dependency-cruiser'
+import { afterAll, describe, expect, it } from 'vitest'
+
+const config = createRequire(import.meta.url)('../../.dependency-cruiser.cjs') as {
+  forbidden: NonNullable<ICruiseOptions['ruleSet']>['forbidden']
+  options: ICruiseOptions
+}
+
+const trees: string[] = []
+afterAll(() => {
+  for (const tree of trees) rmSync(tree, { recursive: true, force: true })
+})
+
+/** The names of the rules the files break, each once, sorted. */
+async function brokenRules(files: Record<string, string>): Promise<string[]> {
+  const tree = mkdtempSync(join(tmpdir(), 'import-graph-'))
+  trees.push(tree)
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(tree, path)), { recursive: true })
+    writeFileSync(join(tree, path), text)
+  }
+  const { tsConfig: _ownTsConfig, ...options } = config.options
+  const { output } = await cruise(['src'], { ...options, baseDir: tree, validate: true, ruleSet: { forbidden: config.forbidden } })
+  const result = output as ICruiseResult
+  return [...new Set(result.summary.violations.map((violation) => violation.rule.name))].sort()
+}
+
+describe('the import-graph check', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'two files importing each other',
+      { 'src/a.ts': "import { b } from './b'\nexport const a = () => b", 'src/b.ts': "import { a } from './a'\nexport const b = () => a" },
+      ['no-circular'],
+    ],
+    [
+      'a circle through three folders',
+      {
+        'src/pos/http.ts': "import { token } from '../store/index'\nexport const send = () => token",
+        'src/store/index.ts': "import { refresh } from './order'\nexport const token = 't'\nexport const go = refresh",
+        'src/store/order.ts': "import { send } from '../pos/http'\nexport const refresh = () => send()",
+      },
+      ['no-circular', 'pos-below-store'],
+    ],
+    [
+      'a circle of type imports only',
+      {
+        'src/store/index.ts': "import type { Part } from './part'\nexport interface Root { part: Part }",
+        'src/store/part.ts': "import type { Root } from './index'\nexport interface Part { root?: Root }",
+      },
+      [],
+    ],
+    [
+      'an ordering screen using a staff widget',
+      {
+        'src/screens/staff/keypad.ts': 'export const keypad = 1',
+        'src/screens/ordering/menu.ts': "import { keypad } from '../staff/keypad'\nexport const menu = keypad",
+      },
+      ['screens-apart'],
+    ],
+    [
+      'a staff screen naming an ordering type',
+      {
+        'src/screens/ordering/tap.ts': 'export interface Tap { x: number }',
+        'src/screens/staff/login.ts': "import type { Tap } from '../ordering/tap'\nexport const taps: Tap[] = []",
+      },
+      ['screens-apart'],
+    ],
+    [
+      'both screen folders using the shared widgets, and each its own files',
+      {
+        'src/screens/shared/tap.ts': 'export const tap = 1',
+        'src/screens/staff/login.ts': "import { tap } from '../shared/tap'\nimport { form } from './form'\nexport const login = tap + form",
+        'src/screens/staff/form.ts': 'export const form = 1',
+        'src/screens/ordering/menu.ts': "import { tap } from '../shared/tap'\nexport const menu = tap",
+      },
+      [],
+    ],
+    [
+      'the POS client reading the store',
+      { 'src/store/index.ts': 'export const store = {}', 'src/pos/api.ts': "import { store } from '../store/index'\nexport const api = store" },
+      ['pos-below-store'],
+    ],
+    [
+      'a POS test wiring the client to the store',
+      { 'src/store/index.ts': 'export const store = {}', 'src/pos/api.test.ts': "import { store } from '../store/index'\nexport const used = store" },
+      [],
+    ],
+    ['an import that leads nowhere', { 'src/a.ts': "import { gone } from './gone'\nexport const a = gone" }, ['no-unresolvable']],
+  ])('%s breaks %j', async (_case, files, rules) => {
+    expect(await brokenRules(files)).toEqual(rules)
+  })
+})
