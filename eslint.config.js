@@ -25,4 +25,50 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The master-data cache lives outside the Vuex store, where strict mode sees no write: its one
+  // door is the named functions of src/masterdata (writes.ts), and nothing else assigns to it.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/masterdata/**', 'src/**/*.test.ts', 'src/**/*.test-d.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'AssignmentExpression > MemberExpression.left[object.name=/^(globalVar|cache|masterData)$/]',
+          'AssignmentExpression > MemberExpression.left[object.object.name=/^(globalVar|cache|masterData)$/]',
+          'AssignmentExpression > MemberExpression.left[object.property.name=/^(globalVar|cache)$/]',
+          'CallExpression[callee.object.property.name="productPic"][callee.property.name=/^(set|delete|clear)$/]',
+        ].map((selector) => ({
+          selector,
+          message: 'The master-data cache is written through the named functions of src/masterdata (writes.ts).',
+        })),
+      ],
+    },
+  },
+  // Screens read the cache through useMasterData(), typed read-only. The Login and Settings screens
+  // alone hand the cache itself to the start-up, the login and the connection test, which fill it.
+  {
+    files: ['src/screens/**/*.{ts,vue}'],
+    ignores: [
+      'src/screens/**/*.test.ts',
+      'src/screens/**/*.test-d.ts',
+      'src/screens/shared/useMasterData.ts',
+      'src/screens/staff/login/Login.vue',
+      'src/screens/staff/settings/SettingsForm.vue',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/masterdata', '**/masterdata/globalVar'],
+              importNames: ['globalVar'],
+              message: 'Screens read the master data through useMasterData() (src/screens/shared/useMasterData.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

@@ -1,6 +1,6 @@
 // Entering demo mode from the Login screen: sample data into the cache, the demo user, a new
 // order on the sample total codes, then the Menu screen.
-import type { GlobalVar, StampName } from '../masterdata'
+import { setLoginUser, storeSampleData, storeStamp, type GlobalVar, type StampName } from '../masterdata'
 import type { AppStore } from '../store'
 import { DEFAULT_PRODUCT_PICTURE } from './defaultPicture'
 import { demoUser } from './demoUser'
@@ -19,9 +19,14 @@ export const REPLACED_LISTS: readonly StampName[] = ['products', 'menus', 'total
 
 /** Puts the sample product list, menu and total codes into the cache. */
 export function loadSampleData(cache: GlobalVar): void {
-  cache.product = sampleProducts().map((product) => ({ ...product, ImageData: DEFAULT_PRODUCT_PICTURE, imagefile: 'default' }))
-  cache.menu = sampleMenu()
-  cache.total_code = sampleTotalCodes()
+  storeSampleData(
+    {
+      products: sampleProducts().map((product) => ({ ...product, ImageData: DEFAULT_PRODUCT_PICTURE, imagefile: 'default' })),
+      menu: sampleMenu(),
+      totalCodes: sampleTotalCodes(),
+    },
+    cache,
+  )
 }
 
 /**
@@ -31,14 +36,14 @@ export function loadSampleData(cache: GlobalVar): void {
  * download has succeeded.
  */
 async function forgetServerLists(store: DemoStore, cache: GlobalVar): Promise<void> {
-  for (const list of REPLACED_LISTS) cache.stamp[list] = 0
+  for (const list of REPLACED_LISTS) storeStamp(list, 0, cache)
   await store.dispatch('setDataLoaded', false)
 }
 
 export async function enterDemoMode(store: DemoStore, cache: GlobalVar, router: DemoRouter): Promise<void> {
   loadSampleData(cache)
   await forgetServerLists(store, cache)
-  cache.login_user = demoUser()
+  setLoginUser(demoUser(), cache)
   await store.dispatch('setSelectedTable', null)
   await store.dispatch('setNumOfAdults', 0)
   await store.dispatch('setNumOfChildren', 0)

@@ -22,3 +22,28 @@ export {
   readVipSetting,
 } from './readers'
 export { isSettingEnabled } from './settings'
+export { productPicture } from './pictures'
+export type { PictureReply, PictureRequest } from './pictures'
+export {
+  keepProductPicture,
+  setEntryPicture,
+  setLoginUser,
+  showMenu,
+  storeAsReceived,
+  storeFloors,
+  storeMenus,
+  storeModifiers,
+  storePrinters,
+  storeProducts,
+  storeSampleData,
+  storeSetting,
+  storeStaff,
+  storeStamp,
+  storeStoreImage,
+  storeTax,
+  storeTotalCodes,
+  storeTransactionList,
+  storeVipSetting,
+  takeProductPictures,
+} from './writes'
+export type { KeptAsReceived, SettingExtras } from './writes'

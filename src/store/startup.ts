@@ -3,7 +3,6 @@ import { v4 as uuidv4 } from 'uuid'
 import {
   cleanStaffList,
   mergeProductsIntoMenu,
-  pickMenuByTime,
   readFloors,
   readMenuList,
   readModifiers,
@@ -16,8 +15,22 @@ import {
   readTotalCodes,
   readTransactionList,
   readVipSetting,
-  sortMenusByOrder,
+  storeAsReceived,
+  storeFloors,
+  storeMenus,
+  storeModifiers,
+  storePrinters,
+  storeProducts,
+  storeSetting,
+  storeStaff,
+  storeStamp,
+  storeStoreImage,
+  storeTax,
+  storeTotalCodes,
+  storeTransactionList,
+  storeVipSetting,
   type GlobalVar,
+  type KeptAsReceived,
   type StampName,
 } from '../masterdata'
 import { sameInValue, type ReadResult } from '../common/values'
@@ -94,7 +107,7 @@ function stampedLoader<R extends MasterDataReply>(
       // Read before touching the stamp, so a reply we cannot store is downloaded again next time.
       const change = storeReply(reply)
       if (!change.ok) return change
-      cache.stamp[stampName] = reply.stamp ?? 0
+      storeStamp(stampName, reply.stamp ?? 0, cache)
       change.value(cache)
       return DONE
     })
@@ -136,64 +149,57 @@ function transactionListRequest(store: StartupStore): TransactionListRequest {
 
 export const getStaff = stampedLoader('getStaff', 'staffs', get_staff, (reply) =>
   read(readStaff(reply.data), (staff) => (cache) => {
-    cache.staff = cleanStaffList(staff)
+    storeStaff(cleanStaffList(staff), cache)
   }),
 )
 
 export const getSetting = stampedLoader('getSetting', 'setting', get_setting, (reply: SettingReply) =>
   read(readSetting(reply.data), (setting) => (cache) => {
-    cache.setting = setting
-    cache.accounting_time = reply.accounting_time
-    cache.day_end = reply.day_end
-    cache.pos_type = reply.pos_type
-    cache.terminal_id = reply.terminal_id
+    storeSetting(setting, reply, cache)
   }),
 )
 
 export const getVipSetting = stampedLoader('getVipSetting', 'vipsetting', get_vipsetting, (reply) =>
   read(readVipSetting(reply.data), (vip) => (cache) => {
-    cache.vip_type = vip.vip_type
-    cache.vip_setting = vip.vip_setting
+    storeVipSetting(vip, cache)
   }),
 )
 
 export const getMenu = stampedLoader('getMenu', 'menus', get_menu, (reply) =>
   read(readMenuList(reply.data), (menus) => (cache) => {
-    cache.menu_list = sortMenusByOrder(menus)
-    cache.menu = pickMenuByTime(cache.menu_list)
+    storeMenus(menus, cache)
   }),
 )
 
 export const getTotalCode = stampedLoader('getTotalCode', 'totalsCode', get_totalcode, (reply) =>
   read(readTotalCodes(reply.data), (codes) => (cache) => {
-    cache.total_code = codes
+    storeTotalCodes(codes, cache)
   }),
 )
 
 export const getModifier = stampedLoader('getModifier', 'modifiers', get_modifier, (reply) =>
   read(readModifiers(reply.data), (groups) => (cache) => {
-    cache.modifier = groups
+    storeModifiers(groups, cache)
   }),
 )
 
 export const getTax = stampedLoader('getTax', 'taxes', get_tax, (reply) =>
   read(readTax(reply.data), (tax) => (cache) => {
-    cache.tax = tax
+    storeTax(tax, cache)
   }),
 )
 
 export const getProduct = stampedLoader('getProduct', 'products', get_product, (reply) =>
   read(readProducts(reply.data), (products) => (cache) => {
-    cache.product = products
-    cache.productPic = new Map()
+    storeProducts(products, cache)
   }),
 )
 
-function storedAsReceived(field: 'category' | 'department' | 'happy_hour') {
+function storedAsReceived(field: KeptAsReceived) {
   return (reply: MasterDataReply): ReadResult<Apply> => ({
     ok: true,
     value: (cache) => {
-      cache[field] = reply.data
+      storeAsReceived(field, reply.data, cache)
     },
   })
 }
@@ -204,7 +210,7 @@ export const getHappyHour = stampedLoader('getHappyHour', 'happyhour', get_happy
 
 export const getTable = stampedLoader('getTable', 'tables', get_table, (reply) =>
   read(readFloors(reply.data), (floors) => (cache) => {
-    cache.table = floors
+    storeFloors(floors, cache)
   }),
 )
 
@@ -213,7 +219,7 @@ export const getTransactionList = unstampedLoader(
   (store) => list_transactions(transactionListRequest(store)),
   (reply) =>
     read(readTransactionList(reply.orders), (orders) => (cache) => {
-      cache.transaction_list = orders
+      storeTransactionList(orders, cache)
     }),
   // Its request is guarded, so the download never fails on it: no screen reads this list.
   'keep',
@@ -224,7 +230,7 @@ export const getStoreImage = unstampedLoader(
   (store) => get_store_image(transactionListRequest(store)),
   (reply) =>
     read(readPicture(reply.logo), (logo) => (cache) => {
-      cache.store_image = logo
+      storeStoreImage(logo, cache)
     }),
 )
 
@@ -233,7 +239,7 @@ export const getPrinters = unstampedLoader(
   (store) => get_printers({ device_id: store.state.init.device_id, token: store.state.auth.token }),
   (reply) =>
     read(readPrinters(reply.printers), (printers) => (cache) => {
-      cache.printers = printers
+      storePrinters(printers, cache)
     }),
   // Guarded like the transaction list: a printer list we cannot read leaves the last one, and staff can still log in.
   'keep',

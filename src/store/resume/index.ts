@@ -4,7 +4,7 @@
 import type { Plugin, Store } from 'vuex'
 import { isDemoUser } from '../../demo/demoUser'
 import { sameInValue } from '../../common/values'
-import { pickMenuByTime, type GlobalVar, type MenuRecord } from '../../masterdata'
+import { pickMenuByTime, productPicture, showMenu, type GlobalVar, type MenuRecord } from '../../masterdata'
 import { get_product_image } from '../../pos/api'
 import { deviceClock, type OrderItem } from '../../pricing'
 import { orderMutations } from '../modules/order'
@@ -59,13 +59,7 @@ function menuOf(cache: GlobalVar, menuIDn: ResumeRecord['menuIDn']): MenuRecord 
  */
 function fetchPictures(items: readonly OrderItem[], cache: GlobalVar): void {
   const wanted = new Set(items.map((line) => String(line.ProductIDn)).filter((id) => !cache.productPic.has(id)))
-  for (const productId of wanted) {
-    get_product_image(productId)
-      .then((reply) => {
-        if (reply.status === 0 && typeof reply.data === 'string' && reply.data !== '') cache.productPic.set(productId, reply.data)
-      })
-      .catch((error: unknown) => console.debug('[resume] picture', productId, error))
-  }
+  for (const productId of wanted) void productPicture(productId, get_product_image, cache.productPic)
 }
 
 export function createOrderResume(host: ResumeHost, cache: () => GlobalVar): OrderResume {
@@ -125,8 +119,7 @@ export function createOrderResume(host: ResumeHost, cache: () => GlobalVar): Ord
         }
         return false
       }
-      const menu = menuOf(current, record.menuIDn)
-      if (menu) current.menu = menu
+      showMenu(menuOf(current, record.menuIDn), current)
       host.commit('RESUME_ORDER', record)
       fetchPictures(record.items, current)
       return true

@@ -67,12 +67,12 @@ export function isComboPart(item: Pick<OrderItem, 'Type'>): boolean {
 }
 
 /** The line's own picture, else its product's cached one, else none. */
-export function pictureOf(item: { ImageData?: string; ProductIDn: unknown }, productPic: Map<string, string>): string | undefined {
+export function pictureOf(item: { ImageData?: string; ProductIDn: unknown }, productPic: ReadonlyMap<string, string>): string | undefined {
   return item.ImageData || productPic.get(String(item.ProductIDn)) || undefined
 }
 
 /** A copy of a line that shows the cached product picture when it has none of its own. */
-export function withPicture<T extends { ImageData?: string; ProductIDn: unknown }>(item: T, productPic: Map<string, string>): T {
+export function withPicture<T extends { ImageData?: string; ProductIDn: unknown }>(item: T, productPic: ReadonlyMap<string, string>): T {
   const picture = pictureOf(item, productPic)
   return picture ? { ...item, ImageData: picture } : { ...item }
 }

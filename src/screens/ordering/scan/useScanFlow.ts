@@ -1,8 +1,8 @@
 // The cart's side of scanning: the camera view, the coupon's product choice and the flow between them.
 import { getCurrentScope, nextTick, onScopeDispose, ref, shallowRef } from 'vue'
-import { globalVar } from '../../../masterdata/globalVar'
 import { isSettingEnabled } from '../../../masterdata/settings'
 import { t } from '../../../shell/i18n'
+import { useMasterData } from '../../shared/useMasterData'
 import type { AppStore } from '../../../store'
 import { handleScanComplete as runScan, type ScanHost } from './handleScanComplete'
 import { remove_this_coupon as removeCoupon } from './removeThisCoupon'
@@ -12,6 +12,7 @@ import { showSystemMessage } from './systemMessage'
 const PRODUCT_CHOICE_POLL_MS = 300
 
 export function useScanFlow(store: AppStore, openModifierFor: (id: string) => unknown) {
+  const masterData = useMasterData()
   const isScannerVisible = ref(false)
   const showProductSelect = ref(false)
   const prodcutList = shallowRef<ProductEntry[]>([])
@@ -43,7 +44,7 @@ export function useScanFlow(store: AppStore, openModifierFor: (id: string) => un
   }
 
   function clickScan(): void {
-    if (!isSettingEnabled(globalVar.setting, 'eWallet')) {
+    if (!isSettingEnabled(masterData.setting, 'eWallet')) {
       showSystemMessage('Sorrelpay is not enabled')
       void store.dispatch('showAlert', {
         title: t('Error: ') + t('Sorrelpay'),

@@ -1,5 +1,5 @@
 // What the Login screen does with the keypad's reports; screen-free so it can be tested alone.
-import type { GlobalVar, StaffRecord } from '../../../masterdata'
+import { setLoginUser, type GlobalVar, type StaffRecord } from '../../../masterdata'
 import type { AppDispatch } from '../../../store'
 
 export interface LoginStore {
@@ -38,7 +38,7 @@ export function createLoginFlow(deps: LoginDeps) {
   }
 
   async function enter(staff: StaffRecord): Promise<void> {
-    deps.cache.login_user = staff
+    setLoginUser(staff, deps.cache)
     if (deps.store.getters.viewingMode) {
       await deps.router.push({ name: 'Menu' })
       return

@@ -1,5 +1,5 @@
 // The Settings screen's Test button: store the address, pair, then fetch the printer list.
-import { readPrinters, type GlobalVar } from '../../../masterdata'
+import { readPrinters, storePrinters, type GlobalVar } from '../../../masterdata'
 import type { DeviceCredentials, PairRequest } from '../../../pos/api'
 import type { PairReply, PrintersReply } from '../../../pos/replies'
 import type { AppDispatch } from '../../../store'
@@ -85,7 +85,7 @@ export function createConnectionTest(state: ConnectionTestState, deps: Connectio
         fail(printers.error)
         return
       }
-      deps.cache.printers = printers.value
+      storePrinters(printers.value, deps.cache)
       state.testSuccess = true
     } catch (error) {
       fail(deps.failureText(error))
