@@ -35,14 +35,32 @@ describe('refreshSoldOut', () => {
     ['a refused reply', async () => ({ status: 99, message: 'timeout of 10000ms exceeded', data: [{ ProductIDn: '11' }] })],
     ['a reply whose status is the text "0"', async () => ({ status: '0', data: [{ ProductIDn: '11' }] })],
     ['a request that throws', async () => Promise.reject(new Error('network'))],
-  ])('%s empties the lists and keeps only the marks of entries without a product', async (_name, request) => {
+  ])('%s keeps the last known lists and marks', async (_name, request) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
     onTestFinished(() => debug.mockRestore())
     const cache = cacheWithMenu()
     cache.soldout = [{ ProductIDn: '12' }]
+    cache.modifierSoldOut = [{ ModifierIDn: '4' }]
+    const before = marks(cache)
     await refreshSoldOut(request, cache)
-    expect(cache.soldout).toEqual([])
-    expect(cache.modifierSoldOut).toEqual([])
+    expect(cache.soldout).toEqual([{ ProductIDn: '12' }])
+    expect(cache.modifierSoldOut).toEqual([{ ModifierIDn: '4' }])
+    expect(marks(cache)).toEqual(before)
+  })
+
+  it('keeps the last known list while a refresh waits, and takes only the newest answer', async () => {
+    const cache = cacheWithMenu()
+    cache.soldout = [{ ProductIDn: '12' }]
+    const answers: ((reply: SoldOutReply) => void)[] = []
+    const request = () => new Promise<SoldOutReply>((resolve) => answers.push(resolve))
+    const older = refreshSoldOut(request, cache)
+    const newer = refreshSoldOut(request, cache)
+    expect(cache.soldout).toEqual([{ ProductIDn: '12' }])
+    answers[1]({ status: 0, data: [{ ProductIDn: '13' }] })
+    await newer
+    answers[0]({ status: 0, data: [] })
+    await older
+    expect(cache.soldout).toEqual([{ ProductIDn: '13' }])
     expect(marks(cache)).toEqual([0, 0, 1])
   })
 

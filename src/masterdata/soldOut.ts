@@ -32,31 +32,34 @@ function soldOutNumbers(soldout: readonly SoldOutEntry[]): Set<number> {
   return ids
 }
 
+/** Refreshes asked for per cache; only the newest one's answer is taken. */
+const refreshesAsked = new WeakMap<object, number>()
+
 /**
  * Asks the POS for the sold-out lists and marks the current menu. The request is passed in
  * so that this module stays free of the HTTP client; callers hand it `get_soldout`.
+ * The last known marks stand until new ones arrive: a refresh under way, a failed one or one
+ * overtaken by a newer one leaves them as they are, so a sold-out line can never slip through.
  */
 export async function refreshSoldOut(
   request: SoldOutRequest,
   cache: Pick<GlobalVar, 'menu' | 'product' | 'soldout' | 'modifierSoldOut'> = globalVar,
 ): Promise<void> {
-  const menu = cache.menu
-  const plainMenu = unwrapped(cache).menu
-  const products = productIndex(cache.product)
-  cache.soldout = []
-  cache.modifierSoldOut = []
+  const key = unwrapped(cache)
+  const serial = (refreshesAsked.get(key) ?? 0) + 1
+  refreshesAsked.set(key, serial)
   let reply: SoldOutReply | undefined
   try {
     reply = await request()
   } catch (error) {
     console.debug('refreshSoldOut', error)
   }
-  if (reply && reply.status === 0) {
-    cache.soldout = soldOutEntries(reply.data)
-    if (Array.isArray(reply.modifier_soldout) && reply.modifier_soldout.length > 0) {
-      cache.modifierSoldOut = reply.modifier_soldout
-    }
-  }
+  if (!reply || reply.status !== 0 || refreshesAsked.get(key) !== serial) return
+  cache.soldout = soldOutEntries(reply.data)
+  cache.modifierSoldOut = Array.isArray(reply.modifier_soldout) ? reply.modifier_soldout : []
+  const menu = cache.menu
+  const plainMenu = unwrapped(cache).menu
+  const products = productIndex(cache.product)
   const soldout = soldOutNumbers(cache.soldout ?? [])
   const markOf = (entry: MenuProductRecord) => (!products.has(entry.ProductIDn) || soldout.has(toDecimal(entry.ProductIDn)) ? 1 : 0)
   // Most refreshes change no mark: the plain menu tells whether any changes, and only then is the

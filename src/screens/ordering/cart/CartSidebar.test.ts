@@ -240,6 +240,24 @@ describe('sending', () => {
   })
 
   it.each([
+    ['its button', async () => dismissAlert()],
+    ['another alert taking its place', async () => {
+      await store.dispatch('showAlert', { title: 'Unknown QR code', buttonText: 'OK' })
+      await flushPromises()
+    }],
+  ])('lets Send work again once the send alert is ended by %s', async (_how, endAlert) => {
+    await store.dispatch('addToOrder', product())
+    const wrapper = mountCart()
+    await tapText(wrapper, 'Send')
+    expect(alert().title).toBe('Order has been sent')
+    await endAlert()
+    await store.dispatch('addToOrder', product())
+    await tapText(wrapper, 'Send')
+    expect(api.send_kitchen).toHaveBeenCalledTimes(2)
+    expect(store.getters.orderItems).toEqual([])
+  })
+
+  it.each([
     ['a busy order', { status: 2 }, 'Try Again Later', 'We are processing the order you sent earlier', '/menu'],
     ['a refused lock', { status: 5, message: 'Locked by POS 2' }, 'Try Again Later', 'Locked by POS 2', '/menu'],
     ['a closed order', { status: 0, order: { Status: 1, items: [] } }, 'Order closed', '', '/login'],

@@ -1,0 +1,241 @@
+// A send under the order lock loses nothing the guest did while it waited, always lets the lock go, and refuses a POS copy it cannot read.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createGlobalVar, globalVar } from '../../../masterdata'
+import * as api from '../../../pos/api'
+import type { LockReply } from '../../../pos/replies'
+import { deviceClock, type OrderRecord } from '../../../pricing'
+import { aCoupon, aProduct, aTaxRecord, anOrder, FIXED_NOW, totalCodeList } from '../../../pricing/testFixtures'
+import { createAppStore, type AppStore } from '../../index'
+import type { LoadResult, SendResult } from './results'
+
+vi.mock('../../../pos/api', () => ({
+  lock_order: vi.fn(),
+  send_kitchen: vi.fn(),
+  send_transaction: vi.fn(),
+}))
+
+type KitchenReply = Awaited<ReturnType<typeof api.send_kitchen>>
+
+const realNow = deviceClock.now
+const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
+let store: AppStore
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined
+  const promise = new Promise<T>((ok) => (resolve = ok))
+  return { promise, resolve }
+}
+
+const dish = (id: string) => ({ IDn: '900', ProductIDn: '42', Name1: 'Dumplings', Name2: '饺子', APrice: '6.00', Discountable: 'True', MinQty: '1', id, quantity: 1 })
+
+const releases = () => vi.mocked(api.lock_order).mock.calls.filter(([number]) => number === '0').length
+const lockedNumbers = () => vi.mocked(api.lock_order).mock.calls.map(([number]) => number)
+
+/** The POS's copy as a send leaves it: what was sent. */
+function echoKitchen(): void {
+  vi.mocked(api.send_kitchen).mockImplementation(async (order) => ({ status: 0, order: clone(order) }))
+}
+
+/** A send whose kitchen request waits until the test answers it. */
+async function sendWaitingOnKitchen() {
+  const kitchen = deferred<KitchenReply>()
+  vi.mocked(api.send_kitchen).mockReturnValueOnce(kitchen.promise)
+  const result: Promise<SendResult> = store.dispatch('sendOrderToServer', 'false')
+  await vi.waitFor(() => expect(api.send_kitchen).toHaveBeenCalled())
+  return { kitchen, result }
+}
+
+beforeEach(async () => {
+  vi.resetAllMocks()
+  localStorage.clear()
+  Object.assign(globalVar, createGlobalVar(), {
+    total_code: totalCodeList(),
+    menu: { IDn: '5', Departments: [] },
+    login_user: { UserName: 'anna', IDn: '8' },
+    product: [aProduct()],
+    modifier: [],
+    tax: aTaxRecord(),
+    setting: {},
+  })
+  deviceClock.now = () => FIXED_NOW
+  vi.mocked(api.lock_order).mockResolvedValue({ status: 0 })
+  echoKitchen()
+  store = createAppStore()
+  await store.dispatch('init_order')
+})
+
+afterEach(() => {
+  deviceClock.now = realNow
+})
+
+describe('what the guest does while a send waits', () => {
+  it.each([
+    ['a coupon attached', () => store.dispatch('add_coupon', aCoupon({ couponNumber: 'N-2', amount: 15 })), { coupon: 'N-2', vip: '555' }],
+    ['the coupon removed', () => store.dispatch('remove_coupon'), { coupon: undefined, vip: '555' }],
+    ['the membership removed', () => store.dispatch('remove_vip'), { coupon: 'N-100', vip: undefined }],
+  ])('%s stays when the send fails, and goes out with the next one', async (_change, change, expected) => {
+    await store.dispatch('add_coupon', aCoupon())
+    await store.dispatch('add_vip', { VipID: '31', Phone: '555' })
+    await store.dispatch('addToOrder', dish('a'))
+    const { kitchen, result } = await sendWaitingOnKitchen()
+    await change()
+    kitchen.resolve({ status: 1, message: 'Printer offline' })
+    expect(await result).toMatchObject({ code: 1, msg: 'Printer offline' })
+
+    const shown = store.getters.order
+    expect({ coupon: shown?.Coupon?.couponNumber, vip: shown?.ewallet?.Phone }).toEqual(expected)
+    expect(await store.dispatch('sendOrderToServer', 'false')).toMatchObject({ code: 0 })
+    const sent = vi.mocked(api.send_kitchen).mock.calls[1][0] as OrderRecord
+    expect({ coupon: sent.Coupon?.couponNumber, vip: sent.ewallet?.Phone }).toEqual(expected)
+    expect(store.getters.order?.Coupon?.couponNumber).toBe(expected.coupon)
+  })
+
+  it('a coupon attached while a send succeeds stays shown and goes out with the next send', async () => {
+    await store.dispatch('addToOrder', dish('a'))
+    const { kitchen, result } = await sendWaitingOnKitchen()
+    await store.dispatch('add_coupon', aCoupon({ couponNumber: 'N-7' }))
+    kitchen.resolve({ status: 0, order: clone(vi.mocked(api.send_kitchen).mock.calls[0][0]) })
+    expect(await result).toMatchObject({ code: 0 })
+    expect(store.getters.order?.Coupon?.couponNumber).toBe('N-7')
+
+    await store.dispatch('addToOrder', dish('b'))
+    await store.dispatch('sendOrderToServer', 'false')
+    expect((vi.mocked(api.send_kitchen).mock.calls[1][0] as OrderRecord).Coupon?.couponNumber).toBe('N-7')
+  })
+
+  it('a coupon removed while the send that carried it succeeds comes off the POS copy with the next send', async () => {
+    await store.dispatch('add_coupon', aCoupon())
+    await store.dispatch('addToOrder', dish('a'))
+    const { kitchen, result } = await sendWaitingOnKitchen()
+    await store.dispatch('remove_coupon')
+    kitchen.resolve({ status: 0, order: clone(vi.mocked(api.send_kitchen).mock.calls[0][0]) })
+    await result
+    expect(store.getters.order?.Coupon).toBeUndefined()
+
+    await store.dispatch('addToOrder', dish('b'))
+    await store.dispatch('sendOrderToServer', 'false')
+    expect(vi.mocked(api.send_kitchen).mock.calls[1][0]).not.toHaveProperty('Coupon')
+  })
+
+  it('a quantity stepped during the wait is in what was sent or stays in the cart', async () => {
+    await store.dispatch('addToOrder', dish('a'))
+    const { kitchen, result } = await sendWaitingOnKitchen()
+    await store.dispatch('changeQuantity', { item: { id: 'a' }, Qty: 1 })
+    const wanted = store.getters.orderItems.find((line) => line.id === 'a')?.Qty
+    await store.dispatch('addToOrder', dish('b'))
+    kitchen.resolve({ status: 0, order: clone(vi.mocked(api.send_kitchen).mock.calls[0][0]) })
+    await result
+
+    const onPos = store.getters.order?.items.filter((line) => line.id === 'a').reduce((sum, line) => sum + Number(line.Qty), 0)
+    const inCart = store.getters.orderItems.filter((line) => line.id === 'a').reduce((sum, line) => sum + Number(line.Qty), 0)
+    expect(onPos + inCart).toBe(wanted)
+    expect(store.getters.orderItems.map((line) => line.id)).toEqual(['b'])
+  })
+
+  it.each([
+    ['removed', () => store.dispatch('removeFromOrder', { id: 'a' })],
+    ['changed', () => store.dispatch('updateItem', { ...store.getters.orderItems[0], quantity: 3 })],
+  ])('a line being sent is not %s under the send, and a failed send leaves it as the guest saw it', async (_how, change) => {
+    await store.dispatch('addToOrder', dish('a'))
+    const { kitchen, result } = await sendWaitingOnKitchen()
+    await change()
+    expect(store.getters.orderItems.map((line) => [line.id, line.Qty])).toEqual([['a', 1]])
+    kitchen.resolve({ status: 1, message: 'Printer offline' })
+    await result
+    expect(store.getters.orderItems.map((line) => [line.id, line.Qty])).toEqual([['a', 1]])
+    await store.dispatch('changeQuantity', { item: { id: 'a' }, Qty: 1 })
+    expect(store.getters.orderItems[0].Qty).toBe(2)
+  })
+})
+
+describe('the lock is let go on every path that got it', () => {
+  const unreadable: [string, unknown][] = [
+    ['lines holding a null', { items: [null] }],
+    ['lines that are not a list', { items: 'none' }],
+    ['totals that are not a list', { totals: null }],
+    ['no list of lines at all', { items: undefined }],
+  ]
+
+  it.each(unreadable)('a copy with %s is refused with an alert, nothing is sent, the cart stays', async (_case, fields) => {
+    await store.dispatch('addToOrder', dish('a'))
+    vi.mocked(api.lock_order).mockResolvedValueOnce({ status: 0, order: { ...anOrder(), ...(fields as object) } } as LockReply)
+    const result: SendResult = await store.dispatch('sendOrderToServer', 'false')
+    expect(result).toEqual({ code: 1, msg: 'The order from the POS cannot be read' })
+    expect(api.send_kitchen).not.toHaveBeenCalled()
+    expect(releases()).toBe(1)
+    expect(store.getters.orderItems).toHaveLength(1)
+  })
+
+  it('an order that is not a record is refused as well, not mistaken for no order', async () => {
+    await store.dispatch('addToOrder', dish('a'))
+    vi.mocked(api.lock_order).mockResolvedValueOnce({ status: 0, order: 'busy' })
+    expect(await store.dispatch('sendOrderToServer', 'false')).toMatchObject({ code: 1 })
+    expect(api.send_kitchen).not.toHaveBeenCalled()
+    expect(releases()).toBe(1)
+  })
+
+  it.each(unreadable)('loading or checking out a copy with %s is refused and lets the lock go', async (_case, fields) => {
+    const reply = () => ({ status: 0, order: { ...anOrder(), ...(fields as object) } }) as LockReply
+    vi.mocked(api.lock_order).mockResolvedValueOnce(reply())
+    const load: LoadResult = await store.dispatch('loadOrderFromServer', 'T')
+    expect(load).toMatchObject({ code: 2, msg: 'The order from the POS cannot be read' })
+    vi.mocked(api.lock_order).mockResolvedValueOnce(reply())
+    expect(await store.dispatch('sendNoticeToServer')).toMatchObject({ code: 1, msg: 'The order from the POS cannot be read' })
+    expect(api.send_transaction).not.toHaveBeenCalled()
+    expect(releases()).toBe(2)
+  })
+
+  it.each([
+    ['a kitchen request that throws', () => vi.mocked(api.send_kitchen).mockRejectedValueOnce(new Error('socket hang up'))],
+    ['a build that throws', () => vi.mocked(api.lock_order).mockResolvedValueOnce({ status: 0, order: { ...anOrder(), items: [{ Qty: 1n }] } })],
+  ])('%s after the lock is a refusal, not an exception, and the lock goes', async (_case, arrange) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    await store.dispatch('addToOrder', dish('a'))
+    arrange()
+    const result: SendResult = await store.dispatch('sendOrderToServer', 'false')
+    expect(result.code).toBe(1)
+    expect(releases()).toBe(1)
+    expect(store.getters.orderItems).toHaveLength(1)
+    debug.mockRestore()
+  })
+})
+
+describe('leaving an order', () => {
+  it('lets go of the lock a load took, and asks nothing when no lock was taken', async () => {
+    await store.dispatch('leave_order')
+    expect(api.lock_order).not.toHaveBeenCalled()
+    vi.mocked(api.lock_order).mockResolvedValueOnce({ status: 0, order: anOrder({ TransactionNo: 'T-9' }) })
+    expect(await store.dispatch('loadOrderFromServer', 'T-9')).toMatchObject({ code: 0 })
+    await store.dispatch('leave_order')
+    expect(lockedNumbers()).toEqual(['T-9', '0'])
+    await store.dispatch('leave_order')
+    expect(releases()).toBe(1)
+  })
+
+  it('the release waits for a lock still being asked for, so it never lands before it', async () => {
+    const lock = deferred<LockReply>()
+    vi.mocked(api.lock_order).mockReturnValueOnce(lock.promise)
+    await store.dispatch('addToOrder', dish('a'))
+    const send: Promise<SendResult> = store.dispatch('sendOrderToServer', 'false')
+    await store.dispatch('init_order')
+    const leaving: Promise<void> = store.dispatch('leave_order')
+    expect(lockedNumbers()).toHaveLength(1)
+    lock.resolve({ status: 0 })
+    await Promise.all([send, leaving])
+    expect(lockedNumbers()[0]).not.toBe('0')
+    expect(lockedNumbers().slice(1)).toEqual(['0', '0'])
+    expect(api.send_kitchen).not.toHaveBeenCalled()
+  })
+
+  it('a send that lands after the order was left writes nothing into the next order', async () => {
+    await store.dispatch('addToOrder', dish('a'))
+    const { kitchen, result } = await sendWaitingOnKitchen()
+    await store.dispatch('init_order')
+    await store.dispatch('addToOrder', dish('b'))
+    const fresh = store.getters.order
+    kitchen.resolve({ status: 0, order: anOrder({ TransactionNo: 'OLD' }) })
+    await result
+    expect(store.getters.order).toBe(fresh)
+    expect(store.getters.orderItems.map((line) => line.id)).toEqual(['b'])
+  })
+})

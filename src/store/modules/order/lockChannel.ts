@@ -1,0 +1,55 @@
+// The tablet's one line to the POS order lock. A device holds at most one lock, and "0" lets go
+// of whichever it holds, so lock requests must reach the POS in the order they were made: a
+// release sent when an order is left must never land after the lock of the next order.
+import { lock_order } from '../../../pos/api'
+import type { LockReply } from '../../../pos/replies'
+import type { OrderState } from './state'
+
+/** Lets go of whatever order lock this device holds; the reply is not read. */
+export const RELEASE_NUMBER = '0'
+
+interface Channel {
+  queue: Promise<unknown>
+  /** A lock was asked for since the last release: the POS may hold it for this tablet. */
+  mayHoldLock: boolean
+  /** Moves on each new order and each time the order is left; a send checks it after every wait. */
+  session: number
+}
+
+const channels = new WeakMap<OrderState, Channel>()
+
+function channelOf(state: OrderState): Channel {
+  let channel = channels.get(state)
+  if (!channel) {
+    channel = { queue: Promise.resolve(), mayHoldLock: false, session: 0 }
+    channels.set(state, channel)
+  }
+  return channel
+}
+
+/** Asks for the order lock (or, with "0", lets it go) once every earlier lock request has its reply. */
+export function requestLock(state: OrderState, transactionNo: string): Promise<LockReply> {
+  const channel = channelOf(state)
+  channel.mayHoldLock = transactionNo !== RELEASE_NUMBER
+  const reply = channel.queue.then(() => lock_order(transactionNo))
+  channel.queue = reply.catch(() => undefined)
+  return reply
+}
+
+export async function releaseLock(state: OrderState): Promise<void> {
+  await requestLock(state, RELEASE_NUMBER)
+}
+
+/** Lets the lock go when this tablet may hold one; an order never locked costs no request. */
+export async function releaseIfHeld(state: OrderState): Promise<void> {
+  if (channelOf(state).mayHoldLock) await releaseLock(state)
+}
+
+export function currentSession(state: OrderState): number {
+  return channelOf(state).session
+}
+
+/** The order in hand is given up: work still waiting for the POS must not write its result back. */
+export function endSession(state: OrderState): void {
+  channelOf(state).session += 1
+}
