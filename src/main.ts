@@ -7,6 +7,7 @@ import { i18n, setLanguage } from './shell/i18n'
 import { applyKioskBehaviour } from './shell/kiosk'
 import { registerAppCache } from './shell/offline/register'
 import { browserEnvironment, claimDevice } from './shell/oneApp/claim'
+import { leaveOrdersWithTheirScreens } from './shell/orderLeave'
 import { suppressPictureMenus } from './shell/pictureMenu'
 import { router } from './shell/router'
 import { installRouteGuards } from './shell/routeGuards'
@@ -31,6 +32,7 @@ function startApp(): void {
   alreadyOpen?.unmount()
   alreadyOpen = undefined
   installRouteGuards(router, { store, cache: globalVar, resume: orderResume(store) })
+  leaveOrdersWithTheirScreens(router, () => store.dispatch('leave_order'))
   const app = createApp(App)
   app.use(store, key)
   app.use(router)

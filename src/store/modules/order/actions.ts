@@ -17,6 +17,8 @@ import {
   type SourceWithQuantity,
 } from '../../../pricing'
 import { buildContext, itemContext, taxContext } from './context'
+import { isLineInFlight } from './exchange'
+import { endSession } from './lockChannel'
 import type { OrderMutations, ServiceEnvironment } from './mutations'
 import { pendingChangesOf, type OrderState } from './state'
 
@@ -44,7 +46,8 @@ function endOfParts(cart: readonly OrderItem[], lead: number): number {
 }
 
 export const orderActions = {
-  init_order({ commit, rootState }: OrderActionContext) {
+  init_order({ commit, state, rootState }: OrderActionContext) {
+    endSession(state)
     commit('INIT_ORDER', serviceEnvironment(rootState))
   },
   /**
@@ -67,15 +70,18 @@ export const orderActions = {
   addToOrder({ commit }: OrderActionContext, source: SourceWithQuantity) {
     commit('ADD_TO_ORDER', source)
   },
-  insertToOrder({ commit }: OrderActionContext, payload: InsertRequest) {
+  insertToOrder({ commit, state }: OrderActionContext, payload: InsertRequest) {
+    if (isLineInFlight(state, payload.leadproduct.id)) return
     commit('INSERT_TO_ORDER', payload)
   },
   updateItem({ commit, state }: OrderActionContext, changed: OrderItem) {
+    if (isLineInFlight(state, changed.id)) return
     const cart = updateItem(state.items, changed, taxContext(state.order))
     if (cart) commit('UPDATE_ITEMS', cart)
   },
   /** Only the stepped line and its combo parts are copied and re-priced; the other lines stay as they are. */
   changeQuantity({ commit, state }: OrderActionContext, step: QuantityStep) {
+    if (isLineInFlight(state, step.item.id)) return
     const cart = state.items
     const start = cart.findIndex((line) => line.id === step.item.id)
     if (start === -1) return
@@ -84,9 +90,11 @@ export const orderActions = {
     if (stepped) commit('UPDATE_ITEMS', [...cart.slice(0, start), ...stepped, ...cart.slice(end)])
   },
   removeFromOrder({ commit, state }: OrderActionContext, item: Pick<OrderItem, 'id'>) {
+    if (isLineInFlight(state, item.id)) return
     commit('UPDATE_ITEMS', removeFromOrder(state.items, item))
   },
   removeSubComboFromOrder({ commit, state }: OrderActionContext, item: Pick<OrderItem, 'id'>) {
+    if (isLineInFlight(state, item.id)) return
     commit('UPDATE_ITEMS', removeSubComboFromOrder(state.items, item))
   },
   resetOrderItems({ commit }: OrderActionContext) {

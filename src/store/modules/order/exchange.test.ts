@@ -126,7 +126,7 @@ describe('what the guest does while a send waits', () => {
     kitchen.resolve({ status: 0, order: clone(vi.mocked(api.send_kitchen).mock.calls[0][0]) })
     await result
 
-    const onPos = store.getters.order?.items.filter((line) => line.id === 'a').reduce((sum, line) => sum + Number(line.Qty), 0)
+    const onPos = (store.getters.order?.items ?? []).filter((line) => line.id === 'a').reduce((sum, line) => sum + Number(line.Qty), 0)
     const inCart = store.getters.orderItems.filter((line) => line.id === 'a').reduce((sum, line) => sum + Number(line.Qty), 0)
     expect(onPos + inCart).toBe(wanted)
     expect(store.getters.orderItems.map((line) => line.id)).toEqual(['b'])

@@ -2,17 +2,20 @@
 // authoritative copy; every action that talks to it locks the order first and works on
 // the copy the lock reply carries.
 import { globalVar } from '../../../masterdata'
-import { lock_order, send_kitchen, send_transaction } from '../../../pos/api'
+import { send_kitchen, send_transaction } from '../../../pos/api'
 import type { LockReply } from '../../../pos/replies'
-import { buildOrder, deepCopy, hasPendingChanges, isOrderRecord, toDecimal, type OrderItem, type OrderRecord, type OrderTable } from '../../../pricing'
+import { buildOrder, deepCopy, hasPendingChanges, toDecimal, type OrderItem, type OrderRecord, type OrderTable } from '../../../pricing'
 import { buildContext } from './context'
 import type { OrderActionContext } from './actions'
+import { currentSession, endSession, releaseIfHeld, releaseLock, requestLock } from './lockChannel'
 import {
   BUSY_MESSAGE,
   UNSENT_LINES_MESSAGE,
+  UNREADABLE_ORDER_MESSAGE,
   loaded,
   loadMissing,
   loadRefusedByServer,
+  loadRefusedWith,
   sendClosed,
   sendDone,
   sendRefusedByServer,
@@ -21,9 +24,6 @@ import {
   type SendResult,
 } from './results'
 import type { OrderState } from './state'
-
-/** Lets go of whatever order lock this device holds; the reply is not read. */
-const RELEASE_NUMBER = '0'
 
 type LockOutcome = 'granted' | 'busy' | 'refused'
 
@@ -34,13 +34,36 @@ function lockOutcome(reply: LockReply, acceptsOne: boolean): LockOutcome {
   return 'refused'
 }
 
-/** The server's copy of the order carried by a reply, with the lists a build walks. */
-function serverCopyOf(reply: LockReply): OrderRecord | null {
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isListOfRecords(value: unknown): boolean {
+  return Array.isArray(value) && value.every(isRecord)
+}
+
+/** The POS's copy carried by a reply: none, a record, or something that is not an order at all. */
+type ServerCopy = { kind: 'none' } | { kind: 'order'; order: OrderRecord } | { kind: 'unreadable' }
+
+function serverCopyOf(reply: LockReply): ServerCopy {
   const copy = reply.order
-  if (!isOrderRecord(copy)) return null
-  if (!Array.isArray(copy.items)) copy.items = []
-  if (!Array.isArray(copy.totals)) copy.totals = []
-  return copy
+  if (copy === undefined || copy === null) return { kind: 'none' }
+  if (!isRecord(copy)) {
+    console.debug('[order] the POS sent an order that is not a record', copy)
+    return { kind: 'unreadable' }
+  }
+  return { kind: 'order', order: copy as unknown as OrderRecord }
+}
+
+/**
+ * Whether a copy's lines and totals are lists of records, as a build and a send back need.
+ * Such a copy is refused, never patched: an empty list in place of its lines would send the
+ * order back without the POS's own lines.
+ */
+function hasReadableLists(order: OrderRecord): boolean {
+  const readable = isListOfRecords(order.items) && isListOfRecords(order.totals)
+  if (!readable) console.debug('[order] the POS copy has lines or totals that cannot be read', order)
+  return readable
 }
 
 /** Closed (1) or cancelled (-1): such an order takes no more items and no notice. */
@@ -63,10 +86,6 @@ function countChange(order: OrderRecord): void {
   order.changed = counterOf(order.changed) + 1
   order.updatecnt = counterOf(order.updatecnt) + 1
   order.synccnt = counterOf(order.synccnt) + 1
-}
-
-async function releaseLock(): Promise<void> {
-  await lock_order(RELEASE_NUMBER)
 }
 
 /**
@@ -99,15 +118,57 @@ function pendingOf(state: OrderState): PendingSnapshot {
   return { coupon: state.coupon, groupLeaderCoupon: state.groupLeaderCoupon, vip: state.vip, vipDoDelete: state.vip_doDelete }
 }
 
+/** The coupon and membership as the guest sees them on the order; attaching and removing change them at once. */
+interface ShownDiscounts {
+  coupon: string
+  vip: string
+}
+
+function shownDiscountsOf(order: OrderRecord | null): ShownDiscounts {
+  return {
+    coupon: JSON.stringify([order?.Coupon ?? null, order?.ewalletFormData ?? null, order?.OrderDiscountRecord ?? null]),
+    vip: JSON.stringify(order?.ewallet ?? null),
+  }
+}
+
 /**
- * A failed send leaves the coupon and membership pending again, so the next send merges
- * them into whichever copy it builds instead of losing them.
+ * A failed send hands back what its build took, but only where the guest changed nothing
+ * while it waited: a coupon or membership attached or removed meanwhile is the newer wish.
  */
-function restorePending({ commit }: OrderActionContext, pending: PendingSnapshot): void {
-  commit('UPDATE_COUPON', pending.coupon)
-  commit('UPDATE_GROUP_LEADER_COUPON', pending.groupLeaderCoupon)
-  if (pending.vip) commit('ADD_VIP', pending.vip)
-  else if (pending.vipDoDelete === 1) commit('REMOVE_VIP', undefined)
+function handBack({ commit, state }: OrderActionContext, taken: PendingSnapshot, before: ShownDiscounts): void {
+  const now = shownDiscountsOf(state.order)
+  if (now.coupon === before.coupon) {
+    commit('UPDATE_COUPON', taken.coupon)
+    commit('UPDATE_GROUP_LEADER_COUPON', taken.groupLeaderCoupon)
+  }
+  if (now.vip === before.vip) {
+    if (taken.vip) commit('ADD_VIP', taken.vip)
+    else if (taken.vipDoDelete === 1) commit('REMOVE_VIP', undefined)
+  }
+}
+
+/**
+ * The POS's copy after a send, showing what the guest attached or removed while the send
+ * waited (still pending for the next one). A coupon taken off meanwhile is on the POS now,
+ * so it stays pending as a removal.
+ */
+function withChangesMeanwhile({ commit, state }: OrderActionContext, stored: OrderRecord, sent: OrderRecord, before: ShownDiscounts): OrderRecord {
+  const local = state.order
+  const now = shownDiscountsOf(local)
+  if (now.coupon !== before.coupon) {
+    copyField(stored, local, 'Coupon')
+    copyField(stored, local, 'ewalletFormData')
+    copyField(stored, local, 'OrderDiscountRecord')
+    if (!local?.Coupon && sent.Coupon && !state.coupon) commit('UPDATE_COUPON', { ...sent.Coupon, doDelete: 1 })
+  }
+  if (now.vip !== before.vip) copyField(stored, local, 'ewallet')
+  return stored
+}
+
+function copyField<K extends keyof OrderRecord>(into: OrderRecord, from: OrderRecord | null, field: K): void {
+  const value = from?.[field]
+  if (value === undefined) delete into[field]
+  else into[field] = deepCopy(value)
 }
 
 /** Builds a copy with what is pending merged in, leaving it pending until the POS has taken the copy. */
@@ -124,81 +185,116 @@ function buildForSending({ commit, rootState }: OrderActionContext, order: Order
 /** One send at a time per tablet: a second tap must not send the same lines again. */
 const sendsUnderWay = new WeakSet<OrderState>()
 
+/** The cart lines a send has taken: they stay as they are until it ends, so what is sent is what the guest sees. */
+const linesInFlight = new WeakMap<OrderState, ReadonlySet<string>>()
+
+export function isLineInFlight(state: OrderState, id: unknown): boolean {
+  return typeof id === 'string' && (linesInFlight.get(state)?.has(id) ?? false)
+}
+
 async function sendUnderLock(context: OrderActionContext, confirmation: string): Promise<SendResult> {
-  const { commit, state, rootState } = context
+  const { state } = context
   const current = state.order
   if (!current) return sendRefusedWith('Send order Failed')
   const transactionNo = current.TransactionNo
+  const session = currentSession(state)
 
-  const lock = await lock_order(transactionNo)
+  const lock = await requestLock(state, transactionNo)
   const outcome = lockOutcome(lock, true)
   if (outcome === 'busy') return sendRefusedWith(BUSY_MESSAGE)
   if (outcome === 'refused') return sendRefusedByServer(lock.message)
 
-  const serverCopy = serverCopyOf(lock)
-  if (serverCopy && isClosedOrder(serverCopy)) {
-    await releaseLock()
-    return sendClosed()
+  // From here the lock is this tablet's: every path lets it go, a thrown one included.
+  try {
+    return await sendLocked(context, confirmation, lock, session)
+  } catch (error) {
+    console.debug('[order] send failed', error)
+    return sendRefusedWith('Send order Failed')
+  } finally {
+    linesInFlight.delete(state)
+    await releaseLock(state)
   }
+}
 
-  const toSend = serverCopy ?? deepCopy(current)
+async function sendLocked(context: OrderActionContext, confirmation: string, lock: LockReply, session: number): Promise<SendResult> {
+  const { commit, state, rootState } = context
+  const left = () => currentSession(state) !== session
+  // The order was left while the lock was asked for: its cart is gone, nothing is sent.
+  if (left() || !state.order) return sendRefusedWith('Send order Failed')
+  const transactionNo = state.order.TransactionNo
+
+  const copy = serverCopyOf(lock)
+  if (copy.kind === 'unreadable') return sendRefusedWith(UNREADABLE_ORDER_MESSAGE)
+  const serverCopy = copy.kind === 'order' ? copy.order : null
+  if (serverCopy && isClosedOrder(serverCopy)) return sendClosed()
+  if (serverCopy && !hasReadableLists(serverCopy)) return sendRefusedWith(UNREADABLE_ORDER_MESSAGE)
+
+  const toSend = serverCopy ?? deepCopy(state.order)
   const cart = [...state.items]
   const sent = new Set(cart.map((line) => line.id))
+  linesInFlight.set(state, sent)
   const fresh = linesNotYetOn(toSend, cart)
   if (fresh.length === 0) {
     // Everything in the cart is on the POS already: an earlier send landed but its reply was lost.
     commit('UPDATE_ORDER', toSend)
     commit('UPDATE_ITEMS', cartWithout(state.items, sent))
-    await releaseLock()
     return sendDone()
   }
 
-  const pending = pendingOf(state)
+  const taken = pendingOf(state)
+  const shownBefore = shownDiscountsOf(state.order)
   // The lines join as the same records, so what the build writes into them stays on the cart if the send fails.
   toSend.items.push(...fresh)
   buildForSending(context, toSend, rootState.selectedTable.selectedTable)
   toSend.veskoStatus = 'waitConfirm'
   countChange(toSend)
 
+  let stored: OrderRecord | null = null
   if (confirmation === 'true') {
     const reply = await send_transaction(toSend)
     if (reply.status !== 0) {
-      restorePending(context, pending)
-      await releaseLock()
+      if (!left()) handBack(context, taken, shownBefore)
       return sendRefusedByServer(reply.message)
     }
-    const again = await lock_order(transactionNo)
+    const again = await requestLock(state, transactionNo)
     if (again.status === 0) {
-      const confirmed = serverCopyOf(await lock_order(transactionNo))
-      if (confirmed) commit('UPDATE_ORDER', confirmed)
+      const confirmed = serverCopyOf(await requestLock(state, transactionNo))
+      if (confirmed.kind === 'order' && hasReadableLists(confirmed.order)) stored = confirmed.order
     }
   } else {
     toSend.veskoStatus = ''
     const reply = await send_kitchen(toSend, summaryFlag())
     if (reply.status !== 0) {
-      restorePending(context, pending)
-      await releaseLock()
+      if (!left()) handBack(context, taken, shownBefore)
       return sendRefusedByServer(reply.message)
     }
-    // A reply without the order still means the POS took it: what was sent is what it holds.
-    commit('UPDATE_ORDER', serverCopyOf(reply) ?? toSend)
+    // A reply without a readable order still means the POS took it: what was sent is what it holds.
+    const answered = serverCopyOf(reply)
+    stored = answered.kind === 'order' && hasReadableLists(answered.order) ? answered.order : toSend
   }
 
+  // A send that lands after the order was left writes nothing into the order now in hand.
+  if (left()) return sendDone()
+  if (stored) commit('UPDATE_ORDER', withChangesMeanwhile(context, stored, toSend, shownBefore))
   commit('UPDATE_ITEMS', cartWithout(state.items, sent))
-  await releaseLock()
   return sendDone()
 }
 
 export const exchangeActions = {
-  /** Locks and loads an open order picked on the floor plan; the lock is kept. */
-  async loadOrderFromServer({ commit }: OrderActionContext, transactionNo: string): Promise<LoadResult> {
-    const lock = await lock_order(transactionNo)
+  /** Locks and loads an open order picked on the floor plan; the lock is kept while the order is worked on. */
+  async loadOrderFromServer({ commit, state }: OrderActionContext, transactionNo: string): Promise<LoadResult> {
+    const lock = await requestLock(state, transactionNo)
     if (lockOutcome(lock, true) !== 'granted') return loadRefusedByServer(lock.message)
-    const serverCopy = serverCopyOf(lock)
-    if (!serverCopy) return loadMissing('Order not exist')
-    if (isClosedOrder(serverCopy)) return loadMissing('Order not exist or canceled')
-    commit('UPDATE_ORDER', serverCopy)
-    return loaded(menuIdOf(serverCopy))
+    const copy = serverCopyOf(lock)
+    if (copy.kind === 'none') return loadMissing('Order not exist')
+    if (copy.kind === 'order' && isClosedOrder(copy.order)) return loadMissing('Order not exist or canceled')
+    if (copy.kind === 'unreadable' || !hasReadableLists(copy.order)) {
+      // Nobody will work on an order the tablet cannot read: the lock goes at once.
+      await releaseLock(state)
+      return loadRefusedWith(UNREADABLE_ORDER_MESSAGE)
+    }
+    commit('UPDATE_ORDER', copy.order)
+    return loaded(menuIdOf(copy.order))
   },
 
   /**
@@ -225,39 +321,39 @@ export const exchangeActions = {
     const { commit, state } = context
     if (!state.order) return sendRefusedWith('Order not exist')
     if (state.items.length > 0) return sendRefusedWith(UNSENT_LINES_MESSAGE)
-    const lock = await lock_order(state.order.TransactionNo)
-    const outcome = lockOutcome(lock, false)
-    if (outcome !== 'granted') {
-      await releaseLock()
-      return outcome === 'busy' ? sendRefusedWith(BUSY_MESSAGE) : sendRefusedByServer(lock.message)
+    try {
+      const lock = await requestLock(state, state.order.TransactionNo)
+      const outcome = lockOutcome(lock, false)
+      if (outcome !== 'granted') return outcome === 'busy' ? sendRefusedWith(BUSY_MESSAGE) : sendRefusedByServer(lock.message)
+      const copy = serverCopyOf(lock)
+      if (copy.kind === 'unreadable') return sendRefusedWith(UNREADABLE_ORDER_MESSAGE)
+      if (copy.kind === 'none') return sendRefusedWith('Order not exist')
+      const serverCopy = copy.order
+      if (isClosedOrder(serverCopy)) return sendClosed()
+      if (!hasReadableLists(serverCopy)) return sendRefusedWith(UNREADABLE_ORDER_MESSAGE)
+      if (serverCopy.veskoStatus === 'waitConfirm') return sendRefusedWith('Your order has not been confirmed')
+      const carried = pendingOf(state)
+      // A coupon redeemed here since the last send counts as used: the bill must carry it.
+      if (hasPendingChanges(carried)) buildWithPending(context, serverCopy, carried)
+      serverCopy.veskoStatus = 'waitCheckout'
+      countChange(serverCopy)
+      const reply = await send_transaction(serverCopy)
+      if (reply.status !== 0) return sendRefusedByServer(reply.message)
+      commit('SETTLE_PENDING', carried)
+      commit('UPDATE_ORDER', serverCopy)
+      return sendDone()
+    } finally {
+      await releaseLock(state)
     }
-    const serverCopy = serverCopyOf(lock)
-    if (!serverCopy) {
-      await releaseLock()
-      return sendRefusedWith('Order not exist')
-    }
-    if (isClosedOrder(serverCopy)) {
-      await releaseLock()
-      return sendClosed()
-    }
-    if (serverCopy.veskoStatus === 'waitConfirm') {
-      await releaseLock()
-      return sendRefusedWith('Your order has not been confirmed')
-    }
-    const carried = pendingOf(state)
-    // A coupon redeemed here since the last send counts as used: the bill must carry it.
-    if (hasPendingChanges(carried)) buildWithPending(context, serverCopy, carried)
-    serverCopy.veskoStatus = 'waitCheckout'
-    countChange(serverCopy)
-    const reply = await send_transaction(serverCopy)
-    if (reply.status !== 0) {
-      await releaseLock()
-      return sendRefusedByServer(reply.message)
-    }
-    commit('SETTLE_PENDING', carried)
-    commit('UPDATE_ORDER', serverCopy)
-    await releaseLock()
-    return sendDone()
+  },
+
+  /**
+   * The order in hand is given up (Change Table, logout, back to Login): its lock is let go at
+   * once, so other tablets can open it, and a send still waiting writes nothing back.
+   */
+  async leave_order({ state }: OrderActionContext): Promise<void> {
+    endSession(state)
+    await releaseIfHeld(state)
   },
 
   /** Demo mode: the cart joins the local order, which is built here; nothing is requested. */

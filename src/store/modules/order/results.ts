@@ -20,6 +20,9 @@ export interface LoadResult {
 export const BUSY_MESSAGE = 'We are processing the order you sent earlier'
 export const UNSENT_LINES_MESSAGE = 'Please send the items in your cart before checking out'
 
+/** The POS's copy of the order is not in a form the tablet can build on or send back. */
+export const UNREADABLE_ORDER_MESSAGE = 'The order from the POS cannot be read'
+
 export function sendDone(): SendResult {
   return { code: 0, msg: '' }
 }
@@ -48,6 +51,11 @@ export function loadMissing(key: string): LoadResult {
 
 export function loadRefusedByServer(message: unknown): LoadResult {
   return { code: 2, msg: serverText(message), menuIDn: 0 }
+}
+
+/** Refused by the tablet itself, with a fixed text looked up now. */
+export function loadRefusedWith(key: string): LoadResult {
+  return { code: 2, msg: t(key), menuIDn: 0 }
 }
 
 function serverText(message: unknown): string {
