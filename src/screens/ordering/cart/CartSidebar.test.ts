@@ -239,6 +239,24 @@ describe('sending', () => {
     expect(alert().title).toBe('Order has been sent')
   })
 
+  it('holds the lines being sent until the send ends', async () => {
+    await store.dispatch('addToOrder', product())
+    const kitchen = deferred<Awaited<ReturnType<typeof api.send_kitchen>>>()
+    vi.mocked(api.send_kitchen).mockReturnValueOnce(kitchen.promise)
+    const wrapper = mountCart()
+    await tapText(wrapper, 'Send')
+    const line = () => wrapper.find('[data-testid="new-line"]')
+    expect(line().attributes('aria-busy')).toBe('true')
+    await line().find('[aria-label="One more"]').trigger('click')
+    expect(store.getters.orderItems[0].Qty).toBe(1)
+
+    kitchen.resolve({ status: 1, message: 'Printer offline' })
+    await flushPromises()
+    expect(line().attributes('aria-busy')).toBe('false')
+    await line().find('[aria-label="One more"]').trigger('click')
+    expect(store.getters.orderItems[0].Qty).toBe(2)
+  })
+
   it.each([
     ['its button', async () => dismissAlert()],
     ['another alert taking its place', async () => {

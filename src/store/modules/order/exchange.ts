@@ -1,6 +1,7 @@
 // Exchanging the order with the POS server under its order lock. The server holds the
 // authoritative copy; every action that talks to it locks the order first and works on
 // the copy the lock reply carries.
+import { reactive } from 'vue'
 import { globalVar } from '../../../masterdata'
 import { send_kitchen, send_transaction } from '../../../pos/api'
 import type { LockReply } from '../../../pos/replies'
@@ -185,11 +186,19 @@ function buildForSending({ commit, rootState }: OrderActionContext, order: Order
 /** One send at a time per tablet: a second tap must not send the same lines again. */
 const sendsUnderWay = new WeakSet<OrderState>()
 
-/** The cart lines a send has taken: they stay as they are until it ends, so what is sent is what the guest sees. */
-const linesInFlight = new WeakMap<OrderState, ReadonlySet<string>>()
+/**
+ * The cart lines a send has taken: they stay as they are until it ends, so what is sent is what
+ * the guest sees. Reactive, so that the cart shows them held.
+ */
+const linesInFlight = reactive(new WeakMap<OrderState, ReadonlySet<string>>())
+const NONE_IN_FLIGHT: ReadonlySet<string> = new Set()
+
+export function linesInFlightOf(state: OrderState): ReadonlySet<string> {
+  return linesInFlight.get(state) ?? NONE_IN_FLIGHT
+}
 
 export function isLineInFlight(state: OrderState, id: unknown): boolean {
-  return typeof id === 'string' && (linesInFlight.get(state)?.has(id) ?? false)
+  return typeof id === 'string' && linesInFlightOf(state).has(id)
 }
 
 async function sendUnderLock(context: OrderActionContext, confirmation: string): Promise<SendResult> {

@@ -1,3 +1,4 @@
+import { linesInFlightOf } from './exchange'
 import type { OrderState } from './state'
 
 export const orderGetters = {
@@ -5,4 +6,6 @@ export const orderGetters = {
   order: (state: OrderState) => state.order,
   curVip: (state: OrderState) => state.vip,
   curCoupon: (state: OrderState) => state.coupon,
+  /** Ids of the cart lines a send is carrying; they cannot be changed until it ends. */
+  linesInFlight: (state: OrderState) => linesInFlightOf(state),
 }
