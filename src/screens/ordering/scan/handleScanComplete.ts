@@ -1,5 +1,6 @@
 // Acting on a scanned text: a membership card, a group-leader coupon or a coupon.
-import { get_coupon_by_number, get_tuanzhang, redeem_coupons, search_vip } from '../../../pos/api'
+import { get_coupon_by_number, get_tuanzhang, search_vip } from '../../../pos/api'
+import { redeemCoupon } from '../../../pos/redemptions'
 import { isOrderCoupon } from '../../../pricing/discounts'
 import type { CouponRecord, OrderItem } from '../../../pricing/records'
 import { currentLanguage, t } from '../../../shell/i18n'
@@ -94,7 +95,7 @@ async function coupon(host: ScanHost, couponNumber: string): Promise<void> {
   if (store.getters.order?.Coupon && !host.removeThisCoupon()) return
   const added: OrderItem | undefined = await store.dispatch('add_coupon', found)
   const order = store.getters.order
-  if (order?.Coupon) await redeem_coupons(found.id ?? '', found.couponNumber ?? '', order.TransactionNo, found.mode)
+  if (order?.Coupon) await redeemCoupon(found.id ?? '', found.couponNumber ?? '', order.TransactionNo, found.mode)
   if (order?.Coupon || added) confirmCoupon(store, found)
   if (added) await host.openModifierFor(added.id)
 }

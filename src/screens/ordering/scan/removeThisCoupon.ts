@@ -1,6 +1,6 @@
 // Taking the coupon off the order. Only what this tablet attached since the last send can go,
 // and the coupon service is told so the coupon can be used again.
-import { redeem_coupon_cancel } from '../../../pos/api'
+import { cancelCouponRedemption } from '../../../pos/redemptions'
 import { t } from '../../../shell/i18n'
 import type { AppStore } from '../../../store'
 
@@ -12,7 +12,7 @@ export function remove_this_coupon(store: AppStore): boolean {
     const { id, couponNumber, mode } = pending
     void store.dispatch('remove_coupon')
     const refNo = store.getters.order?.TransactionNo ?? ''
-    redeem_coupon_cancel(id ?? '', couponNumber ?? '', refNo, mode).catch((error: unknown) =>
+    cancelCouponRedemption(id ?? '', couponNumber ?? '', refNo, mode).catch((error: unknown) =>
       console.debug('[scan] redeem cancel failed', couponNumber, error),
     )
     return true
