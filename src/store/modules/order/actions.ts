@@ -17,7 +17,7 @@ import {
   type SourceWithQuantity,
 } from '../../../pricing'
 import { buildContext, itemContext, taxContext } from './context'
-import { isLineInFlight } from './exchange'
+import { dropPendingCoupon, isLineInFlight } from './exchange'
 import { endSession } from './lockChannel'
 import type { OrderMutations, ServiceEnvironment } from './mutations'
 import { pendingChangesOf, type OrderState } from './state'
@@ -46,26 +46,32 @@ function endOfParts(cart: readonly OrderItem[], lead: number): number {
 }
 
 export const orderActions = {
-  init_order({ commit, state, rootState }: OrderActionContext) {
+  init_order(context: OrderActionContext) {
+    const { commit, state, rootState } = context
     endSession(state)
+    dropPendingCoupon(context)
     commit('INIT_ORDER', serviceEnvironment(rootState))
   },
   /**
    * Shows a copy of the order from the POS. With a coupon or membership still pending, the copy
    * is built as the next send or checkout notice will build it, so its totals are the ones the
-   * POS will get.
+   * POS will get. Cart lines the copy already holds were sent by a send whose reply was lost:
+   * they leave the cart, or the guest could change or send them again.
    */
   updateOrder({ commit, state, rootState }: OrderActionContext, order: OrderRecord) {
     const pending = pendingChangesOf(state)
     if (!hasPendingChanges(pending)) {
       commit('UPDATE_ORDER', order)
-      return
+    } else {
+      // Built as a copy: the record handed in may share its lists with the order the store holds.
+      const shown = deepCopy(order)
+      const { table, adults, children } = serviceEnvironment(rootState)
+      buildOrder(table, shown, buildContext({ adults, children }, state.totalCodeIndex, pending))
+      commit('UPDATE_ORDER', shown)
     }
-    // Built as a copy: the record handed in may share its lists with the order the store holds.
-    const shown = deepCopy(order)
-    const { table, adults, children } = serviceEnvironment(rootState)
-    buildOrder(table, shown, buildContext({ adults, children }, state.totalCodeIndex, pending))
-    commit('UPDATE_ORDER', shown)
+    const onOrder = new Set(Array.isArray(order.items) ? order.items.map((item) => item?.id) : [])
+    const stillToSend = state.items.filter((line) => !onOrder.has(line.id) || isLineInFlight(state, line.id))
+    if (stillToSend.length !== state.items.length) commit('UPDATE_ITEMS', stillToSend)
   },
   addToOrder({ commit }: OrderActionContext, source: SourceWithQuantity) {
     commit('ADD_TO_ORDER', source)

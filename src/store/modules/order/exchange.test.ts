@@ -12,6 +12,7 @@ vi.mock('../../../pos/api', () => ({
   lock_order: vi.fn(),
   send_kitchen: vi.fn(),
   send_transaction: vi.fn(),
+  redeem_coupon_cancel: vi.fn(),
 }))
 
 type KitchenReply = Awaited<ReturnType<typeof api.send_kitchen>>

@@ -4,8 +4,9 @@
 import { reactive } from 'vue'
 import { globalVar } from '../../../masterdata'
 import { send_kitchen, send_transaction } from '../../../pos/api'
+import { cancelCouponRedemption } from '../../../pos/redemptions'
 import type { LockReply } from '../../../pos/replies'
-import { buildOrder, deepCopy, hasPendingChanges, toDecimal, type OrderItem, type OrderRecord, type OrderTable } from '../../../pricing'
+import { buildOrder, deepCopy, hasPendingChanges, toDecimal, type CouponRecord, type OrderItem, type OrderRecord, type OrderTable } from '../../../pricing'
 import { buildContext } from './context'
 import type { OrderActionContext } from './actions'
 import { currentSession, endSession, releaseIfHeld, releaseLock, requestLock } from './lockChannel'
@@ -148,6 +149,12 @@ function handBack({ commit, state }: OrderActionContext, taken: PendingSnapshot,
   }
 }
 
+/** A failed send of an order since left cannot hand its coupon back: the coupon's redemption goes instead. */
+function handBackOrCancel(context: OrderActionContext, taken: PendingSnapshot, before: ShownDiscounts, left: boolean, transactionNo: string): void {
+  if (left) cancelRedemption(taken.coupon, transactionNo)
+  else handBack(context, taken, before)
+}
+
 /**
  * The POS's copy after a send, showing what the guest attached or removed while the send
  * waited (still pending for the next one). A coupon taken off meanwhile is on the POS now,
@@ -176,6 +183,22 @@ function copyField<K extends keyof OrderRecord>(into: OrderRecord, from: OrderRe
 function buildWithPending({ state, rootState }: OrderActionContext, order: OrderRecord, pending: PendingSnapshot): void {
   const guests = { adults: rootState.selectedTable.numOfAdults, children: rootState.selectedTable.numOfChildren }
   buildOrder(rootState.selectedTable.selectedTable, order, buildContext(guests, state.totalCodeIndex, { ...pending }))
+}
+
+/** The coupon service is told that a redeemed coupon will not reach its order, so the guest can use it again. */
+function cancelRedemption(coupon: CouponRecord | null, transactionNo: string | undefined): void {
+  if (!coupon || coupon.doDelete === 1 || !transactionNo) return
+  cancelCouponRedemption(coupon.id ?? '', String(coupon.couponNumber ?? ''), transactionNo, coupon.mode).catch((error: unknown) =>
+    console.debug('[order] redeem cancel failed', coupon.couponNumber, error),
+  )
+}
+
+/** An order given up with a coupon attached since its last send: that coupon never reaches the POS. */
+export function dropPendingCoupon({ commit, state }: OrderActionContext): void {
+  const coupon = state.coupon
+  if (!coupon || coupon.doDelete === 1) return
+  commit('UPDATE_COUPON', null)
+  cancelRedemption(coupon, state.order?.TransactionNo)
 }
 
 function buildForSending({ commit, rootState }: OrderActionContext, order: OrderRecord, table: OrderTable | null): void {
@@ -262,7 +285,7 @@ async function sendLocked(context: OrderActionContext, confirmation: string, loc
   if (confirmation === 'true') {
     const reply = await send_transaction(toSend)
     if (reply.status !== 0) {
-      if (!left()) handBack(context, taken, shownBefore)
+      handBackOrCancel(context, taken, shownBefore, left(), transactionNo)
       return sendRefusedByServer(reply.message)
     }
     const again = await requestLock(state, transactionNo)
@@ -274,7 +297,7 @@ async function sendLocked(context: OrderActionContext, confirmation: string, loc
     toSend.veskoStatus = ''
     const reply = await send_kitchen(toSend, summaryFlag())
     if (reply.status !== 0) {
-      if (!left()) handBack(context, taken, shownBefore)
+      handBackOrCancel(context, taken, shownBefore, left(), transactionNo)
       return sendRefusedByServer(reply.message)
     }
     // A reply without a readable order still means the POS took it: what was sent is what it holds.
@@ -360,9 +383,10 @@ export const exchangeActions = {
    * The order in hand is given up (Change Table, logout, back to Login): its lock is let go at
    * once, so other tablets can open it, and a send still waiting writes nothing back.
    */
-  async leave_order({ state }: OrderActionContext): Promise<void> {
-    endSession(state)
-    await releaseIfHeld(state)
+  async leave_order(context: OrderActionContext): Promise<void> {
+    endSession(context.state)
+    dropPendingCoupon(context)
+    await releaseIfHeld(context.state)
   },
 
   /** Demo mode: the cart joins the local order, which is built here; nothing is requested. */

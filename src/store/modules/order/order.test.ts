@@ -1,9 +1,12 @@
 // The order module keeps the cart priced, attaches coupons and memberships at once and hands what is pending to the next build only.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createGlobalVar, globalVar } from '../../../masterdata'
 import { deviceClock, type OrderItem, type OrderRecord } from '../../../pricing'
 import { aGroupLeaderCoupon, aCoupon, aModifier, anItem, anOrder, aProduct, aTaxRecord, FIXED_NOW, totalCodeList } from '../../../pricing/testFixtures'
 import { createAppStore, type AppStore } from '../../index'
+import * as api from '../../../pos/api'
+
+vi.mock('../../../pos/api', async (original) => ({ ...(await original<typeof api>()), redeem_coupon_cancel: vi.fn(async () => ({ status: 0 })) }))
 
 const realNow = deviceClock.now
 let store: AppStore
@@ -89,8 +92,9 @@ describe('init_order', () => {
     expect(localStorage.getItem('transaction_stamp')).toBe('260307090505')
   })
 
-  it('discards the cart and anything pending when it runs again', async () => {
+  it('discards the cart and anything pending when it runs again, and frees the pending coupon', async () => {
     await store.dispatch('init_order')
+    const transactionNo = store.getters.order?.TransactionNo
     await store.dispatch('addToOrder', { ...menuEntry(), id: 'a', quantity: 1 })
     await store.dispatch('add_coupon', aCoupon())
     await store.dispatch('add_vip', { VipID: '31', Phone: '555' })
@@ -99,6 +103,8 @@ describe('init_order', () => {
     expect(store.getters.curCoupon).toBeNull()
     expect(store.getters.curVip).toBeNull()
     expect(store.getters.order).not.toHaveProperty('Coupon')
+    await Promise.resolve()
+    expect(api.redeem_coupon_cancel).toHaveBeenCalledWith('L9', 'N-100', transactionNo, undefined)
   })
 })
 
