@@ -1,0 +1,565 @@
+// Over random interleavings of guest taps, staff actions and POS replies, nothing a guest does is lost or doubled, and no lock, timer or listener is left behind.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
+import fc from 'fast-check'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createGlobalVar, globalVar, isSoldOut, refreshSoldOut } from '../../../src/masterdata'
+import * as api from '../../../src/pos/api'
+import { deviceClock, type CouponRecord, type OrderItem, type OrderRecord } from '../../../src/pricing'
+import { aModifier, aProduct, aTaxRecord, FIXED_NOW, totalCodeList } from '../../../src/pricing/testFixtures'
+import CartSidebar from '../../../src/screens/ordering/cart/CartSidebar.vue'
+import { handleScanComplete } from '../../../src/screens/ordering/scan/handleScanComplete'
+import { remove_this_coupon } from '../../../src/screens/ordering/scan/removeThisCoupon'
+import { runAlertButton } from '../../../src/shell/alertButton'
+import { leaveOrdersWithTheirScreens, isOrderScreen } from '../../../src/shell/orderLeave'
+import { createAppStore, key, type AppStore } from '../../../src/store'
+import { count, tally, writeFigures } from './figures'
+import { PosStandIn, type Fault } from './posStandIn'
+
+vi.mock('../../../src/pos/api', () => ({
+  lock_order: vi.fn(),
+  send_kitchen: vi.fn(),
+  send_transaction: vi.fn(),
+  get_transaction: vi.fn(),
+  get_soldout: vi.fn(),
+  send_bell: vi.fn(),
+  get_product_image: vi.fn(),
+  get_coupon_by_number: vi.fn(),
+  get_tuanzhang: vi.fn(),
+  search_vip: vi.fn(),
+  redeem_coupons: vi.fn(),
+  redeem_coupon_cancel: vi.fn(),
+}))
+
+const RUNS = Number(process.env.VESKO_INTERLEAVING_RUNS ?? 200)
+const SEED = Number(process.env.VESKO_INTERLEAVING_SEED ?? 16_0516)
+
+const PRODUCTS = ['41', '42', '43']
+const COUPONS: CouponRecord[] = [
+  { id: 'L1', coupon_id: 'C1', couponNumber: 'JG10OFF', name: '10% off', name2: '九折', types: 'percentage', amount: 10, minSpend: 0, used: 2 },
+  { id: 'L2', coupon_id: 'C2', couponNumber: 'JG5OFF', name: '$5 off', name2: '减五元', types: 'doller', amount: 5, minSpend: 0, used: 2 },
+]
+const MEMBERS = [
+  { VipID: '31', CustomerNo: 'C31', Phone: '6045550101', FirstName: 'Grace', Status: true },
+  { VipID: '32', CustomerNo: 'C32', Phone: '6045550102', FirstName: 'Kevin', Status: true },
+]
+const ROUTES = ['Login', 'FloorPlan', 'NumOfPeople', 'Menu', 'Checkout', 'AwaitingAssit']
+
+const figures = tally()
+
+/** What the guest last saw of a line they added. */
+interface GuestLine {
+  id: string
+  session: number
+  qty: number
+  modifiers: string
+  removed: boolean
+}
+
+interface Model {
+  /** The commands' preconditions read the screen the tablet is on. */
+  real: Real
+  lines: Map<string, GuestLine>
+  session: number
+  nextLine: number
+  /** Sold-out marks the tablet has taken from the POS, and the marks it had when the send in flight was tapped. */
+  knownSoldOut: Set<string>
+  soldOutAsked: number
+  marksAtSend: Set<string>
+  sendsInFlight: number
+  /** Lines a send stored without the tablet hearing of it: until the tablet next reads the order, it cannot know they went. */
+  uncertain: Set<string>
+  violations: string[]
+}
+
+interface Real {
+  store: AppStore
+  router: Router
+  pos: PosStandIn
+  /** The app around the cart, mounted for the whole run as the real one is. */
+  host: VueWrapper
+  cartShown: Ref<boolean>
+  /** An order is being opened from the floor plan. */
+  opening: boolean
+  work: Promise<unknown>[]
+}
+
+const modifiersOf = (line: Pick<OrderItem, 'SelectedModifiers'>) => JSON.stringify((line.SelectedModifiers ?? []).map((entry) => entry.IDn))
+const cartLine = (real: Real, id: string) => real.store.getters.orderItems.find((line) => line.id === id)
+const onFloorPlan = (real: Real) => real.router.currentRoute.value.name === 'FloorPlan' && !real.opening
+const onMenu = (real: Real) => real.router.currentRoute.value.name === 'Menu' && real.cartShown.value
+
+function seen(model: Model, real: Real, id: string): void {
+  const known = model.lines.get(id)
+  const line = cartLine(real, id)
+  if (!known) return
+  if (!line) {
+    // Gone from the cart: sent (it was never the guest's doing) or removed by the guest's tap.
+    return
+  }
+  known.qty = Number(line.Qty)
+  known.modifiers = modifiersOf(line)
+}
+
+async function tap(real: Real, text: string): Promise<void> {
+  const button = real.host.findAll('button').find((candidate) => candidate.text().startsWith(text))
+  if (button) await button.trigger('click')
+}
+
+async function mountCart(real: Real): Promise<void> {
+  real.cartShown.value = true
+  await nextTick()
+}
+
+async function unmountCart(real: Real): Promise<void> {
+  real.cartShown.value = false
+  await nextTick()
+}
+
+function mountHost(store: AppStore, router: Router, cartShown: Ref<boolean>): VueWrapper {
+  const Host = defineComponent(() => () => (cartShown.value ? h(CartSidebar, { isOpen: true }) : null))
+  return mount(Host, { global: { plugins: [[store, key], router] } })
+}
+
+/** Staff open an order from the floor plan: a new one, or one the POS holds. */
+async function openOrder(real: Real, existing: boolean): Promise<void> {
+  const numbers = [...real.pos.orders.keys()]
+  if (existing && numbers.length > 0) {
+    const result = await real.store.dispatch('loadOrderFromServer', numbers[numbers.length - 1])
+    if (result.code === 0) await real.store.dispatch('resetOrderItems')
+  }
+  await real.router.push({ name: 'Menu' })
+  await mountCart(real)
+}
+
+type Command = fc.AsyncCommand<Model, Real>
+
+function command(name: string, check: (real: Real) => boolean, run: (model: Model, real: Real) => Promise<void> | void): Command {
+  return {
+    check: (model) => check(model.real),
+    async run(model, real) {
+      count(figures, `command ${name}`)
+      await run(model, real)
+    },
+    toString: () => name,
+  }
+}
+
+const addLine = fc.nat({ max: PRODUCTS.length - 1 }).map((product) =>
+    command(`add ${PRODUCTS[product]}`, onMenu, async (model, real) => {
+      // The menu offers no product it shows sold out.
+      if (isSoldOut(PRODUCTS[product], globalVar.soldout)) return
+      const id = `line-${model.nextLine++}`
+      await real.store.dispatch('addToOrder', { ...menuEntry(PRODUCTS[product]), id, quantity: 1 })
+      if (!cartLine(real, id)) return
+      model.lines.set(id, { id, session: model.session, qty: 1, modifiers: '[]', removed: false })
+    }),
+  )
+const send = fc.constant(command('send', onMenu, async (_model, real) => tap(real, 'Send')))
+const dismiss = fc.constant(command('dismiss alert', (real) => real.store.getters.alertShowing, (_model, real) => dismissAlert(real)))
+
+/** Each entry is drawn alike: the taps a guest makes most often appear more than once. */
+const commands: fc.Arbitrary<Command>[] = [
+  addLine,
+  addLine,
+  addLine,
+  send,
+  send,
+  dismiss,
+  dismiss,
+  fc.tuple(fc.nat(), fc.constantFrom(1, -1)).map(([pick, step]) =>
+    command(`step ${step}`, onMenu, async (model, real) => {
+      const line = pickLine(real, pick)
+      if (!line) return
+      if (step === -1 && Number(line.Qty) <= 1) return
+      await real.store.dispatch('changeQuantity', { item: line, Qty: step })
+      seen(model, real, line.id)
+    }),
+  ),
+  fc.nat().map((pick) =>
+    command('remove', onMenu, async (model, real) => {
+      const line = pickLine(real, pick)
+      if (!line) return
+      await real.store.dispatch('removeFromOrder', line)
+      const known = model.lines.get(line.id)
+      if (known && !cartLine(real, line.id)) known.removed = true
+    }),
+  ),
+  fc.tuple(fc.nat(), fc.boolean()).map(([pick, withModifier]) =>
+    command('change', onMenu, async (model, real) => {
+      const line = pickLine(real, pick)
+      if (!line) return
+      const modifiers = withModifier ? [aModifier({ IDn: '701', Price: '1.00' })] : []
+      await real.store.dispatch('updateItem', { ...line, SelectedModifiers: modifiers, quantity: line.Qty })
+      seen(model, real, line.id)
+    }),
+  ),
+  fc.nat({ max: COUPONS.length - 1 }).map((which) =>
+    command(`scan coupon ${COUPONS[which].couponNumber}`, onMenu, (_model, real) => {
+      real.work.push(handleScanComplete(scanHost(real), `Vantrix:Coupon:JG:${COUPONS[which].couponNumber}`))
+    }),
+  ),
+  fc.constant(command('remove coupon', onMenu, (_model, real) => void remove_this_coupon(real.store))),
+  fc.nat({ max: MEMBERS.length - 1 }).map((which) =>
+    command('attach membership', onMenu, async (_model, real) => {
+      await real.store.dispatch('add_vip', MEMBERS[which])
+    }),
+  ),
+  fc.constant(command('remove membership', onMenu, async (_model, real) => void (await real.store.dispatch('remove_vip')))),
+  fc.constant(
+    command('refresh order', onMenu, async (_model, real) => {
+      await tap(real, 'Sent Order')
+      await tap(real, 'New Order')
+    }),
+  ),
+  fc.constant(
+    command('sold-out refresh', () => true, (model) => {
+      model.soldOutAsked += 1
+      // The menu asks without waiting; the answer is taken below as the POS sends it.
+      void refreshSoldOut(api.get_soldout)
+    }),
+  ),
+  fc.nat({ max: PRODUCTS.length - 1 }).map((product) =>
+    command(`POS marks ${PRODUCTS[product]} sold out`, () => true, (_model, real) => void real.pos.soldOut.add(PRODUCTS[product])),
+  ),
+  fc.constant(
+    command('another alert', onMenu, (_model, real) => {
+      void real.store.dispatch('showAlert', { title: 'Unknown QR code', message: '', buttonText: 'OK' })
+    }),
+  ),
+  fc.constantFrom('change table', 'logout').map((how) =>
+    command(how, onMenu, async (model, real) => {
+      await unmountCart(real)
+      if (how === 'change table') await real.store.dispatch('init_order')
+      await real.router.push({ name: how === 'change table' ? 'FloorPlan' : 'Login' })
+      model.session += 1
+      if (how === 'logout') {
+        // The next staff member logs in at once.
+        await real.store.dispatch('init_order')
+        await real.router.push({ name: 'FloorPlan' })
+      }
+    }),
+  ),
+  fc.boolean().map((existing) =>
+    command(existing ? 'open an order of the table' : 'new order', onFloorPlan, (_model, real) => {
+      // The floor plan waits for the POS on its own; taps meanwhile land on the floor plan.
+      real.opening = true
+      real.work.push(openOrder(real, existing).finally(() => (real.opening = false)))
+    }),
+  ),
+]
+
+function menuEntry(productId: string) {
+  return { IDn: `9${productId}`, ProductIDn: productId, Name1: `Dish ${productId}`, Name2: `菜 ${productId}`, APrice: '8.00', Discountable: 'True', MinQty: '1', TaxTypeIDn: '', Modifiers: ['7'] }
+}
+
+function pickLine(real: Real, pick: number): OrderItem | undefined {
+  const lines = real.store.getters.orderItems
+  return lines.length === 0 ? undefined : lines[pick % lines.length]
+}
+
+function dismissAlert(real: Real): void {
+  runAlertButton(
+    () => real.store.getters.onAlertButtonClick,
+    () => real.store.commit('SET_ALERT_VISIBILITY', false),
+  )
+}
+
+function scanHost(real: Real) {
+  return {
+    store: real.store,
+    closeScanner: () => undefined,
+    chooseProduct: async () => 0 as const,
+    removeThisCoupon: () => remove_this_coupon(real.store),
+    openModifierFor: () => undefined,
+  }
+}
+
+/** Each request answers when the scheduler lets it, with the next drawn fault. */
+function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[], healthy: () => boolean): void {
+  let drawn = 0
+  const next = (): Fault => (healthy() ? 'none' : faults[drawn++ % faults.length])
+  const later = <T>(label: string, answer: () => T): Promise<T> => s.schedule(Promise.resolve(label), label).then(answer)
+  const pos = real.pos
+  vi.mocked(api.lock_order).mockImplementation((number) => {
+    const fault = number === '0' ? 'none' : next()
+    return later(`lock ${number}`, () => pos.lock(number, fault))
+  })
+  vi.mocked(api.send_kitchen).mockImplementation((order) => {
+    const fault = next()
+    const body = JSON.parse(JSON.stringify(order)) as OrderRecord
+    return later('kitchen', () => pos.store(body, fault))
+  })
+  vi.mocked(api.send_transaction).mockImplementation((order) => {
+    const fault = next()
+    const body = JSON.parse(JSON.stringify(order)) as OrderRecord
+    return later('send', () => pos.store(body, fault))
+  })
+  vi.mocked(api.get_transaction).mockImplementation((number) => {
+    const fault = next()
+    return later('get', () => pos.get(number, fault))
+  })
+  vi.mocked(api.get_soldout).mockImplementation(() => {
+    const fault = next()
+    const asked = model.soldOutAsked
+    return later('sold out', () => {
+      const reply = pos.soldOutList(fault)
+      // The tablet takes the answer to its newest question only.
+      if (reply.status === 0 && asked === model.soldOutAsked) model.knownSoldOut = new Set(pos.soldOut)
+      return reply
+    })
+  })
+  vi.mocked(api.get_coupon_by_number).mockImplementation((record) => later('coupon', () => pos.couponByNumber(record.couponNumber)))
+  vi.mocked(api.redeem_coupons).mockImplementation((_id, couponNumber, refNo) => later('redeem', () => pos.redeem(couponNumber, refNo)))
+  vi.mocked(api.redeem_coupon_cancel).mockImplementation((_id, couponNumber, refNo) => later('cancel', () => pos.cancelRedemption(couponNumber, refNo)))
+  vi.mocked(api.get_product_image).mockResolvedValue({ status: 1 })
+  pos.onSend = (fresh, _order, replyLost) => {
+    for (const line of fresh) {
+      if (replyLost) model.uncertain.add(line.id)
+      if (model.marksAtSend.has(String(line.ProductIDn))) model.violations.push(`sent ${line.id} of ${line.ProductIDn}, known sold out when Send was tapped`)
+    }
+  }
+}
+
+/** Runs every scheduled reply, and what it sets off, until nothing is waiting. */
+async function settle(s: fc.Scheduler, real: Real): Promise<void> {
+  for (let round = 0; round < 50; round += 1) {
+    await flushPromises()
+    if (s.count() === 0) {
+      const work = real.work.splice(0)
+      if (work.length === 0) return
+      await Promise.allSettled(work)
+      continue
+    }
+    await s.waitAll()
+  }
+  throw new Error('the tablet never came to rest')
+}
+
+function occurrences(orders: Iterable<OrderRecord>, id: string): OrderItem[] {
+  return [...orders].flatMap((order) => order.items.filter((item) => item.id === id))
+}
+
+function checkQuiescence(model: Model, real: Real, stage: string, lostReplyAllowed: boolean): void {
+  const { pos, store } = real
+  const fail = (text: string) => model.violations.push(`${stage}: ${text}`)
+  const cart = store.getters.orderItems
+  const posOrders = [...pos.orders.values()]
+  for (const line of model.lines.values()) {
+    const onPos = occurrences(posOrders, line.id)
+    const inCart = line.session === model.session ? cart.filter((item) => item.id === line.id) : []
+    const everywhere = [...onPos, ...inCart]
+    if (onPos.length > 1) fail(`${line.id} is ${onPos.length} times on the POS`)
+    if (line.removed) {
+      // Taken off the cart before the tablet could learn that a lost reply had carried it.
+      if (model.uncertain.has(line.id) && inCart.length === 0) continue
+      if (everywhere.length > 0) fail(`${line.id} was removed by the guest but is still ${onPos.length ? 'on the POS' : 'in the cart'}`)
+      continue
+    }
+    // A line of an order that was left went with the rest of that cart, unless it was sent.
+    if (line.session !== model.session) continue
+    // A send whose reply was lost leaves its lines on the POS and in the cart alike; the next send
+    // knows them by id and only clears them from the cart.
+    const replyLost = lostReplyAllowed && onPos.length === 1 && inCart.length === 1
+    if (everywhere.length !== 1 && !replyLost) {
+      fail(`${line.id} is ${onPos.length} times on the POS and ${inCart.length} times in the cart`)
+      continue
+    }
+    for (const found of everywhere) {
+      if (model.uncertain.has(line.id) && onPos.includes(found)) continue
+      if (Number(found.Qty) !== line.qty || modifiersOf(found) !== line.modifiers) {
+        fail(`${line.id} is ${found.Qty} ${modifiersOf(found)} where the guest last saw ${line.qty} ${line.modifiers}`)
+      }
+    }
+  }
+  if (pos.lockedOrder !== null && !isOrderScreen(real.router.currentRoute.value)) {
+    fail(`the lock of ${pos.lockedOrder} is held on ${String(real.router.currentRoute.value.name)}`)
+  }
+}
+
+function checkDiscounts(model: Model, real: Real): void {
+  const shown = real.store.getters.order
+  const onPos = shown ? real.pos.orders.get(shown.TransactionNo) : undefined
+  if (!shown || !onPos) return
+  const view = (order: OrderRecord) =>
+    JSON.stringify({
+      coupon: order.Coupon?.couponNumber ?? null,
+      discount: order.OrderDiscountRecord ? [order.OrderDiscountRecord.Type, Number(order.OrderDiscountRecord.Value)] : null,
+      member: order.ewallet?.Phone ?? null,
+    })
+  if (view(shown) !== view(onPos)) model.violations.push(`the screen shows ${view(shown)}, the POS holds ${view(onPos)}`)
+  for (const redemption of real.pos.redemptions.filter((entry) => entry.active)) {
+    const order = real.pos.orders.get(redemption.refNo)
+    if (order?.Coupon?.couponNumber !== redemption.couponNumber) {
+      model.violations.push(`coupon ${redemption.couponNumber} is redeemed for ${redemption.refNo}, which the POS holds without it`)
+    }
+  }
+}
+
+/** The guest ends the evening: the POS is well, the last alert is closed, one more line is sent. */
+async function sendOnceMore(s: fc.Scheduler, model: Model, real: Real): Promise<void> {
+  if (real.store.getters.alertShowing) dismissAlert(real)
+  await flushPromises()
+  if (real.router.currentRoute.value.name !== 'Menu') {
+    if (real.router.currentRoute.value.name !== 'FloorPlan') {
+      await real.store.dispatch('init_order')
+      await real.router.push({ name: 'FloorPlan' })
+      model.session += 1
+    }
+    await openOrder(real, false)
+    await settle(s, real)
+  }
+  if (!real.cartShown.value) await mountCart(real)
+  // The cart refuses to send a line it shows sold out; the guest takes such lines off first.
+  for (const line of [...real.store.getters.orderItems]) {
+    if (!isSoldOut(line.ProductIDn, globalVar.soldout)) continue
+    await real.store.dispatch('removeFromOrder', line)
+    const known = model.lines.get(line.id)
+    if (known && !cartLine(real, line.id)) known.removed = true
+  }
+  const id = `line-${model.nextLine++}`
+  await real.store.dispatch('addToOrder', { ...menuEntry('99'), id, quantity: 1 })
+  model.lines.set(id, { id, session: model.session, qty: 1, modifiers: '[]', removed: false })
+  const stored = real.pos.figures.sendsStored
+  await tap(real, 'Send')
+  await settle(s, real)
+  if (real.pos.figures.sendsStored === stored) model.violations.push(`Send did nothing: "${real.store.getters.alertTitle}" ${real.store.getters.alertMessage}`)
+  if (real.store.getters.alertShowing) dismissAlert(real)
+  await settle(s, real)
+}
+
+let listeners = 0
+const realAdd = window.addEventListener
+const realRemove = window.removeEventListener
+let unhandled: unknown[] = []
+const onUnhandled = (reason: unknown) => void unhandled.push(reason)
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  process.on('unhandledRejection', onUnhandled)
+  window.addEventListener = function (this: Window, ...args: Parameters<Window['addEventListener']>) {
+    listeners += 1
+    return realAdd.apply(this, args)
+  } as Window['addEventListener']
+  window.removeEventListener = function (this: Window, ...args: Parameters<Window['removeEventListener']>) {
+    listeners -= 1
+    return realRemove.apply(this, args)
+  } as Window['removeEventListener']
+})
+
+afterEach(() => {
+  process.off('unhandledRejection', onUnhandled)
+  window.addEventListener = realAdd
+  window.removeEventListener = realRemove
+  vi.restoreAllMocks()
+})
+
+afterAll(() => writeFigures('send-interleavings', figures))
+
+describe('sending under interleaved taps and POS replies', () => {
+  it('keeps every line once, shows what the POS holds, and leaves no lock, timer or listener', async () => {
+    const warnings = vi.spyOn(console, 'warn')
+    const errors = vi.spyOn(console, 'error')
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.commands(commands, { maxCommands: 40, size: '+1' }),
+        fc.array(fc.constantFrom<Fault>('none', 'none', 'none', 'none', 'noReply', 'replyLost', 'refused', 'garbled'), { minLength: 24, maxLength: 24 }),
+        fc.boolean(),
+        async (s, cmds, faults, confirmFirst) => {
+          vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+          localStorage.clear()
+          localStorage.setItem('confirmationRequired', confirmFirst ? 'true' : 'false')
+          // Each new order gets a transaction number of its own, as on a tablet where seconds pass.
+          let ticks = 0
+          deviceClock.now = () => new Date(FIXED_NOW.getTime() + 1000 * ticks++)
+          Object.assign(globalVar, createGlobalVar(), {
+            total_code: totalCodeList(),
+            menu: { IDn: '5', Departments: [] },
+            login_user: { UserName: 'amy', IDn: '1' },
+            product: [...PRODUCTS, '99'].map((id) => aProduct({ IDn: id, Modifiers: '["7"]' })),
+            modifier: [{ IDn: '7', items: [] }],
+            tax: aTaxRecord(),
+            setting: {},
+            soldout: [],
+          })
+          const listenersBefore = listeners
+          const store = createAppStore()
+          const router = createRouter({
+            history: createMemoryHistory(),
+            routes: ROUTES.map((name) => ({ name, path: name === 'Login' ? '/' : `/${name.toLowerCase()}`, component: { render: () => null } })),
+          })
+          const pos = new PosStandIn()
+          for (const coupon of COUPONS) pos.coupons.set(String(coupon.couponNumber), coupon)
+          const cartShown = ref(false)
+          const real: Real = { store, router, pos, host: mountHost(store, router, cartShown), cartShown, opening: false, work: [] }
+          const model: Model = {
+            real,
+            lines: new Map(),
+            session: 0,
+            nextLine: 0,
+            knownSoldOut: new Set(),
+            soldOutAsked: 0,
+            marksAtSend: new Set(),
+            sendsInFlight: 0,
+            uncertain: new Set(),
+            violations: [],
+          }
+          let healthy = false
+          wireStandIn(s, real, model, faults, () => healthy)
+          store.subscribeAction({
+            before: (action) => {
+              if (action.type !== 'sendOrderToServer') return
+              if (model.sendsInFlight === 0) model.marksAtSend = new Set(model.knownSoldOut)
+              model.sendsInFlight += 1
+            },
+            after: (action) => {
+              if (action.type === 'sendOrderToServer') model.sendsInFlight -= 1
+            },
+          })
+          leaveOrdersWithTheirScreens(router, () => store.dispatch('leave_order'))
+          try {
+            const timersBefore = vi.getTimerCount()
+            await store.dispatch('init_order')
+            await router.push({ name: 'FloorPlan' })
+            await openOrder(real, false)
+
+            await fc.scheduledModelRun(s, () => ({ model, real }), cmds)
+            await settle(s, real)
+            checkQuiescence(model, real, 'at rest', true)
+
+            healthy = true
+            await sendOnceMore(s, model, real)
+            checkQuiescence(model, real, 'after one more send', false)
+            checkDiscounts(model, real)
+
+            await unmountCart(real)
+            await real.router.push({ name: 'Login' })
+            await settle(s, real)
+            if (pos.lockedOrder !== null) model.violations.push(`the lock of ${pos.lockedOrder} is held on the Login screen`)
+            if (vi.getTimerCount() !== timersBefore) model.violations.push(`${vi.getTimerCount() - timersBefore} timers left`)
+            if (listeners !== listenersBefore) model.violations.push(`${listeners - listenersBefore} window listeners left`)
+            if (unhandled.length > 0) model.violations.push(`unhandled rejection: ${String(unhandled[0])}`)
+            count(figures, 'interleavings')
+            count(figures, 'lines added', model.nextLine)
+            count(figures, 'sends stored by the POS', pos.figures.sendsStored)
+            count(figures, 'replies lost after the POS acted', pos.figures.replyLost)
+            count(figures, 'requests without a reply', pos.figures.noReply)
+            count(figures, 'refusals', pos.figures.refused)
+            count(figures, 'order copies that cannot be read', pos.figures.garbled)
+            count(figures, 'faults found', model.violations.length)
+            expect(model.violations, `${s.report().map((entry) => entry.label).join(', ')}`).toEqual([])
+          } finally {
+            real.host.unmount()
+            unhandled = []
+            vi.useRealTimers()
+          }
+        },
+      ),
+      { numRuns: RUNS, seed: SEED, endOnFailure: true, ...(process.env.VESKO_INTERLEAVING_PATH ? { path: process.env.VESKO_INTERLEAVING_PATH } : {}) },
+    )
+    expect(warnings).not.toHaveBeenCalled()
+    expect(errors).not.toHaveBeenCalled()
+  }, 120_000)
+})
