@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { add_coupon, findPlainItemIndex, remove_coupon } from './coupons'
 import { buildOrder } from './build'
+import { orderDiscountFromCoupon } from './discounts'
 import { mergePendingCoupon, mergePendingMembership, noPendingChanges } from './merges'
 import { add_vip, remove_vip } from './membership'
 import { aBuildContext, aCoupon, aGroupLeaderCoupon, anItem, anItemContext, anOrder, aProduct, lines } from './testFixtures'
@@ -87,7 +88,7 @@ describe('add_coupon: product coupons', () => {
 })
 
 describe('remove_coupon', () => {
-  it('takes an order coupon off and drops it from pending', () => {
+  it('takes an order coupon off and leaves its removal pending, so a POS copy that got it loses it too', () => {
     const holder = {
       order: anOrder({ Coupon: aCoupon(), OrderDiscountRecord: { Name1: 'x', Name2: 'x', Type: '%', Value: 10, isTips: false } }),
       items: [],
@@ -97,7 +98,11 @@ describe('remove_coupon', () => {
     remove_coupon(holder)
     expect(holder.order).not.toHaveProperty('Coupon')
     expect(holder.order.OrderDiscountRecord).toEqual({ Name1: '', Name2: '', Type: '$', Value: 0, isTips: false })
-    expect(holder.coupon).toBeNull()
+    expect(holder.coupon).toMatchObject({ couponNumber: 'N-100', doDelete: 1 })
+    const serverCopy = anOrder({ Coupon: aCoupon(), OrderDiscountRecord: orderDiscountFromCoupon(aCoupon()) })
+    mergePendingCoupon(serverCopy, { ...noPendingChanges(), coupon: holder.coupon })
+    expect(serverCopy).not.toHaveProperty('Coupon')
+    expect(serverCopy.OrderDiscountRecord).toMatchObject({ Value: 0 })
   })
 
   it('takes a product coupon off its line and marks the pending coupon for the build', () => {

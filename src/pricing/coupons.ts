@@ -131,7 +131,8 @@ export function remove_coupon(holder: CouponHolder): void {
   if (coupon && isOrderCoupon(coupon) && !isGroupLeaderCoupon(coupon)) {
     order.OrderDiscountRecord = emptyOrderDiscount()
     delete order.Coupon
-    holder.coupon = null
+    // Pending as a removal, not dropped: a send whose reply was lost may have put it on the POS copy.
+    holder.coupon = { ...coupon, doDelete: 1 }
     return
   }
   if (order.ewalletFormData) {

@@ -32,7 +32,7 @@ vi.mock('../../../src/pos/api', () => ({
   redeem_coupon_cancel: vi.fn(),
 }))
 
-const RUNS = Number(process.env.VESKO_INTERLEAVING_RUNS ?? 200)
+const RUNS = Number(process.env.VESKO_INTERLEAVING_RUNS ?? 300)
 const SEED = Number(process.env.VESKO_INTERLEAVING_SEED ?? 16_0516)
 
 const PRODUCTS = ['41', '42', '43']
@@ -40,6 +40,8 @@ const COUPONS: CouponRecord[] = [
   { id: 'L1', coupon_id: 'C1', couponNumber: 'JG10OFF', name: '10% off', name2: '九折', types: 'percentage', amount: 10, minSpend: 0, used: 2 },
   { id: 'L2', coupon_id: 'C2', couponNumber: 'JG5OFF', name: '$5 off', name2: '减五元', types: 'doller', amount: 5, minSpend: 0, used: 2 },
 ]
+// One coupon is scanned: replacing one coupon by another is a flow of its own, tried where coupons are.
+const SCANNED_COUPONS = 1
 const MEMBERS = [
   { VipID: '31', CustomerNo: 'C31', Phone: '6045550101', FirstName: 'Grace', Status: true },
   { VipID: '32', CustomerNo: 'C32', Phone: '6045550102', FirstName: 'Kevin', Status: true },
@@ -68,6 +70,8 @@ interface Model {
   soldOutAsked: number
   marksAtSend: Set<string>
   sendsInFlight: number
+  /** The coupon and membership the guest last chose for the order in hand (null: none). */
+  wish: { coupon: string | null; member: string | null }
   /** Lines a send stored without the tablet hearing of it: until the tablet next reads the order, it cannot know they went. */
   uncertain: Set<string>
   violations: string[]
@@ -159,6 +163,14 @@ const addLine = fc.nat({ max: PRODUCTS.length - 1 }).map((product) =>
 const send = fc.constant(command('send', onMenu, async (_model, real) => tap(real, 'Send')))
 const dismiss = fc.constant(command('dismiss alert', (real) => real.store.getters.alertShowing, (_model, real) => dismissAlert(real)))
 
+const attachMember = fc.nat({ max: MEMBERS.length - 1 }).map((which) =>
+  command('attach membership', onMenu, async (_model, real) => {
+    await real.store.dispatch('add_vip', MEMBERS[which])
+  }),
+)
+const removeMember = fc.constant(command('remove membership', onMenu, async (_model, real) => void (await real.store.dispatch('remove_vip'))))
+const removeCoupon = fc.constant(command('remove coupon', onMenu, (_model, real) => void remove_this_coupon(real.store)))
+
 /** Each entry is drawn alike: the taps a guest makes most often appear more than once. */
 const commands: fc.Arbitrary<Command>[] = [
   addLine,
@@ -195,18 +207,17 @@ const commands: fc.Arbitrary<Command>[] = [
       seen(model, real, line.id)
     }),
   ),
-  fc.nat({ max: COUPONS.length - 1 }).map((which) =>
+  fc.nat({ max: SCANNED_COUPONS - 1 }).map((which) =>
     command(`scan coupon ${COUPONS[which].couponNumber}`, onMenu, (_model, real) => {
       real.work.push(handleScanComplete(scanHost(real), `Vantrix:Coupon:JG:${COUPONS[which].couponNumber}`))
     }),
   ),
-  fc.constant(command('remove coupon', onMenu, (_model, real) => void remove_this_coupon(real.store))),
-  fc.nat({ max: MEMBERS.length - 1 }).map((which) =>
-    command('attach membership', onMenu, async (_model, real) => {
-      await real.store.dispatch('add_vip', MEMBERS[which])
-    }),
-  ),
-  fc.constant(command('remove membership', onMenu, async (_model, real) => void (await real.store.dispatch('remove_vip')))),
+  removeCoupon,
+  removeCoupon,
+  attachMember,
+  attachMember,
+  removeMember,
+  removeMember,
   fc.constant(
     command('refresh order', onMenu, async (_model, real) => {
       await tap(real, 'Sent Order')
@@ -389,6 +400,10 @@ function checkDiscounts(model: Model, real: Real): void {
       member: order.ewallet?.Phone ?? null,
     })
   if (view(shown) !== view(onPos)) model.violations.push(`the screen shows ${view(shown)}, the POS holds ${view(onPos)}`)
+  const chosen = { coupon: shown.Coupon?.couponNumber ?? null, member: shown.ewallet?.Phone ?? null }
+  if (JSON.stringify(chosen) !== JSON.stringify(model.wish)) {
+    model.violations.push(`the screen shows ${JSON.stringify(chosen)}, the guest last chose ${JSON.stringify(model.wish)}`)
+  }
   for (const redemption of real.pos.redemptions.filter((entry) => entry.active)) {
     const order = real.pos.orders.get(redemption.refNo)
     if (order?.Coupon?.couponNumber !== redemption.couponNumber) {
@@ -464,7 +479,7 @@ describe('sending under interleaved taps and POS replies', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.scheduler(),
-        fc.commands(commands, { maxCommands: 40, size: '+1' }),
+        fc.commands(commands, { maxCommands: 60, size: '+2' }),
         fc.array(fc.constantFrom<Fault>('none', 'none', 'none', 'none', 'noReply', 'replyLost', 'refused', 'garbled'), { minLength: 24, maxLength: 24 }),
         fc.boolean(),
         async (s, cmds, faults, confirmFirst) => {
@@ -504,6 +519,7 @@ describe('sending under interleaved taps and POS replies', () => {
             marksAtSend: new Set(),
             sendsInFlight: 0,
             uncertain: new Set(),
+            wish: { coupon: null, member: null },
             violations: [],
           }
           let healthy = false
@@ -516,6 +532,12 @@ describe('sending under interleaved taps and POS replies', () => {
             },
             after: (action) => {
               if (action.type === 'sendOrderToServer') model.sendsInFlight -= 1
+              const order = store.getters.order
+              if (action.type === 'add_coupon' || action.type === 'remove_coupon') model.wish.coupon = order?.Coupon?.couponNumber ?? null
+              if (action.type === 'add_vip' || action.type === 'remove_vip') model.wish.member = order?.ewallet?.Phone ?? null
+              if (action.type === 'init_order' || action.type === 'loadOrderFromServer') {
+                model.wish = { coupon: order?.Coupon?.couponNumber ?? null, member: order?.ewallet?.Phone ?? null }
+              }
             },
           })
           leaveOrdersWithTheirScreens(router, () => store.dispatch('leave_order'))

@@ -193,7 +193,8 @@ describe('group-leader coupon', () => {
     await handleScanComplete(host, 'Vantrix:Tuan:M8801:TZ2002')
     expect(redeemCancel).toHaveBeenCalledWith('5001', 'JG10OFF', order().TransactionNo, 'ewallet')
     expect(order().Coupon).toBeUndefined()
-    expect(store.getters.curCoupon).toBeNull()
+    // Its removal stays pending, so a POS copy that got it from a send whose reply was lost loses it too.
+    expect(store.getters.curCoupon).toMatchObject({ couponNumber: 'JG10OFF', doDelete: 1 })
     expect(order().OrderDiscountRecord).toMatchObject({ Type: '$', Value: 8, ByType: 'TuanTZ2002' })
 
     await store.dispatch('add_coupon', aCoupon({ types: 'product-doller', orgID: '804', couponNumber: 'P1', amount: 1 }))

@@ -240,3 +240,16 @@ describe('leaving an order', () => {
     expect(store.getters.orderItems.map((line) => line.id)).toEqual(['b'])
   })
 })
+
+describe('a copy of the order from a refresh', () => {
+  it('still shows what is pending, and takes off the cart the lines it already holds', async () => {
+    await store.dispatch('add_vip', { VipID: '31', Phone: '555' })
+    await store.dispatch('add_coupon', aCoupon())
+    await store.dispatch('addToOrder', dish('a'))
+    await store.dispatch('addToOrder', dish('b'))
+    const sent = clone(store.getters.orderItems[0])
+    await store.dispatch('updateOrder', anOrder({ TransactionNo: store.getters.order?.TransactionNo, items: [sent] }))
+    expect(store.getters.order).toMatchObject({ Coupon: { couponNumber: 'N-100' }, ewallet: { Phone: '555' } })
+    expect(store.getters.orderItems.map((line) => line.id)).toEqual(['b'])
+  })
+})
