@@ -32,7 +32,7 @@ vi.mock('../../../src/pos/api', () => ({
   redeem_coupon_cancel: vi.fn(),
 }))
 
-const RUNS = Number(process.env.VESKO_INTERLEAVING_RUNS ?? 300)
+const RUNS = Number(process.env.VESKO_INTERLEAVING_RUNS ?? 240)
 const SEED = Number(process.env.VESKO_INTERLEAVING_SEED ?? 16_0516)
 
 const PRODUCTS = ['41', '42', '43']
@@ -169,6 +169,11 @@ const attachMember = fc.nat({ max: MEMBERS.length - 1 }).map((which) =>
   }),
 )
 const removeMember = fc.constant(command('remove membership', onMenu, async (_model, real) => void (await real.store.dispatch('remove_vip'))))
+const scanCoupon = fc.nat({ max: SCANNED_COUPONS - 1 }).map((which) =>
+  command(`scan coupon ${COUPONS[which].couponNumber}`, onMenu, (_model, real) => {
+    real.work.push(handleScanComplete(scanHost(real), `Vantrix:Coupon:JG:${COUPONS[which].couponNumber}`))
+  }),
+)
 const removeCoupon = fc.constant(command('remove coupon', onMenu, (_model, real) => void remove_this_coupon(real.store)))
 
 /** Each entry is drawn alike: the taps a guest makes most often appear more than once. */
@@ -207,11 +212,7 @@ const commands: fc.Arbitrary<Command>[] = [
       seen(model, real, line.id)
     }),
   ),
-  fc.nat({ max: SCANNED_COUPONS - 1 }).map((which) =>
-    command(`scan coupon ${COUPONS[which].couponNumber}`, onMenu, (_model, real) => {
-      real.work.push(handleScanComplete(scanHost(real), `Vantrix:Coupon:JG:${COUPONS[which].couponNumber}`))
-    }),
-  ),
+  scanCoupon,
   removeCoupon,
   removeCoupon,
   attachMember,
@@ -472,14 +473,20 @@ afterEach(() => {
 
 afterAll(() => writeFigures('send-interleavings', figures))
 
+/** Coupon and membership changes around sends, without the rest of the evening, so that they meet a send's wait often. */
+const discountCommands: fc.Arbitrary<Command>[] = [addLine, send, send, dismiss, attachMember, removeMember, removeCoupon, scanCoupon]
+
 describe('sending under interleaved taps and POS replies', () => {
-  it('keeps every line once, shows what the POS holds, and leaves no lock, timer or listener', async () => {
+  it.each([
+    ['a whole evening of taps and staff actions', commands, RUNS],
+    ['coupon and membership changes around sends', discountCommands, Math.round(RUNS / 2)],
+  ])('%s keeps every line once, shows what the POS holds, and leaves no lock, timer or listener', async (_name, commandList, runs) => {
     const warnings = vi.spyOn(console, 'warn')
     const errors = vi.spyOn(console, 'error')
     await fc.assert(
       fc.asyncProperty(
         fc.scheduler(),
-        fc.commands(commands, { maxCommands: 60, size: '+2' }),
+        fc.commands(commandList, { maxCommands: 60, size: '+2' }),
         fc.array(fc.constantFrom<Fault>('none', 'none', 'none', 'none', 'noReply', 'replyLost', 'refused', 'garbled'), { minLength: 24, maxLength: 24 }),
         fc.boolean(),
         async (s, cmds, faults, confirmFirst) => {
@@ -579,7 +586,7 @@ describe('sending under interleaved taps and POS replies', () => {
           }
         },
       ),
-      { numRuns: RUNS, seed: SEED, endOnFailure: true, ...(process.env.VESKO_INTERLEAVING_PATH ? { path: process.env.VESKO_INTERLEAVING_PATH } : {}) },
+      { numRuns: runs, seed: SEED, endOnFailure: true, ...(process.env.VESKO_INTERLEAVING_PATH ? { path: process.env.VESKO_INTERLEAVING_PATH } : {}) },
     )
     expect(warnings).not.toHaveBeenCalled()
     expect(errors).not.toHaveBeenCalled()
