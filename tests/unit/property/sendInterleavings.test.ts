@@ -549,6 +549,7 @@ describe('sending under interleaved taps and POS replies', () => {
           })
           leaveOrdersWithTheirScreens(router, () => store.dispatch('leave_order'))
           try {
+            vi.advanceTimersByTime(0)
             const timersBefore = vi.getTimerCount()
             await store.dispatch('init_order')
             await router.push({ name: 'FloorPlan' })
@@ -567,6 +568,8 @@ describe('sending under interleaved taps and POS replies', () => {
             await real.router.push({ name: 'Login' })
             await settle(s, real)
             if (pos.lockedOrder !== null) model.violations.push(`the lock of ${pos.lockedOrder} is held on the Login screen`)
+            // Timers due now (the page's own storage events among them) are about to run, not left behind.
+            vi.advanceTimersByTime(0)
             if (vi.getTimerCount() !== timersBefore) model.violations.push(`${vi.getTimerCount() - timersBefore} timers left`)
             if (listeners !== listenersBefore) model.violations.push(`${listeners - listenersBefore} window listeners left`)
             if (unhandled.length > 0) model.violations.push(`unhandled rejection: ${String(unhandled[0])}`)
