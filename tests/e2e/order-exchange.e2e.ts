@@ -445,6 +445,32 @@ describe('loading an order', () => {
   })
 })
 
+describe('letting the lock go', () => {
+  it('leaving a loaded order lets its lock go at once, so another tablet opens it', async () => {
+    const [open] = await sim.orders({ active: true })
+    const no = String(open.TransactionNo)
+    const a = await tablet()
+    expect((await a.load(no)).code).toBe(0)
+    await a.store.dispatch('leave_order')
+    expect(await sim.locks()).toEqual([])
+    const b = await tablet('tablet-b')
+    expect((await b.load(no)).code).toBe(0)
+  })
+
+  it('a copy whose lines are not records is refused with a reason, nothing is sent and the lock goes', async () => {
+    const [open] = await sim.orders({ active: true })
+    const no = String(open.TransactionNo)
+    const a = await tablet()
+    expect((await a.load(no)).code).toBe(0)
+    await a.addProducts(1)
+    await sim.fault('/order_lock', { phase: 'after', times: 1, reply: { status: 0, order: { ...open, items: [null] } } })
+    expect(await a.send()).toEqual({ code: 1, msg: 'The order from the POS cannot be read' })
+    expect((await orderTraffic(a.deviceId)).map((entry) => entry.path)).not.toContain('/transaction/kitchen')
+    expect(await sim.locks()).toEqual([])
+    expect(a.cartIds()).toHaveLength(1)
+  })
+})
+
 describe('the demo send', () => {
   it('stays on the tablet and its totals cover every line of both sends once', async () => {
     const a = await tablet()
