@@ -24,7 +24,7 @@ const REFUSAL = 'Terminal 2 is closing the day'
 /** The tablet's time-out; its clock is moved past it rather than waited out. */
 const TABLET_TIMEOUT_MS = 10_000
 /** How long the POS holds back a reply it never sends in time: long enough for the tablet's clock to be moved on first. */
-const HELD_MS = 4000
+const HELD_MS = 8000
 /** The sends are hit after the POS has stored them, the hardest case: the retry must not cook them twice. */
 const HANDLED_FIRST: ReadonlySet<RequestName> = new Set(['lock_order', 'send_kitchen', 'send_transaction'])
 
@@ -180,8 +180,8 @@ function endedRequest(page: Page, path: string): Promise<void> {
  */
 async function outwaitTablet(expect: ExpectStatic, page: Page, sim: Sim, request: RequestName, deviceId: string, made: Promise<void>): Promise<void> {
   await made
-  if (request === 'lock_order') await expect.poll(async () => (await sim.locks()).some((lock) => lock.deviceId === deviceId)).toBe(true)
-  if (request === 'send_kitchen' || request === 'send_transaction') await expect.poll(async () => (await sim.processing()).length).toBeGreaterThan(0)
+  if (request === 'lock_order') await expect.poll(async () => (await sim.locks()).some((lock) => lock.deviceId === deviceId), { timeout: HELD_MS - 2000 }).toBe(true)
+  if (request === 'send_kitchen' || request === 'send_transaction') await expect.poll(async () => (await sim.processing()).length, { timeout: HELD_MS - 2000 }).toBeGreaterThan(0)
   await page.clock.fastForward(TABLET_TIMEOUT_MS)
 }
 

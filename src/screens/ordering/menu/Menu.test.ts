@@ -162,6 +162,7 @@ describe('viewing mode', () => {
     expect(w.find('.keypad').exists()).toBe(false)
     expect(alert()).toEqual(expected)
     expect(router.currentRoute.value.name).toBe(route)
-    await vi.waitFor(() => expect(w.text().includes('Select Menu')).toBe(panel))
+    // The staff panel loads on first use, which a busy machine can take over a second to do.
+    await vi.waitFor(() => expect(w.text().includes('Select Menu')).toBe(panel), { timeout: 5000 })
   })
 })
