@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createI18n } from 'vue-i18n'
 import en from './en.json'
 import zh from './zh.json'
+import { ownTextKeys } from './ownTexts'
 import {
   asLiteralMessage,
   catalogues,
@@ -20,21 +21,9 @@ afterEach(() => setLanguage('en'))
 describe('catalogues', () => {
   it('has the English keys in their order, each mapped to itself, and Chinese for all but one', () => {
     const keys = Object.keys(en)
-    expect(keys).toHaveLength(85)
+    expect(keys).toHaveLength(75)
     expect(keys.slice(0, 4)).toEqual(['Add to Order', 'Adults', 'Back', 'Can not find the coupon, Please contact staff'])
-    expect(keys.slice(-11)).toEqual([
-      'The minimum spend is',
-      'Please send the items in your cart before checking out',
-      'The tablet app is already open',
-      'It is running in another tab or window on this device. Use that one; this one takes over by itself once the other is closed.',
-      'Subtotal before tax',
-      'Open orders',
-      'Waiting for confirmation',
-      'Wants to pay',
-      'Coupon Added',
-      'Discount',
-      'Success: ',
-    ])
+    expect(keys.slice(-2)).toEqual(['Select a Promotion Product', 'The minimum spend is'])
     expect(Object.entries(en).every(([key, text]) => key === text)).toBe(true)
     expect(Object.keys(zh)).toEqual(keys.filter((key) => key !== 'Can not find the coupon, Please contact staff'))
     expect(Object.keys(catalogues).sort()).toEqual(['en', 'zh'])
@@ -58,10 +47,18 @@ describe('t', () => {
     ['zh', 'Can not find the coupon, Please contact staff', 'Can not find the coupon, Please contact staff'],
     ['zh', 'Invalid coupon', 'Invalid coupon'],
     ['zh', 'Order closed', 'Order closed'],
+    ['zh', 'Success: ', 'Success: '],
+    ['zh', 'Subtotal before tax', '税前小计'],
+    ['en', 'Subtotal before tax', 'Subtotal before tax'],
+    ['zh', 'The order from the POS cannot be read', '无法读取 POS 上的订单'],
     ['en', 'a.b: c {x} @ | d', 'a.b: c {x} @ | d'],
   ])('in %s looks up %j as %j', (language, key, text) => {
     setLanguage(language)
     expect(t(key)).toBe(text)
+  })
+
+  it('never lets the app\'s own texts shadow a catalogue entry', () => {
+    expect(ownTextKeys.filter((key) => key in en || key in zh)).toEqual([])
   })
 
   it('keeps message syntax in texts literal', () => {

@@ -1,4 +1,5 @@
 import { createI18n } from 'vue-i18n'
+import { ownText } from './ownTexts'
 
 export type Catalogue = Readonly<Record<string, string>>
 
@@ -74,9 +75,9 @@ function entry(language: string, key: string): string | undefined {
   return text === '' ? undefined : text
 }
 
-/** Looks a text up in the given language, then in English, else yields the key itself. */
+/** Looks a text up in the given language, then in English (catalogue, then the app's own texts), else yields the key itself. */
 export function translate(language: string, key: string): string {
-  return entry(language, key) ?? entry(START_LANGUAGE, key) ?? key
+  return entry(language, key) ?? ownText(language, key) ?? entry(START_LANGUAGE, key) ?? ownText(START_LANGUAGE, key) ?? key
 }
 
 /** Looks a text up in the current language; inside a render it redraws when the language changes. */

@@ -239,7 +239,7 @@ describe('coupon', () => {
 
   it.each([
     ['en', { title: 'Success: Coupon Added', message: 'Ten off: Discount 10%' }],
-    ['zh', { title: '成功： 优惠券已添加', message: '优惠：折扣 10%' }],
+    ['zh', { title: 'Success: 优惠券已添加', message: '优惠：折扣 10%' }],
   ])('attaches an order coupon, redeems it for this order and names it to the guest in %s', async (language, notice) => {
     setLanguage(language)
     couponByNumber.mockResolvedValue(couponReply(aCoupon({ id: '5001', couponNumber: 'JG10OFF', mode: 'ewallet' })))

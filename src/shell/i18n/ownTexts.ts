@@ -1,0 +1,32 @@
+// Texts the app shows beyond the message catalogues, whose key lists are fixed. Each carries both
+// languages itself; a lookup finds a catalogue entry first, then these.
+
+interface OwnText {
+  readonly en: string
+  readonly zh: string
+}
+
+const OWN_TEXTS: Readonly<Record<string, OwnText>> = {
+  'Please send the items in your cart before checking out': { en: 'Please send the items in your cart before checking out', zh: '结账前请先发送购物车中的菜品' },
+  'The order from the POS cannot be read': { en: 'The order from the POS cannot be read', zh: '无法读取 POS 上的订单' },
+  'The tablet app is already open': { en: 'The tablet app is already open', zh: '平板点餐应用已经打开' },
+  'It is running in another tab or window on this device. Use that one; this one takes over by itself once the other is closed.': {
+    en: 'It is running in another tab or window on this device. Use that one; this one takes over by itself once the other is closed.',
+    zh: '它正在本设备的另一个标签页或窗口中运行。请使用那一个；那一个关闭后，这里会自动接替。',
+  },
+  'Subtotal before tax': { en: 'Subtotal before tax', zh: '税前小计' },
+  'Open orders': { en: 'Open orders', zh: '未结订单' },
+  'Waiting for confirmation': { en: 'Waiting for confirmation', zh: '等待确认' },
+  'Wants to pay': { en: 'Wants to pay', zh: '要求结账' },
+  'Coupon Added': { en: 'Coupon Added', zh: '优惠券已添加' },
+  Discount: { en: 'Discount', zh: '折扣' },
+}
+
+/** The app's own text for a key in a language ("zh", else English), or undefined when it has none. */
+export function ownText(language: string, key: string): string | undefined {
+  if (!Object.prototype.hasOwnProperty.call(OWN_TEXTS, key)) return undefined
+  const text = OWN_TEXTS[key]
+  return language === 'zh' ? text.zh : text.en
+}
+
+export const ownTextKeys: readonly string[] = Object.keys(OWN_TEXTS)
