@@ -25,6 +25,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // A component over 300 lines holds more than one job: split it into parts named after it
+  // (CartSidebarHeader.vue, FloorPlanFloorBar.vue, ...) and composables.
+  {
+    files: ['src/**/*.vue'],
+    rules: { 'max-lines': ['error', { max: 300 }] },
+  },
   // The master-data cache lives outside the Vuex store, where strict mode sees no write: its one
   // door is the named functions of src/masterdata (writes.ts), and nothing else assigns to it.
   {
