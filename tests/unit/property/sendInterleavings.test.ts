@@ -379,7 +379,6 @@ function checkQuiescence(model: Model, real: Real, stage: string, lostReplyAllow
       continue
     }
     for (const found of everywhere) {
-      if (model.uncertain.has(line.id) && onPos.includes(found)) continue
       if (Number(found.Qty) !== line.qty || modifiersOf(found) !== line.modifiers) {
         fail(`${line.id} is ${found.Qty} ${modifiersOf(found)} where the guest last saw ${line.qty} ${line.modifiers}`)
       }

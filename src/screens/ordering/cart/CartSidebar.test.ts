@@ -257,6 +257,21 @@ describe('sending', () => {
     expect(store.getters.orderItems[0].Qty).toBe(2)
   })
 
+  it('keeps a line sent without an answer held, though the guest may still take it off', async () => {
+    await store.dispatch('addToOrder', product())
+    vi.mocked(api.send_kitchen).mockResolvedValueOnce({ status: 99, message: 'The POS did not answer within 10 seconds' })
+    const wrapper = mountCart()
+    await tapText(wrapper, 'Send')
+    await dismissAlert()
+    const line = () => wrapper.find('[data-testid="new-line"]')
+    expect(line().attributes('aria-busy')).toBe('true')
+    await line().find('[aria-label="One more"]').trigger('click')
+    expect(store.getters.orderItems[0].Qty).toBe(1)
+    await line().find('[data-testid="delete-line"]').trigger('click')
+    await flushPromises()
+    expect(store.getters.orderItems).toEqual([])
+  })
+
   it.each([
     ['its button', async () => dismissAlert()],
     ['another alert taking its place', async () => {

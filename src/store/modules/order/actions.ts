@@ -17,7 +17,7 @@ import {
   type SourceWithQuantity,
 } from '../../../pricing'
 import { buildContext, itemContext, taxContext } from './context'
-import { dropPendingCoupon, isLineInFlight } from './exchange'
+import { dropPendingCoupon, isLineInFlight, isLineTakenBySend } from './exchange'
 import { endSession } from './lockChannel'
 import type { OrderMutations, ServiceEnvironment } from './mutations'
 import { pendingChangesOf, type OrderState } from './state'
@@ -70,7 +70,9 @@ export const orderActions = {
       commit('UPDATE_ORDER', shown)
     }
     const onOrder = new Set(Array.isArray(order.items) ? order.items.map((item) => item?.id) : [])
-    const stillToSend = state.items.filter((line) => !onOrder.has(line.id) || isLineInFlight(state, line.id))
+    const stillToSend = state.items.filter((line) => !onOrder.has(line.id) || isLineTakenBySend(state, line.id))
+    // Lines of a send that got no answer stay held: the POS may still be storing that send, which
+    // a copy read without its lock cannot tell. The next send's lock settles them.
     if (stillToSend.length !== state.items.length) commit('UPDATE_ITEMS', stillToSend)
   },
   addToOrder({ commit }: OrderActionContext, source: SourceWithQuantity) {
@@ -95,12 +97,14 @@ export const orderActions = {
     const stepped = changeQuantity(cart.slice(start, end), step, taxContext(state.order))
     if (stepped) commit('UPDATE_ITEMS', [...cart.slice(0, start), ...stepped, ...cart.slice(end)])
   },
+  // A line sent without an answer may still be taken off: the guest may need to, for a sold-out
+  // mark, and if the POS has it already no change of the tablet's could call it back anyway.
   removeFromOrder({ commit, state }: OrderActionContext, item: Pick<OrderItem, 'id'>) {
-    if (isLineInFlight(state, item.id)) return
+    if (isLineTakenBySend(state, item.id)) return
     commit('UPDATE_ITEMS', removeFromOrder(state.items, item))
   },
   removeSubComboFromOrder({ commit, state }: OrderActionContext, item: Pick<OrderItem, 'id'>) {
-    if (isLineInFlight(state, item.id)) return
+    if (isLineTakenBySend(state, item.id)) return
     commit('UPDATE_ITEMS', removeSubComboFromOrder(state.items, item))
   },
   resetOrderItems({ commit }: OrderActionContext) {

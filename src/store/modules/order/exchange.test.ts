@@ -253,3 +253,60 @@ describe('a copy of the order from a refresh', () => {
     expect(store.getters.orderItems.map((line) => line.id)).toEqual(['b'])
   })
 })
+
+describe('a send that got no answer', () => {
+  const noAnswer: KitchenReply = { status: 99, message: 'The POS did not answer within 10 seconds' }
+  const lines = () => store.getters.orderItems.map((line) => [line.id, line.Qty])
+
+  /** The POS stored the send but its answer never came: the next lock hands back a copy with the line. */
+  async function sendStoredWithoutAnswer() {
+    await store.dispatch('addToOrder', dish('a'))
+    vi.mocked(api.send_kitchen).mockImplementationOnce(async (order) => {
+      vi.mocked(api.lock_order).mockResolvedValue({ status: 0, order: clone(order) } as LockReply)
+      return noAnswer
+    })
+    expect(await store.dispatch('sendOrderToServer', 'false')).toMatchObject({ code: 1 })
+  }
+
+  it.each([
+    ['stepped', () => store.dispatch('changeQuantity', { item: { id: 'a' }, Qty: 1 })],
+    ['changed', () => store.dispatch('updateItem', { ...store.getters.orderItems[0], quantity: 3 })],
+  ])('keeps its lines as sent: a line %s now would be lost when the next send finds it on the POS', async (_how, change) => {
+    await sendStoredWithoutAnswer()
+    await change()
+    expect(lines()).toEqual([['a', 1]])
+    await store.dispatch('addToOrder', dish('b'))
+
+    expect(await store.dispatch('sendOrderToServer', 'false')).toMatchObject({ code: 0 })
+    const sent = vi.mocked(api.send_kitchen).mock.calls[1][0] as OrderRecord
+    expect(sent.items.map((line) => [line.id, line.Qty])).toEqual([['a', 1], ['b', 1]])
+    expect(lines()).toEqual([])
+  })
+
+  it('leaves the cart once the next send finds them on the POS, even when that send is refused', async () => {
+    await sendStoredWithoutAnswer()
+    await store.dispatch('addToOrder', dish('b'))
+    vi.mocked(api.send_kitchen).mockResolvedValueOnce({ status: 1, message: 'Printer offline' })
+    expect(await store.dispatch('sendOrderToServer', 'false')).toMatchObject({ code: 1 })
+    expect(lines()).toEqual([['b', 1]])
+  })
+
+  it('lets its lines be taken off, as a sold-out mark may ask', async () => {
+    await sendStoredWithoutAnswer()
+    await store.dispatch('removeFromOrder', { id: 'a' })
+    expect(lines()).toEqual([])
+  })
+
+  it('frees its lines once the next send has read the order under its lock, even when the POS then refuses that send', async () => {
+    await sendStoredWithoutAnswer()
+    vi.mocked(api.lock_order).mockResolvedValue({ status: 0 })
+    await store.dispatch('updateOrder', anOrder({ TransactionNo: store.getters.order?.TransactionNo, items: [] }))
+    await store.dispatch('changeQuantity', { item: { id: 'a' }, Qty: 1 })
+    expect(lines()).toEqual([['a', 1]])
+
+    vi.mocked(api.send_kitchen).mockResolvedValueOnce({ status: 1, message: 'Printer offline' })
+    await store.dispatch('sendOrderToServer', 'false')
+    await store.dispatch('changeQuantity', { item: { id: 'a' }, Qty: 1 })
+    expect(lines()).toEqual([['a', 2]])
+  })
+})

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { globalVar } from '../../../masterdata'
 import { send_kitchen, send_transaction } from '../../../pos/api'
 import { cancelCouponRedemption } from '../../../pos/redemptions'
-import type { LockReply } from '../../../pos/replies'
+import { TRANSPORT_FAILURE_STATUS, type LockReply } from '../../../pos/replies'
 import { buildOrder, deepCopy, hasPendingChanges, toDecimal, type CouponRecord, type OrderItem, type OrderRecord, type OrderTable } from '../../../pricing'
 import { buildContext } from './context'
 import type { OrderActionContext } from './actions'
@@ -216,12 +216,46 @@ const sendsUnderWay = new WeakSet<OrderState>()
 const linesInFlight = reactive(new WeakMap<OrderState, ReadonlySet<string>>())
 const NONE_IN_FLIGHT: ReadonlySet<string> = new Set()
 
+/**
+ * Lines of a send that got no answer: the POS may hold them already, so a change now could be
+ * lost when the next send finds them there by id. They stay as they are until the tablet reads
+ * the order again (the next send's lock, or a refresh), within the order they were sent on.
+ */
+const linesUnsettled = reactive(new WeakMap<OrderState, { session: number; ids: ReadonlySet<string> }>())
+
+function unsettledOf(state: OrderState): ReadonlySet<string> {
+  const unsettled = linesUnsettled.get(state)
+  return unsettled && unsettled.session === currentSession(state) ? unsettled.ids : NONE_IN_FLIGHT
+}
+
+function markUnsettled(state: OrderState, session: number, lines: readonly OrderItem[]): void {
+  const ids = new Set([...unsettledOf(state), ...lines.map((line) => line.id)])
+  linesUnsettled.set(state, { session, ids })
+}
+
+/** The order has just been read under its lock: every line's fate is known again. */
+function settleLines(state: OrderState): void {
+  linesUnsettled.delete(state)
+}
+
+/** Lines the guest cannot change now: taken by a send under way, or sent without an answer. */
 export function linesInFlightOf(state: OrderState): ReadonlySet<string> {
-  return linesInFlight.get(state) ?? NONE_IN_FLIGHT
+  const taken = linesTakenBySendOf(state)
+  const unsettled = unsettledOf(state)
+  return unsettled.size === 0 ? taken : new Set([...taken, ...unsettled])
 }
 
 export function isLineInFlight(state: OrderState, id: unknown): boolean {
   return typeof id === 'string' && linesInFlightOf(state).has(id)
+}
+
+/** Only the lines a send under way has taken. */
+export function linesTakenBySendOf(state: OrderState): ReadonlySet<string> {
+  return linesInFlight.get(state) ?? NONE_IN_FLIGHT
+}
+
+export function isLineTakenBySend(state: OrderState, id: unknown): boolean {
+  return typeof id === 'string' && linesTakenBySendOf(state).has(id)
 }
 
 async function sendUnderLock(context: OrderActionContext, confirmation: string): Promise<SendResult> {
@@ -261,6 +295,7 @@ async function sendLocked(context: OrderActionContext, confirmation: string, loc
   if (serverCopy && isClosedOrder(serverCopy)) return sendClosed()
   if (serverCopy && !hasReadableLists(serverCopy)) return sendRefusedWith(UNREADABLE_ORDER_MESSAGE)
 
+  settleLines(state)
   const toSend = serverCopy ?? deepCopy(state.order)
   const cart = [...state.items]
   const sent = new Set(cart.map((line) => line.id))
@@ -271,6 +306,14 @@ async function sendLocked(context: OrderActionContext, confirmation: string, loc
     commit('UPDATE_ORDER', toSend)
     commit('UPDATE_ITEMS', cartWithout(state.items, sent))
     return sendDone()
+  }
+
+  // Lines the POS holds already (an earlier send landed without its answer) leave the cart even if
+  // this send fails: left there, a change to them would be dropped by id at the next send.
+  const alreadyOnPos = new Set(cart.filter((line) => !fresh.includes(line)).map((line) => line.id))
+  const failed = (refusal: SendResult): SendResult => {
+    if (!left() && alreadyOnPos.size > 0) commit('UPDATE_ITEMS', cartWithout(state.items, alreadyOnPos))
+    return refusal
   }
 
   const taken = pendingOf(state)
@@ -285,8 +328,9 @@ async function sendLocked(context: OrderActionContext, confirmation: string, loc
   if (confirmation === 'true') {
     const reply = await send_transaction(toSend)
     if (reply.status !== 0) {
+      if (reply.status === TRANSPORT_FAILURE_STATUS) markUnsettled(state, session, fresh)
       handBackOrCancel(context, taken, shownBefore, left(), transactionNo)
-      return sendRefusedByServer(reply.message)
+      return failed(sendRefusedByServer(reply.message))
     }
     const again = await requestLock(state, transactionNo)
     if (again.status === 0) {
@@ -297,8 +341,9 @@ async function sendLocked(context: OrderActionContext, confirmation: string, loc
     toSend.veskoStatus = ''
     const reply = await send_kitchen(toSend, summaryFlag())
     if (reply.status !== 0) {
+      if (reply.status === TRANSPORT_FAILURE_STATUS) markUnsettled(state, session, fresh)
       handBackOrCancel(context, taken, shownBefore, left(), transactionNo)
-      return sendRefusedByServer(reply.message)
+      return failed(sendRefusedByServer(reply.message))
     }
     // A reply without a readable order still means the POS took it: what was sent is what it holds.
     const answered = serverCopyOf(reply)

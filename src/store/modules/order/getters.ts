@@ -1,4 +1,4 @@
-import { linesInFlightOf } from './exchange'
+import { linesInFlightOf, linesTakenBySendOf } from './exchange'
 import type { OrderState } from './state'
 
 export const orderGetters = {
@@ -6,6 +6,8 @@ export const orderGetters = {
   order: (state: OrderState) => state.order,
   curVip: (state: OrderState) => state.vip,
   curCoupon: (state: OrderState) => state.coupon,
-  /** Ids of the cart lines a send is carrying; they cannot be changed until it ends. */
+  /** Ids of the cart lines a send is carrying, or sent without an answer; they cannot be changed. */
   linesInFlight: (state: OrderState) => linesInFlightOf(state),
+  /** Ids of the cart lines a send is carrying right now; the others held may still be taken off. */
+  linesTakenBySend: (state: OrderState) => linesTakenBySendOf(state),
 }
