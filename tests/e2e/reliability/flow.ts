@@ -74,7 +74,8 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
 
 /** The console texts that hold one of the secrets. Stack traces name bundle columns, which may hold any digits, so they are left out. */
 export function leaksOf(texts: readonly string[], secrets: readonly string[]): string[] {
-  const patterns = secrets.filter((secret) => secret !== '').map((secret) => new RegExp(`(?<!\\d)${escaped(secret)}(?!\\d)`))
+  // A secret of digits counts only as a number of its own: "135" is not in "1135" nor in a timing of "135.20".
+  const patterns = secrets.filter((secret) => secret !== '').map((secret) => new RegExp(`(?<!\\d|\\d\\.)${escaped(secret)}(?!\\d|\\.\\d)`))
   return texts.map((text) => text.replace(/^\s+at .*$/gm, '')).filter((text) => patterns.some((pattern) => pattern.test(text)))
 }
 
