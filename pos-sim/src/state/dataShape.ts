@@ -117,10 +117,8 @@ const ewallet = recordOf({
 const soldOutEntry = recordOf({ ProductIDn: textOrNumber })
 const printers = listOf(text)
 
-const snapshotV2 = recordOf({
+const snapshotParts = {
   kind: oneOf('pos-sim-state'),
-  version: oneOf(2),
-  journalSeq: wholeNumber,
   lists,
   devices: listOf(device),
   orders: orderBook,
@@ -128,20 +126,12 @@ const snapshotV2 = recordOf({
   soldOut: listOf(soldOutEntry),
   modifierSoldOut: listOf(record),
   printers,
-})
+}
+
+const snapshotV2 = recordOf({ ...snapshotParts, version: oneOf(2), journalSeq: wholeNumber })
 
 /** The one-file form written before the journal: the same parts, no journal position. */
-const snapshotV1 = recordOf({
-  kind: oneOf('pos-sim-state'),
-  version: oneOf(1),
-  lists,
-  devices: listOf(device),
-  orders: orderBook,
-  ewallet,
-  soldOut: listOf(soldOutEntry),
-  modifierSoldOut: listOf(record),
-  printers,
-})
+const snapshotV1 = recordOf({ ...snapshotParts, version: oneOf(1) })
 
 const orderChanges = recordOf({
   put: listOf(recordOf({ order, printed: listOf(text), finishedAt: optional(finiteNumber) })),
