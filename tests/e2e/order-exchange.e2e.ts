@@ -1,5 +1,5 @@
 // Sending, loading and the checkout notice put every cart line on the POS exactly once, under the order lock.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CouponRecord, MembershipRecord } from '../../src/pricing'
 import { startSim, type Sim } from './support/sim'
 import { openStoreTablet, type StoreTablet } from './support/storeTablet'
@@ -464,7 +464,10 @@ describe('letting the lock go', () => {
     expect((await a.load(no)).code).toBe(0)
     await a.addProducts(1)
     await sim.fault('/order_lock', { phase: 'after', times: 1, reply: { status: 0, order: { ...open, items: [null] } } })
+    // The refused copy goes to the debug log, which this tablet without a screen prints here.
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
     expect(await a.send()).toEqual({ code: 1, msg: 'The order from the POS cannot be read' })
+    debug.mockRestore()
     expect((await orderTraffic(a.deviceId)).map((entry) => entry.path)).not.toContain('/transaction/kitchen')
     expect(await sim.locks()).toEqual([])
     expect(a.cartIds()).toHaveLength(1)

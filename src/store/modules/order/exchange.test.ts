@@ -20,6 +20,7 @@ type KitchenReply = Awaited<ReturnType<typeof api.send_kitchen>>
 const realNow = deviceClock.now
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
 let store: AppStore
+let debugLog: ReturnType<typeof vi.spyOn>
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined
@@ -48,6 +49,8 @@ async function sendWaitingOnKitchen() {
 
 beforeEach(async () => {
   vi.resetAllMocks()
+  // Refused copies are told to the debug log; these tests refuse them on purpose.
+  debugLog = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   localStorage.clear()
   Object.assign(globalVar, createGlobalVar(), {
     total_code: totalCodeList(),
@@ -67,6 +70,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   deviceClock.now = realNow
+  debugLog.mockRestore()
 })
 
 describe('what the guest does while a send waits', () => {
