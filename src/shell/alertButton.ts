@@ -1,4 +1,4 @@
-import type { AlertAction } from '../store/modules/alert'
+import type { AlertAction } from '../store/modules/alert/state'
 
 /**
  * Runs the alert's button action, then hides the box. A failing action still closes the box;

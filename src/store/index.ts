@@ -1,41 +1,22 @@
 import type { InjectionKey } from 'vue'
 import { createStore, useStore as useVuexStore, type Store } from 'vuex'
 import { configurePosLink } from '../pos/link'
-import { alert, alertActions, alertGetters, alertMutations, type AlertState } from './modules/alert'
-import { auth, authActions, authGetters, authMutations, type AuthState } from './modules/auth'
-import { init, initActions, initGetters, initMutations, type InitState } from './modules/init'
-import { loading, loadingActions, loadingGetters, loadingMutations, type LoadingState } from './modules/loading'
-import { order, type OrderState } from './modules/order'
-import { printer, printerActions, printerGetters, printerMutations, type PrinterState } from './modules/printer'
+import { alert, alertActions, alertGetters, alertMutations } from './modules/alert'
+import { auth, authActions, authGetters, authMutations } from './modules/auth'
+import { init, initActions, initGetters, initMutations } from './modules/init'
+import { loading, loadingActions, loadingGetters, loadingMutations } from './modules/loading'
+import { order } from './modules/order'
+import { printer, printerActions, printerGetters, printerMutations } from './modules/printer'
 import {
   selectedTable,
   selectedTableActions,
   selectedTableGetters,
   selectedTableMutations,
-  type SelectedTableState,
 } from './modules/selectedTable'
 import { resumeMutations, resumePlugin } from './resume'
 import { globalVar } from '../masterdata/globalVar'
 import { readStored } from './storage'
-
-export interface RootState {
-  init: InitState
-  auth: AuthState
-  loading: LoadingState
-  alert: AlertState
-  selectedTable: SelectedTableState
-  printer: PrinterState
-  order: OrderState
-}
-
-type PayloadOf<F> = F extends (state: never, payload: infer P) => unknown ? P : never
-
-/** `commit` restricted to one module's own mutations, so a misspelt name fails the type check. */
-export type TypedCommit<M> = <K extends keyof M & string>(type: K, payload: PayloadOf<M[K]>) => void
-
-export interface CommitContext<M> {
-  commit: TypedCommit<M>
-}
+import type { RootState } from './rootState'
 
 type GetterValues<G> = { readonly [K in keyof G]: G[K] extends (...args: never[]) => infer R ? R : never }
 

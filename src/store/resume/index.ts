@@ -10,7 +10,7 @@ import { deviceClock, type OrderItem } from '../../pricing'
 import { orderMutations } from '../modules/order'
 import { selectedTableMutations } from '../modules/selectedTable'
 import { readStored, removeStored, RESUME_KEY, writeText } from '../storage'
-import type { RootState } from '../index'
+import type { RootState } from '../rootState'
 import { readRecord, snapshotOf, writeRecord, type ResumeRecord } from './record'
 
 export type { ResumeRecord } from './record'

@@ -3,8 +3,8 @@
 import type { Id, TableRecord } from '../../masterdata/records'
 import { isRecord } from '../../common/values'
 import type { CouponRecord, MembershipRecord, OrderItem, OrderRecord, TotalCodeIndex } from '../../pricing'
-import type { OrderState } from '../modules/order'
-import type { SelectedTableState } from '../modules/selectedTable'
+import type { OrderState } from '../modules/order/state'
+import type { SelectedTableState } from '../modules/selectedTable/state'
 
 export const RESUME_VERSION = 1
 

@@ -1,4 +1,4 @@
-import type { RootState, TypedCommit } from '../../index'
+import type { RootState } from '../../rootState'
 import {
   add_coupon,
   buildOrder,
@@ -16,17 +16,12 @@ import {
   type QuantityStep,
   type SourceWithQuantity,
 } from '../../../pricing'
+import type { OrderActionContext } from './actionContext'
 import { buildContext, itemContext, taxContext } from './context'
 import { dropPendingCoupon, isLineInFlight, isLineTakenBySend } from './exchange'
 import { endSession } from './lockChannel'
-import type { OrderMutations, ServiceEnvironment } from './mutations'
-import { pendingChangesOf, type OrderState } from './state'
-
-export interface OrderActionContext {
-  commit: TypedCommit<OrderMutations>
-  state: OrderState
-  rootState: RootState
-}
+import type { ServiceEnvironment } from './mutations'
+import { pendingChangesOf } from './state'
 
 function serviceEnvironment(rootState: RootState): ServiceEnvironment {
   const chosen = rootState.selectedTable

@@ -8,7 +8,7 @@ import { cancelCouponRedemption } from '../../../pos/redemptions'
 import { TRANSPORT_FAILURE_STATUS, type LockReply } from '../../../pos/replies'
 import { buildOrder, deepCopy, hasPendingChanges, toDecimal, type CouponRecord, type OrderItem, type OrderRecord, type OrderTable } from '../../../pricing'
 import { buildContext } from './context'
-import type { OrderActionContext } from './actions'
+import type { OrderActionContext } from './actionContext'
 import { currentSession, endSession, releaseIfHeld, releaseLock, requestLock } from './lockChannel'
 import {
   BUSY_MESSAGE,

@@ -4,7 +4,6 @@ import { orderGetters } from './getters'
 import { orderMutations } from './mutations'
 import { orderState } from './state'
 
-export type { OrderState } from './state'
 export { orderMutations, orderActions, orderGetters }
 
 export const order = {

@@ -1,22 +1,9 @@
 import type { GetterTree, MutationTree } from 'vuex'
-import { cancelAllRequests } from '../../pos/http'
-import { readFlag, readStored, readText, removeStored, writeFlag, writeText } from '../storage'
-import type { CommitContext, RootState } from '../index'
-
-export interface InitState {
-  dataLoaded: boolean
-  device_id: string
-  device_no: string
-  ver: string
-  server_url: string
-  server_port: string
-  confirmationRequired: boolean
-  passwordRequired: boolean
-  skipNumberOfPeople: boolean
-  viewingMode: boolean
-  /** `IDn` of the table this tablet is fixed to; "0" (or no value) means not fixed. */
-  tableIDn: string | undefined
-}
+import { cancelAllRequests } from '../../../pos/http'
+import { readFlag, readStored, readText, removeStored, writeFlag, writeText } from '../../storage'
+import type { CommitContext } from '../../commit'
+import type { RootState } from '../../rootState'
+import type { InitState } from './state'
 
 export type TableIdPayload = string | number | null | undefined
 

@@ -1,10 +1,8 @@
 import type { GetterTree, MutationTree } from 'vuex'
-import { readText, writeText } from '../storage'
-import type { CommitContext, RootState } from '../index'
-
-export interface PrinterState {
-  printer: string
-}
+import { readText, writeText } from '../../storage'
+import type { CommitContext } from '../../commit'
+import type { RootState } from '../../rootState'
+import type { PrinterState } from './state'
 
 export const printerMutations = {
   setPrinter(state: PrinterState, value: string) {

@@ -1,7 +1,7 @@
 import type { GetterTree, MutationTree } from 'vuex'
-import type { CommitContext, RootState } from '../index'
-
-export type AlertAction = () => unknown
+import type { CommitContext } from '../../commit'
+import type { RootState } from '../../rootState'
+import type { AlertAction, AlertState } from './state'
 
 export interface AlertConfig {
   title: string
@@ -12,14 +12,6 @@ export interface AlertConfig {
 
 /** What callers pass to `showAlert`: any member may be left out or given as null. */
 export type AlertRequest = { [K in keyof AlertConfig]?: AlertConfig[K] | null }
-
-export interface AlertState {
-  showAlert: boolean
-  alertTitle: string
-  alertMessage: string
-  alertButtonText: string
-  onAlertButtonClick: AlertAction
-}
 
 export const ALERT_DEFAULTS = Object.freeze({
   title: 'Error',

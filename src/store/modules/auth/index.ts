@@ -1,12 +1,8 @@
 import type { GetterTree, MutationTree } from 'vuex'
-import { readText, writeText } from '../storage'
-import type { CommitContext, RootState } from '../index'
-
-export interface AuthState {
-  token: string
-  store_id: string
-  license_no: string
-}
+import { readText, writeText } from '../../storage'
+import type { CommitContext } from '../../commit'
+import type { RootState } from '../../rootState'
+import type { AuthState } from './state'
 
 export function authState(): AuthState {
   return {

@@ -1,9 +1,7 @@
 import type { GetterTree, MutationTree } from 'vuex'
-import type { CommitContext, RootState } from '../index'
-
-export interface LoadingState {
-  loading: boolean
-}
+import type { CommitContext } from '../../commit'
+import type { RootState } from '../../rootState'
+import type { LoadingState } from './state'
 
 export const loadingMutations = {
   SET_LOADING(state: LoadingState, value: boolean) {

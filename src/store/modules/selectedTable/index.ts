@@ -1,12 +1,8 @@
 import type { GetterTree, MutationTree } from 'vuex'
-import type { TableRecord } from '../../masterdata/records'
-import type { CommitContext, RootState } from '../index'
-
-export interface SelectedTableState {
-  selectedTable: TableRecord | null
-  numOfAdults: number
-  numOfChildren: number
-}
+import type { TableRecord } from '../../../masterdata/records'
+import type { CommitContext } from '../../commit'
+import type { RootState } from '../../rootState'
+import type { SelectedTableState } from './state'
 
 export const selectedTableMutations = {
   SET_SELECTED_TABLE(state: SelectedTableState, table: TableRecord | null) {

@@ -1,0 +1,3 @@
+export interface LoadingState {
+  loading: boolean
+}

@@ -1,0 +1,3 @@
+export interface PrinterState {
+  printer: string
+}

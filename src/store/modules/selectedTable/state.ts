@@ -1,0 +1,7 @@
+import type { TableRecord } from '../../../masterdata/records'
+
+export interface SelectedTableState {
+  selectedTable: TableRecord | null
+  numOfAdults: number
+  numOfChildren: number
+}
