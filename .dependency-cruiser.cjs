@@ -6,10 +6,11 @@ module.exports = {
       name: 'no-circular',
       comment:
         'A circle of imports makes load order matter and ties the files into one change. Imports of types only ' +
-        'vanish when compiled and are left out: the store modules name the root state their set-up builds from them.',
+        'count too: they vanish when compiled but tie the files together all the same. The store modules name the ' +
+        'root state through store/rootState.ts, which reads only their state files.',
       severity: 'error',
       from: { path: '^src/' },
-      to: { circular: true, dependencyTypesNot: ['type-only'], viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
     {
       name: 'screens-apart',

@@ -53,6 +53,17 @@ describe('the import-graph check', () => {
         'src/store/index.ts': "import type { Part } from './part'\nexport interface Root { part: Part }",
         'src/store/part.ts': "import type { Root } from './index'\nexport interface Part { root?: Root }",
       },
+      ['no-circular'],
+    ],
+    [
+      'a types-only root state that reads the state files, not the modules',
+      {
+        'src/store/index.ts': "import { part } from './part/index'\nimport type { Root } from './rootState'\nexport const root: Root = { part: part.state() }",
+        'src/store/rootState.ts': "import type { PartState } from './part/state'\nexport interface Root { part: PartState }",
+        'src/store/part/state.ts': 'export interface PartState { n: number }',
+        'src/store/part/index.ts':
+          "import type { Root } from '../rootState'\nimport type { PartState } from './state'\nexport const part = { state: (): PartState => ({ n: 0 }), getters: { n: (s: PartState, _g: unknown, r: Root) => s.n + r.part.n } }",
+      },
       [],
     ],
     [
