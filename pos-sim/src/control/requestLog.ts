@@ -7,26 +7,30 @@
 // (twice that in memory at most, for text outside Latin-1).
 import type { Fields } from '../records'
 
-export interface LoggedRequest {
-  seq: number
+/** What every log entry says of its request, whatever is kept of the texts. */
+interface RequestFacts {
   at: string
   path: string
   deviceId: string
   /** Whether the request carried the token of a paired device (pairing requests: false). */
   tokenAccepted: boolean
+  /** HTTP status sent, or 0 when the connection was dropped. */
+  httpStatus: number
+  fault?: number
+}
+
+export interface LoggedRequest extends RequestFacts {
+  seq: number
   /** The body as sent (tokens redacted), or null when it was too large to keep (see bodyBytes). */
   body: unknown
   /** The body's size as received, in bytes. */
   bodyBytes: number
   /** Set when the body was too large to keep. */
   bodyOmitted?: true
-  /** HTTP status sent, or 0 when the connection was dropped. */
-  httpStatus: number
   /** The reply (tokens redacted), or null when it was too large to keep (see replyBytes). */
   reply: unknown
   replyBytes: number
   replyOmitted?: true
-  fault?: number
 }
 
 /** Texts kept in the log, in all. */
@@ -62,33 +66,21 @@ interface KeptText {
   bytes: number
 }
 
-interface KeptRequest {
+interface KeptRequest extends RequestFacts {
   seq: number
-  at: string
-  path: string
-  deviceId: string
-  tokenAccepted: boolean
-  httpStatus: number
-  fault?: number
   body: KeptText
   reply: KeptText
   cost: number
 }
 
-export interface LogInput {
-  at: string
-  path: string
-  deviceId: string
-  tokenAccepted: boolean
+export interface LogInput extends RequestFacts {
   /** The parsed body, or the start of a body that was not JSON. */
   body: unknown
   /** The body's size as received. */
   bodyBytes: number
-  httpStatus: number
   reply: unknown
   /** The reply's text as sent, when it went out as JSON. */
   replyJson?: string
-  fault?: number
 }
 
 /** JSON text of a value to keep, redacted; undefined when it cannot be written (nested too deep). */
