@@ -1,4 +1,3 @@
-import { buildConfig } from '../../../config'
 import { isRecord, sameInValue, sameNumber, toDecimal } from '../../../common/values'
 
 export interface OrderEntry {
@@ -86,10 +85,6 @@ export function findById<T extends { IDn?: unknown }>(records: readonly T[], id:
 export function menuOfLoadedOrder<T extends { IDn?: unknown }>(menus: readonly T[] | undefined, menuIDn: number): T | undefined {
   if (!menus || !menuIDn) return undefined
   return findById(menus, menuIDn)
-}
-
-export function isDemoUser(user: { UserName?: unknown } | null | undefined, demoAccessCode = buildConfig.demoAccessCode): boolean {
-  return user?.UserName === demoAccessCode
 }
 
 export interface GuestCounts {

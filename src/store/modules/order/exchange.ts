@@ -6,6 +6,7 @@ import { globalVar } from '../../../masterdata'
 import { send_kitchen, send_transaction } from '../../../pos/api'
 import { cancelCouponRedemption } from '../../../pos/redemptions'
 import { TRANSPORT_FAILURE_STATUS, type LockReply } from '../../../pos/replies'
+import { isRecord } from '../../../common/values'
 import { buildOrder, deepCopy, hasPendingChanges, toDecimal, type CouponRecord, type OrderItem, type OrderRecord, type OrderTable } from '../../../pricing'
 import { buildContext } from './context'
 import type { OrderActionContext } from './actionContext'
@@ -34,10 +35,6 @@ function lockOutcome(reply: LockReply, acceptsOne: boolean): LockOutcome {
   if (reply.status === 0 || (acceptsOne && reply.status === 1)) return 'granted'
   if (reply.status === 2) return 'busy'
   return 'refused'
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function isListOfRecords(value: unknown): boolean {
