@@ -134,7 +134,9 @@ describe('menu', () => {
     await expect(popupOf(page).getByRole('heading', { level: 2 }).textContent()).resolves.toContain('Smashed Cucumber')
 
     // The dimmed area over the first card closes the popup; the tap must not reopen that card beneath.
+    // The popup ignores taps for its first moments, so the clock is moved past that guard first.
     await atRest(page)
+    await page.clock.fastForward(100)
     await page.touchscreen.tap(40, 300)
     await popupOf(page).waitFor({ state: 'detached' })
     await atRest(page)
