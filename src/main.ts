@@ -13,6 +13,7 @@ import { router } from './shell/router'
 import { installRouteGuards } from './shell/routeGuards'
 import { key, store } from './store'
 import { orderResume } from './store/resume'
+import { soldOutRefresher } from './store/soldOutRefresh'
 import { readStored } from './store/storage'
 
 let alreadyOpen: VueApp | undefined
@@ -27,12 +28,18 @@ async function showAlreadyOpen(): Promise<void> {
   alreadyOpen.mount('#app')
 }
 
+/** An order given up takes along a sold-out refresh still waiting for its turn: no screen would show it. */
+function leaveOrder(): Promise<void> {
+  soldOutRefresher.cancel()
+  return store.dispatch('leave_order')
+}
+
 function startApp(): void {
   started = true
   alreadyOpen?.unmount()
   alreadyOpen = undefined
   installRouteGuards(router, { store, cache: globalVar, resume: orderResume(store) })
-  leaveOrdersWithTheirScreens(router, () => store.dispatch('leave_order'))
+  leaveOrdersWithTheirScreens(router, leaveOrder)
   const app = createApp(App)
   app.use(store, key)
   app.use(router)

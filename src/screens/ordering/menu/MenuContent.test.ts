@@ -15,6 +15,13 @@ vi.mock('../../../pos/api', () => ({
   get_soldout: vi.fn(),
   get_product_image: vi.fn(),
 }))
+// The grid's own rules are under test here: each refresh it asks for runs at once, without the
+// quiet time the app's refresher keeps between replies (tested with the refresher itself).
+vi.mock('../../../store/soldOutRefresh', async () => {
+  const { refreshSoldOut } = await import('../../../masterdata/soldOut')
+  const { get_soldout } = await import('../../../pos/api')
+  return { soldOutRefresher: { ask: () => void refreshSoldOut(get_soldout), cancel: () => undefined } }
+})
 
 let store: AppStore
 
