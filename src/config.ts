@@ -20,6 +20,8 @@ export interface BuildConfig {
   /** Login footer: sales e-mail and phones, parts separated by " | ". */
   salesContact: string
   version: string
+  /** The most a cart line may be stepped to on the tablet; lines the POS holds above it stay as they are. */
+  maxLineQuantity: number
 }
 
 export const defaultBuildConfig: Readonly<BuildConfig> = Object.freeze({
@@ -31,6 +33,7 @@ export const defaultBuildConfig: Readonly<BuildConfig> = Object.freeze({
   supportContact: 'support@vesko.ca | Toronto 416-555-0142 | Vancouver 604-555-0187',
   salesContact: 'sales@vesko.ca | Toronto 416-555-0163 | Vancouver 604-555-0129',
   version: '0.2.2',
+  maxLineQuantity: 99,
 })
 
 /** Environment variable that overrides each value at build time. */
@@ -43,6 +46,7 @@ export const buildConfigVariables: Readonly<Record<keyof BuildConfig, string>> =
   supportContact: 'VITE_SUPPORT_CONTACT',
   salesContact: 'VITE_SALES_CONTACT',
   version: 'VITE_APP_VERSION',
+  maxLineQuantity: 'VITE_MAX_LINE_QUANTITY',
 })
 
 const DIGESTS: Record<StaffDigestName, (bytes: Uint8Array) => Uint8Array> = {
@@ -79,6 +83,13 @@ function wholeSetting(env: Env, name: string): number | undefined {
   return /^\d+$/.test(value) ? Number(value) : rejected(name, value, 'expected a whole number')
 }
 
+function countSetting(env: Env, name: string): number | undefined {
+  const value = textOf(env, name)
+  if (value === undefined) return undefined
+  const count = /^\d+$/.test(value) ? Number(value) : NaN
+  return Number.isSafeInteger(count) && count >= 1 ? count : rejected(name, value, 'expected a whole number of at least 1')
+}
+
 function digestName(env: Env, name: string): StaffDigestName | undefined {
   const value = textOf(env, name)?.toUpperCase().replace('-', '')
   if (value === undefined) return undefined
@@ -98,6 +109,7 @@ export function readBuildConfig(env: Env): BuildConfig {
     supportContact: textOf(env, v.supportContact) ?? d.supportContact,
     salesContact: textOf(env, v.salesContact) ?? d.salesContact,
     version: textOf(env, v.version) ?? d.version,
+    maxLineQuantity: countSetting(env, v.maxLineQuantity) ?? d.maxLineQuantity,
   }
 }
 

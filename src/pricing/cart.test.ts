@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { changeQuantity, insertToOrder, removeFromOrder, removeSubComboFromOrder, reorderedCopy, reorderedLines, updateItem } from './cart'
 import type { OrderItem } from './records'
+import { buildConfig } from '../config'
 import { aModifier, anItem, anItemContext } from './testFixtures'
 
 const context = anItemContext()
@@ -29,6 +30,29 @@ describe('changeQuantity', () => {
     ['of a line no longer in the cart', 'gone', 1],
   ])('ignores a step %s', (_case, id, step) => {
     expect(changeQuantity(cart(), { item: { id }, Qty: step }, context)).toBeUndefined()
+  })
+
+  // A line from the POS above the limit keeps its quantity until lowered, and is never raised.
+  it.each([
+    ['up to the limit', 4, 1, 5, 5],
+    ['up past the limit', 5, 1, 5, undefined],
+    ['up from above the limit', 150, 1, 99, undefined],
+    ['down from above the limit', 150, -1, 99, 149],
+    ['down from the limit', 5, -1, 5, 4],
+  ])('steps a lead %s: %d by %d with limit %d gives %s', (_case, qty, step, limit, expected) => {
+    const lines = cart().map((line) => (line.id === 'other' ? line : { ...line, Qty: qty }))
+    const stepped = changeQuantity(lines, { item: { id: 'lead' }, Qty: step }, context, limit)
+    if (expected === undefined) {
+      expect(stepped).toBeUndefined()
+      expect(lines.map((line) => line.Qty)).toEqual([qty, qty, qty, 1])
+    } else {
+      expect(stepped?.map((line) => line.Qty)).toEqual([expected, expected, expected, 1])
+    }
+  })
+
+  it('holds the build value as the limit when none is given', () => {
+    const atLimit = cart().map((line) => ({ ...line, Qty: buildConfig.maxLineQuantity }))
+    expect(changeQuantity(atLimit, { item: { id: 'lead' }, Qty: 1 }, context)).toBeUndefined()
   })
 })
 

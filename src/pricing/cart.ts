@@ -8,6 +8,7 @@ import type { OrderItem } from './records'
 import { itemTaxes, type TaxContext } from './taxes'
 import { deepCopy, toDecimal } from '../common/values'
 import { isDeletedLine } from './values'
+import { risesPastLimit } from './lineQuantity'
 
 /** A product, combo part or product record with the quantity chosen for it. */
 export type SourceWithQuantity = ItemSource & { quantity?: unknown }
@@ -57,16 +58,22 @@ function requantify(line: OrderItem, qty: number, context: TaxContext): void {
 }
 
 /**
- * A copy of the cart with the line's quantity stepped and its parts following it.
- * Undefined when the line is gone or the step would leave less than one.
+ * A copy of the cart with the line's quantity stepped and its parts following it. Undefined when
+ * the line is gone, the step would leave less than one, or it would go up past the line limit.
  */
-export function changeQuantity(cart: OrderItem[], { item, Qty: step }: QuantityStep, context: TaxContext): OrderItem[] | undefined {
-  const lines = deepCopy(cart)
-  const position = lines.findIndex((line) => line.id === item.id)
+export function changeQuantity(
+  cart: OrderItem[],
+  { item, Qty: step }: QuantityStep,
+  context: TaxContext,
+  limit?: number,
+): OrderItem[] | undefined {
+  const position = cart.findIndex((line) => line.id === item.id)
   if (position === -1) return undefined
+  const current = toDecimal(cart[position].Qty)
+  const qty = current + step
+  if (!(qty > 0) || risesPastLimit(current, qty, limit)) return undefined
+  const lines = deepCopy(cart)
   const lead = lines[position]
-  const qty = toDecimal(lead.Qty) + step
-  if (!(qty > 0)) return undefined
   requantify(lead, qty, context)
   for (let next = position + 1; next < lines.length && isPartOf(lead)(lines[next]); next++) {
     requantify(lines[next], qty, context)

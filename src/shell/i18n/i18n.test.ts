@@ -78,6 +78,28 @@ describe('language', () => {
     expect(descriptionOf(product)).toBe(description)
   })
 
+  // A record left unnamed in one language shows its other name; what it carries stays as sent.
+  it.each<[string, { Name1?: unknown; Name2?: unknown }, string]>([
+    ['en', { Name1: '', Name2: '薯条' }, '薯条'],
+    ['zh', { Name1: 'Chips', Name2: '' }, 'Chips'],
+    ['zh', { Name1: 'Chips', Name2: ' \u3000\t' }, 'Chips'],
+    ['en', { Name1: '  ', Name2: '薯条' }, '薯条'],
+    ['zh', { Name1: 'Chips' }, 'Chips'],
+    ['zh', { Name1: 'Chips', Name2: null }, 'Chips'],
+    ['en', { Name1: '', Name2: '' }, ''],
+    ['zh', { Name1: ' ', Name2: '  ' }, ''],
+    ['zh', {}, ''],
+    ['zh', { Name1: 'Chips', Name2: ' 薯条 ' }, ' 薯条 '],
+    ['en', { Name1: 0, Name2: '零' }, '0'],
+  ])('in %s names %j as %j', (language, record, expected) => {
+    setLanguage(language)
+    const described = { Description1: record.Name1, Description2: record.Name2 }
+    const before = JSON.stringify(record)
+    expect(nameOf(record)).toBe(expected)
+    expect(descriptionOf(described)).toBe(expected)
+    expect(JSON.stringify(record)).toBe(before)
+  })
+
   it('falls back to English for a language without a catalogue', () => {
     setLanguage('fr')
     expect(currentLanguage()).toBe('en')

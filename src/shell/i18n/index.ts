@@ -101,14 +101,27 @@ function textOf(value: unknown): string {
   return ''
 }
 
-/** `Name1` for English, `Name2` for any other language. */
-export function nameIn(language: string, record: NamedRecord): string {
-  return textOf(language === 'en' ? record.Name1 : record.Name2)
+const isBlank = (text: string): boolean => text.trim() === ''
+
+/**
+ * The English text for "en" and the second text for any other language. A record left unnamed in
+ * the chosen language shows its other name rather than a blank tile or line; with neither, "".
+ * Only the shown text is chosen here: the record keeps both as the POS sent them.
+ */
+export function textIn(language: string, english: unknown, second: unknown): string {
+  const [chosen, other] = language === 'en' ? [textOf(english), textOf(second)] : [textOf(second), textOf(english)]
+  if (!isBlank(chosen)) return chosen
+  return isBlank(other) ? '' : other
 }
 
-/** `Description1` for English, `Description2` for any other language. */
+/** `Name1` for English, `Name2` for any other language; the other one when that is blank. */
+export function nameIn(language: string, record: NamedRecord): string {
+  return textIn(language, record.Name1, record.Name2)
+}
+
+/** `Description1` for English, `Description2` for any other language; the other one when that is blank. */
 export function descriptionIn(language: string, record: DescribedRecord): string {
-  return textOf(language === 'en' ? record.Description1 : record.Description2)
+  return textIn(language, record.Description1, record.Description2)
 }
 
 export function nameOf(record: NamedRecord): string {

@@ -20,6 +20,7 @@ const OWN_TEXTS: Readonly<Record<string, OwnText>> = {
   'Wants to pay': { en: 'Wants to pay', zh: '要求结账' },
   'Coupon Added': { en: 'Coupon Added', zh: '优惠券已添加' },
   Discount: { en: 'Discount', zh: '折扣' },
+  'Up to {max} per item': { en: 'Up to {max} per item', zh: '每项最多 {max} 份' },
 }
 
 /** The app's own text for a key in a language ("zh", else English), or undefined when it has none. */

@@ -39,6 +39,9 @@ describe('coupon chip', () => {
     [{ ewalletFormData: 'SP:TUAN:7:3' }, 'en', 'Tuanzhang'],
     [{ ewalletFormData: 'SP:TUAN:7:3' }, 'zh', '團長'],
     [{}, 'en', 'Coupon'],
+    [{ Coupon: { name: 'Summer sale twenty off', name2: ' ' } }, 'zh', 'Summer sal'],
+    [{ Coupon: { name: '', name2: '夏季优惠二十元' } }, 'en', '夏季优惠二'],
+    [{ Coupon: { name: '', name2: '' } }, 'zh', 'Coupon'],
   ])('%j in %s reads %s', (order, lang, expected) => {
     expect(couponName(order, lang)).toBe(expected)
   })

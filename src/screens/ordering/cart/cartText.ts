@@ -4,7 +4,7 @@ import { decodeModifierIds } from '../../../masterdata/modifiers'
 import { moneyText, roundMoney } from '../../../pricing/money'
 import { toDecimal } from '../../../common/values'
 import { isDeletedLine } from '../../../pricing/values'
-import { nameIn } from '../../../shell/i18n'
+import { nameIn, textIn } from '../../../shell/i18n'
 import type { MembershipRecord, OrderItem, OrderRecord, SelectedModifier } from '../../../pricing/records'
 
 type OrderLike = Pick<OrderRecord, 'ewallet' | 'Coupon' | 'ewalletFormData'> | null | undefined
@@ -31,9 +31,10 @@ export function vipName(ewallet: MembershipRecord | undefined): string {
   return 'VIP'
 }
 
+/** The chip's label: the coupon's name (English cut to 10 characters, Chinese to 5), a group leader's mark, else "Coupon". */
 export function couponName(order: OrderLike, lang: string): string {
   const coupon = order?.Coupon
-  if (coupon) return lang === 'en' ? String(coupon.name ?? '').slice(0, 10) : String(coupon.name2 ?? '').slice(0, 5)
+  if (coupon) return textIn(lang, String(coupon.name ?? '').slice(0, 10), String(coupon.name2 ?? '').slice(0, 5)) || 'Coupon'
   if (order?.ewalletFormData) return lang === 'en' ? 'Tuanzhang' : '團長'
   return 'Coupon'
 }

@@ -2,6 +2,7 @@
 import { moneyText } from '../../../pricing/money'
 import type { CouponRecord } from '../../../pricing/records'
 import { decimalOr0 } from '../../../common/values'
+import { textIn } from '../../../shell/i18n'
 
 export interface CouponNotice {
   title: string
@@ -11,9 +12,7 @@ export interface CouponNotice {
 type Translate = (key: string) => string
 
 function couponLabel(coupon: CouponRecord, language: string): string {
-  const english = typeof coupon.name === 'string' ? coupon.name : ''
-  const chinese = typeof coupon.name2 === 'string' ? coupon.name2 : ''
-  return (language === 'en' ? english || chinese : chinese || english) || 'Coupon'
+  return textIn(language, coupon.name, coupon.name2) || 'Coupon'
 }
 
 /** "12%" or "$2.00": how much the coupon takes off, by its kind. */
