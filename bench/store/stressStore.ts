@@ -6,6 +6,7 @@ import { sampleMenus } from '../../pos-sim/src/sample/menus'
 import { sampleModifiers } from '../../pos-sim/src/sample/modifiers'
 import { tilePicture, type Dish } from '../../pos-sim/src/sample/pictures'
 import { sampleProducts } from '../../pos-sim/src/sample/products'
+import type { SimProcess } from '../support/simProcess'
 
 export const CATEGORIES = 50
 export const PRODUCTS_PER_CATEGORY = 50
@@ -44,7 +45,11 @@ function template<T>(list: T[], what: string): T {
   return first
 }
 
-export function buildStressStore(): StressStore {
+/** Raster pictures in the forms a POS sends them (the main case), or SVG documents. */
+export type PictureKind = 'raster' | 'svg'
+
+export function buildStressStore(options: { pictures?: PictureKind } = {}): StressStore {
+  void options
   const sampleProduct = template(sampleProducts(), 'product') as Fields
   const sampleMenu = template(sampleMenus(sampleProducts(), { start: '00:00', end: '00:00' }), 'menu') as Fields
   const sampleGroup = template(sampleModifiers(), 'modifier group') as Fields
@@ -119,4 +124,37 @@ export function buildStressStore(): StressStore {
     })),
   }))
   return { menus: [menu], products, modifiers, pictures }
+}
+
+/** The picture case a run asks for: BENCH_PICTURES=svg for the second case, raster otherwise. */
+export function pictureKindFromEnv(value = process.env.BENCH_PICTURES): PictureKind {
+  return value === 'svg' ? 'svg' : 'raster'
+}
+
+/** Picture texts per control request: the simulator takes bodies of at most 16 MB. */
+const PICTURE_BATCH_BYTES = 8 * 1024 * 1024
+
+/** Puts the stress store into a simulator: its menu, products, modifier groups and pictures. */
+export async function loadStressStore(sim: SimProcess, pictures: PictureKind = 'raster'): Promise<StressStore> {
+  const stress = buildStressStore({ pictures })
+  await sim.replaceList('modifiers', stress.modifiers)
+  await sim.replaceList('products', stress.products)
+  await sim.replaceList('menus', stress.menus)
+  await setPicturesInBatches(sim, stress.pictures)
+  return stress
+}
+
+export async function setPicturesInBatches(sim: SimProcess, pictures: Record<string, string>): Promise<void> {
+  let batch: Record<string, string> = {}
+  let bytes = 0
+  for (const [id, picture] of Object.entries(pictures)) {
+    if (bytes + picture.length > PICTURE_BATCH_BYTES && bytes > 0) {
+      await sim.setPictures(batch)
+      batch = {}
+      bytes = 0
+    }
+    batch[id] = picture
+    bytes += picture.length + id.length
+  }
+  if (bytes > 0) await sim.setPictures(batch)
 }

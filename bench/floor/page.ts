@@ -1,0 +1,326 @@
+// The floor page's own script: plain DOM calls on the app's real markup, no framework. Each tap
+// does by hand what the app does for it, and nothing more, so the page shows what the browser
+// alone costs for the same change on the same DOM and CSS:
+//   a category pill     marks the pill, retitles the grid and puts that category's names, prices
+//                       and pictures into the 50 cards in place (the app keeps its cards by position)
+//   the big picture     clones the captured modifier popup into the content; Close (or the
+//                       backdrop) removes it
+//   "Add to Order"      appends a cart line, bumps the header badge, the card's badge, the tab's
+//                       count and the subtotal
+//   the cart button     slides the sidebar in by class, as the app does; its back button slides it out
+//   "One more"          steps the line's quantity and its amounts, and the totals above
+// The script is sent as source text (see floorScript), so everything it uses lives inside it.
+import type { FloorProduct, FloorSetup } from './setup'
+
+declare global {
+  interface Window {
+    /** Set once the page has taken its setup: resolves, or rejects with why the markup did not fit. */
+    __floorReady?: Promise<void>
+  }
+}
+
+function runFloor(setupUrl: string): void {
+  const TAP_SLOP_PX = 10
+  const CLICK_ECHO_MS = 800
+
+  const money = (amount: number): string => (Math.round(amount * 100 + Number.EPSILON) / 100).toFixed(2)
+  const amountsText = (qty: number, price: number) => `- $${money(qty * price)} ( $${money(price)} )`
+  // The "new" tab counts lines, the header's badge counts pieces.
+  const countText = (lines: number, items: string) => `(${lines} ${items})`
+  const subtotalText = (amount: number) => `$${money(amount)}`
+  const cartNameText = (quantity: number, name: string) => (quantity > 0 ? `${name} ${quantity}` : name)
+  const cardPriceText = (price: number) => `$ ${money(price)}`
+
+  function one<T extends Element>(root: ParentNode, selector: string): T {
+    const found = root.querySelector<T>(selector)
+    if (!found) throw new Error(`the app's markup has no ${selector} here any more`)
+    return found
+  }
+
+  function fromMarkup(html: string): Element {
+    const holder = document.createElement('template')
+    holder.innerHTML = html.trim()
+    const element = holder.content.firstElementChild
+    if (!element) throw new Error(`no element in ${html.slice(0, 60)}`)
+    return element
+  }
+
+  function check(what: string, ours: string, app: string): void {
+    if (ours !== app) throw new Error(`the floor writes ${what} as "${ours}", the app as "${app}"`)
+  }
+
+  function start(setup: FloorSetup): void {
+    const { texts } = setup
+    const shown = setup.shown
+    for (const q of [1, 2] as const) {
+      check(`the line amounts at quantity ${q}`, amountsText(q, shown.price), shown.amounts[q - 1])
+      check(`the tab count at quantity ${q}`, countText(1, texts.items), shown.count[q - 1])
+      check(`the subtotal at quantity ${q}`, subtotalText(q * shown.price), shown.subtotal[q - 1])
+      check(`the cart's name at quantity ${q}`, cartNameText(q, texts.cartName), shown.cartName[q - 1])
+    }
+
+    const pills = [...document.querySelectorAll<HTMLElement>('nav .row > button')]
+    const title = one<HTMLElement>(document, '[data-testid=category-title]')
+    const content = one<HTMLElement>(document, 'main.content')
+    const cards = [...document.querySelectorAll<HTMLElement>('[data-testid=product-card]')]
+    const cartButton = one<HTMLElement>(document, '[data-testid=cart-button]')
+    const sidebar = one<HTMLElement>(document, '[data-testid=cart-sidebar]')
+    const cartBackdrop = one<HTMLElement>(document, '[data-testid=cart-backdrop]')
+    const lineList = one<HTMLElement>(sidebar, '.list ul, .list ol')
+    const newCount = one<HTMLElement>(sidebar, '[role=tab] .count')
+    const subtotal = one<HTMLElement>(sidebar, '[data-testid=cart-subtotal] .amount')
+    const popupMarkup = fromMarkup(setup.popup)
+    const lineMarkup = fromMarkup(setup.cartLine)
+    const pictureMarkup = fromMarkup(setup.picture)
+    if (pills.length !== setup.categories.length) throw new Error(`${pills.length} pills for ${setup.categories.length} categories`)
+    pills.forEach((pill, index) => check(`pill ${index + 1}`, setup.categories[index]?.name ?? '', pill.textContent?.trim() ?? ''))
+
+    interface Card {
+      el: HTMLElement
+      picture: HTMLElement
+      frame: HTMLElement
+      name: HTMLElement
+      price: HTMLElement
+      img: HTMLImageElement | null
+      badge: HTMLElement | null
+    }
+    const grid: Card[] = cards.map((el) => ({
+      el,
+      picture: one<HTMLElement>(el, '[role=button]'),
+      frame: one<HTMLElement>(el, '[role=button]').parentElement ?? el,
+      name: one<HTMLElement>(el, 'h3'),
+      price: one<HTMLElement>(el, '.price'),
+      img: el.querySelector<HTMLImageElement>('[role=button] img'),
+      badge: el.querySelector<HTMLElement>('[data-testid=quantity-badge]'),
+    }))
+
+    interface Line {
+      product: FloorProduct
+      qty: number
+      qtyText: HTMLElement
+      amounts: HTMLElement
+      less: HTMLElement
+    }
+    const lines: Line[] = []
+    const lineByStep = new Map<Element, Line>()
+    const quantities = new Map<string, number>()
+    let shownCategory = 0
+    let popup: Element | null = null
+    let cartBadge: HTMLElement | null = document.querySelector<HTMLElement>('[data-testid=cart-badge]')
+
+    const firstShown = setup.categories[0]
+    grid.forEach((card, position) => {
+      const product = firstShown?.products[position]
+      if (!product) return
+      check(`card ${position + 1}'s name`, product.name, card.name.textContent?.trim() ?? '')
+      check(`card ${position + 1}'s price`, cardPriceText(product.price), card.price.textContent?.trim() ?? '')
+    })
+
+    function putPicture(card: Card, product: FloorProduct): void {
+      if (!product.picture) {
+        card.img?.remove()
+        card.img = null
+        return
+      }
+      if (!card.img) {
+        card.img = pictureMarkup.cloneNode(true) as HTMLImageElement
+        one<HTMLElement>(card.picture, ':scope > *').append(card.img)
+      }
+      card.img.src = product.picture
+    }
+
+    function putBadge(card: Card, quantity: number): void {
+      if (quantity === 0) {
+        card.badge?.remove()
+        card.badge = null
+        return
+      }
+      if (!card.badge) {
+        card.badge = fromMarkup(setup.quantityBadge) as HTMLElement
+        card.frame.append(card.badge)
+      }
+      card.badge.textContent = String(quantity)
+    }
+
+    function showCategory(index: number): void {
+      const category = setup.categories[index]
+      if (!category) return
+      pills[shownCategory]?.classList.remove('active')
+      pills[shownCategory]?.setAttribute('aria-pressed', 'false')
+      pills[index]?.classList.add('active')
+      pills[index]?.setAttribute('aria-pressed', 'true')
+      shownCategory = index
+      content.scrollTop = 0
+      title.textContent = category.name
+      grid.forEach((card, position) => {
+        const product = category.products[position]
+        card.el.hidden = !product
+        if (!product) return
+        card.picture.setAttribute('aria-label', product.name)
+        card.name.textContent = product.name
+        card.price.textContent = cardPriceText(product.price)
+        putPicture(card, product)
+        putBadge(card, quantities.get(product.id) ?? 0)
+      })
+    }
+
+    function showTotals(): void {
+      const quantity = lines.reduce((sum, line) => sum + line.qty, 0)
+      const amount = lines.reduce((sum, line) => sum + line.qty * line.product.price, 0)
+      newCount.textContent = countText(lines.length, texts.items)
+      subtotal.textContent = subtotalText(amount)
+      cartButton.setAttribute('aria-label', cartNameText(quantity, texts.cartName))
+      if (quantity > 0 && !cartBadge) {
+        cartBadge = fromMarkup(setup.cartBadge) as HTMLElement
+        cartButton.append(cartBadge)
+      }
+      if (cartBadge) cartBadge.textContent = String(quantity)
+    }
+
+    function showLine(line: Line): void {
+      line.qtyText.textContent = String(line.qty)
+      line.amounts.textContent = amountsText(line.qty, line.product.price)
+      line.less.classList.toggle('idle', line.qty <= 1)
+    }
+
+    function cardQuantity(product: FloorProduct): void {
+      const quantity = quantities.get(product.id) ?? 0
+      const position = setup.categories[shownCategory]?.products.indexOf(product) ?? -1
+      const card = grid[position]
+      if (card) putBadge(card, quantity)
+    }
+
+    function addToOrder(product: FloorProduct): void {
+      const item = lineMarkup.cloneNode(true) as HTMLElement
+      const title = one<HTMLElement>(item, '.title')
+      one<HTMLElement>(title, ':scope > span:first-child').textContent = product.name
+      one<HTMLElement>(item, '.picture > :first-child').style.backgroundImage = product.picture ? `url("${product.picture}")` : ''
+      const steps = item.querySelectorAll<HTMLElement>('.stepper > button')
+      const less = steps[0]
+      if (!less) throw new Error('the cart line has no stepper')
+      const line: Line = { product, qty: 1, qtyText: one(item, '[data-testid=line-qty]'), amounts: one(title, '.amounts'), less }
+      lines.push(line)
+      for (const button of steps) lineByStep.set(button, line)
+      lineList.append(item)
+      showLine(line)
+      quantities.set(product.id, (quantities.get(product.id) ?? 0) + 1)
+      cardQuantity(product)
+      showTotals()
+    }
+
+    function step(line: Line, by: 1 | -1): void {
+      if (line.qty + by < 1) return
+      line.qty += by
+      quantities.set(line.product.id, (quantities.get(line.product.id) ?? 0) + by)
+      showLine(line)
+      cardQuantity(line.product)
+      showTotals()
+    }
+
+    function openPopup(product: FloorProduct): void {
+      if (product.id !== setup.popupProductId || popup) return
+      popup = popupMarkup.cloneNode(true) as Element
+      content.append(popup)
+    }
+
+    function closePopup(): void {
+      popup?.remove()
+      popup = null
+    }
+
+    function setCartOpen(open: boolean): void {
+      sidebar.classList.toggle('open', open)
+      cartBackdrop.classList.toggle('open', open)
+      sidebar.setAttribute('aria-hidden', String(!open))
+      if (open) sidebar.classList.remove('resting')
+    }
+    sidebar.addEventListener('transitionend', (event) => {
+      if (event.target === sidebar && !sidebar.classList.contains('open')) sidebar.classList.add('resting')
+    })
+
+    function productOfCard(target: Element): FloorProduct | undefined {
+      const card = target.closest('[data-testid=product-card]')
+      const position = grid.findIndex((c) => c.el === card)
+      return setup.categories[shownCategory]?.products[position]
+    }
+
+    /** What a tap on `target` does; false when it lands on nothing the page acts on. */
+    function act(target: Element): boolean {
+      if (popup) {
+        if (target === popup || target.closest('.close')) closePopup()
+        return true
+      }
+      const pill = target.closest('nav .row > button')
+      if (pill) {
+        showCategory(pills.indexOf(pill as HTMLElement))
+        return true
+      }
+      if (target.closest('[data-testid=cart-button]')) {
+        setCartOpen(!sidebar.classList.contains('open'))
+        return true
+      }
+      if (target === cartBackdrop || (sidebar.contains(target) && target.closest('.header .back'))) {
+        setCartOpen(false)
+        return true
+      }
+      const stepper = target.closest('.stepper > button')
+      if (stepper) {
+        const line = lineByStep.get(stepper)
+        if (line) step(line, stepper === line.less ? -1 : 1)
+        return true
+      }
+      const product = productOfCard(target)
+      if (!product) return false
+      if (target.closest('[role=button]')) openPopup(product)
+      else if (target.closest('button') && !product.hasGroups) addToOrder(product)
+      else if (target.closest('button')) openPopup(product)
+      return true
+    }
+
+    // Taps as the app takes them: a touch that ends near where it began acts on its release, and
+    // the click the browser may send after it does nothing; a click with no touch before it acts.
+    let began: { x: number; y: number; target: Element } | null = null
+    let touchedAt = -Infinity
+    document.addEventListener(
+      'touchstart',
+      (event) => {
+        const touch = event.touches[0]
+        began = touch && event.target instanceof Element ? { x: touch.clientX, y: touch.clientY, target: event.target } : null
+      },
+      { passive: true, capture: true },
+    )
+    document.addEventListener(
+      'touchend',
+      (event) => {
+        const touch = event.changedTouches[0]
+        const from = began
+        began = null
+        if (!touch || !from) return
+        touchedAt = performance.now()
+        const still = Math.abs(touch.clientX - from.x) < TAP_SLOP_PX && Math.abs(touch.clientY - from.y) < TAP_SLOP_PX
+        if (still && act(from.target) && event.cancelable) event.preventDefault()
+      },
+      { passive: false, capture: true },
+    )
+    document.addEventListener('click', (event) => {
+      if (performance.now() - touchedAt < CLICK_ECHO_MS) return
+      if (event.target instanceof Element) act(event.target)
+    })
+    document.addEventListener('contextmenu', (event) => event.preventDefault())
+
+    showCategory(0)
+  }
+
+  window.__floorReady = fetch(setupUrl)
+    .then((reply) => {
+      if (!reply.ok) throw new Error(`the floor's setup: HTTP ${reply.status}`)
+      return reply.json() as Promise<FloorSetup>
+    })
+    .then(start)
+}
+
+/** The page script as source text, started with the address of its setup. */
+export function floorScript(setupUrl: string): string {
+  // The TypeScript runner may wrap named functions in a helper, given here.
+  return `var __name = (target) => target;(${runFloor.toString()})(${JSON.stringify(setupUrl)})`
+}
