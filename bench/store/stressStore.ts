@@ -1,5 +1,6 @@
 // The stress store: one tablet menu of 50 categories x 50 products, 200 modifier groups of 12
-// choices, a picture for every product. Records take the sample store's full forms, so the app
+// choices, a picture for every product: raster pictures as a POS sends them (JPEG and PNG), or,
+// as the second case, SVG documents. Records take the sample store's full forms, so the app
 // reads them exactly as it reads a POS's lists.
 import type { Fields } from '../../pos-sim/src/records'
 import { sampleMenus } from '../../pos-sim/src/sample/menus'
@@ -7,6 +8,7 @@ import { sampleModifiers } from '../../pos-sim/src/sample/modifiers'
 import { tilePicture, type Dish } from '../../pos-sim/src/sample/pictures'
 import { sampleProducts } from '../../pos-sim/src/sample/products'
 import type { SimProcess } from '../support/simProcess'
+import { rasterForm, rasterPictures, type RasterStyle } from './rasterPictures'
 
 export const CATEGORIES = 50
 export const PRODUCTS_PER_CATEGORY = 50
@@ -49,7 +51,7 @@ function template<T>(list: T[], what: string): T {
 export type PictureKind = 'raster' | 'svg'
 
 export function buildStressStore(options: { pictures?: PictureKind } = {}): StressStore {
-  void options
+  const kind = options.pictures ?? 'raster'
   const sampleProduct = template(sampleProducts(), 'product') as Fields
   const sampleMenu = template(sampleMenus(sampleProducts(), { start: '00:00', end: '00:00' }), 'menu') as Fields
   const sampleGroup = template(sampleModifiers(), 'modifier group') as Fields
@@ -61,11 +63,18 @@ export function buildStressStore(options: { pictures?: PictureKind } = {}): Stre
   const products: Fields[] = []
   const pictures: Record<string, string> = {}
   const categories: Fields[] = []
+  const tint = (c: number) => TINTS[c % TINTS.length] ?? '#FFF1C9'
+  const food = (p: number) => `#${(0x884422 + p * 0x030507).toString(16).slice(-6)}`
+  const rasterStyles: RasterStyle[] = []
+  for (let c = 0; c < CATEGORIES; c += 1) for (let p = 0; p < PRODUCTS_PER_CATEGORY; p += 1) rasterStyles.push({ dish: c + p, tint: tint(c), food: food(p) })
+  const raster = kind === 'raster' ? rasterPictures(rasterStyles) : []
   for (let c = 0; c < CATEGORIES; c += 1) {
     const categoryIDn = String(100 + c)
     const entries: Fields[] = []
     for (let p = 0; p < PRODUCTS_PER_CATEGORY; p += 1) {
       const IDn = productId(c, p)
+      const n = c * PRODUCTS_PER_CATEGORY + p
+      const imagefile = `dish-${IDn}.${kind === 'svg' ? 'svg' : rasterForm(n)}`
       const price = (4 + ((c * 7 + p * 3) % 40) + 0.25 * (p % 4)).toFixed(2)
       const names = { Name1: `Dish ${c + 1}-${p + 1}`, Name2: `菜 ${c + 1}-${p + 1}` }
       products.push({
@@ -82,12 +91,12 @@ export function buildStressStore(options: { pictures?: PictureKind } = {}): Stre
         Modifiers: JSON.stringify(groupsOf(c, p)),
         Recommended: p % 9 === 0 ? '1' : '0',
         Tag: p % 11 === 5 ? 'New' : '',
-        imagefile: `dish-${IDn}.svg`,
+        imagefile,
         Description1: `House dish number ${p + 1} of category ${c + 1}.`,
         Description2: `第 ${c + 1} 类第 ${p + 1} 道招牌菜。`,
       })
-      pictures[IDn] = tilePicture({ dish: DISHES[(c + p) % DISHES.length], tint: TINTS[c % TINTS.length], food: `#${(0x884422 + p * 0x030507).toString(16).slice(-6)}` })
-      entries.push({ ...sampleEntry, ...names, IDn: `1${IDn}`, ProductIDn: IDn, MenuIDn: '1', CategoryIDn: categoryIDn, APrice: price, BPrice: price, CPrice: price, Price: price, imagefile: `dish-${IDn}.svg`, ImageData: '', SortOrder: String(p + 1) })
+      pictures[IDn] = kind === 'svg' ? tilePicture({ dish: DISHES[(c + p) % DISHES.length], tint: tint(c), food: food(p) }) : (raster[n] ?? '')
+      entries.push({ ...sampleEntry, ...names, IDn: `1${IDn}`, ProductIDn: IDn, MenuIDn: '1', CategoryIDn: categoryIDn, APrice: price, BPrice: price, CPrice: price, Price: price, imagefile, ImageData: '', SortOrder: String(p + 1) })
     }
     categories.push({ ...sampleCategory, IDn: `1${categoryIDn}`, CategoryIDn: categoryIDn, MenuIDn: '1', Name1: `Category ${c + 1}`, Name2: `类别 ${c + 1}`, SortOrder: String(c + 1), Products: entries })
   }
