@@ -3,7 +3,7 @@
 import { launchBrowser } from '../../tests/e2e/support/browser'
 import { figure, writeFigures, type Figure } from '../figures'
 import { startSimProcess } from '../support/simProcess'
-import { buildStressStore } from '../store/stressStore'
+import { loadStressStore } from '../store/stressStore'
 import { measureLeaks } from './leaks'
 import { measureLoadSize } from './loadSize'
 import { measurePictures } from './pictures'
@@ -24,11 +24,8 @@ async function main(): Promise<void> {
   const only = process.env.BENCH_ONLY?.split(',')
   const sim = await startSimProcess()
   const stressSim = await startSimProcess()
-  const stress = buildStressStore()
-  await stressSim.replaceList('modifiers', stress.modifiers)
-  await stressSim.replaceList('products', stress.products)
-  await stressSim.replaceList('menus', stress.menus)
-  await stressSim.setPictures(stress.pictures)
+  // Raster pictures, as a POS sends them; the pictures part also runs the SVG case.
+  await loadStressStore(stressSim, 'raster')
   const browser = await launchBrowser()
   const parts: Record<string, Part> = {
     load: ({ appRoot: app, helloRoot: hello }) => measureLoadSize(browser, app, hello, sim),

@@ -6,9 +6,10 @@
 import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
 import { launchBrowser, newTabletContext } from '../../tests/e2e/support/browser'
 import { openMenu } from '../browser/touch'
+import { tapAt } from '../browser/touchInput'
 import { loadStressStore, pictureKindFromEnv } from '../store/stressStore'
 import { startSimProcess } from '../support/simProcess'
 import { openFloorPage } from './open'
@@ -20,7 +21,7 @@ const card = (page: Page, c: number, p: number) => page.getByTestId('product-car
 
 interface Step {
   name: string
-  run(page: Page): Promise<void>
+  run(page: Page, tap: (target: Locator) => Promise<void>): Promise<void>
 }
 
 /** The touch benchmark's taps, one of each, and what each must show afterwards. */
@@ -28,35 +29,33 @@ const steps: Step[] = [
   { name: 'menu', run: async (page) => void (await page.getByTestId('category-title').filter({ hasText: 'Category 1' }).waitFor()) },
   {
     name: 'category-switch',
-    run: async (page) => {
-      await pill(page, 1).tap()
+    run: async (page, tap) => {
+      await tap(pill(page, 1))
       await page.getByTestId('category-title').filter({ hasText: 'Category 2' }).waitFor()
       await page.locator('[data-testid=product-card] .name').first().filter({ hasText: productName(1, 0) }).waitFor()
     },
   },
   {
     name: 'popup',
-    run: async (page) => {
-      await pill(page, 0).tap()
-      await card(page, 0, 0).getByRole('button', { name: productName(0, 0), exact: true }).tap()
+    run: async (page, tap) => {
+      await tap(pill(page, 0))
+      await tap(card(page, 0, 0).getByRole('button', { name: productName(0, 0), exact: true }))
       await page.locator('[data-testid=modifier-popup] .tile').nth(71).waitFor()
     },
   },
   {
     name: 'popup-closed',
-    run: async (page) => {
-      await page.getByTestId('modifier-popup').getByRole('button', { name: 'Close', exact: true }).tap()
+    run: async (page, tap) => {
+      await tap(page.getByTestId('modifier-popup').getByRole('button', { name: 'Close', exact: true }))
       await page.getByTestId('modifier-popup').waitFor({ state: 'detached' })
     },
   },
   {
     name: 'add-to-order',
-    run: async (page) => {
-      await pill(page, 1).tap()
+    run: async (page, tap) => {
+      await tap(pill(page, 1))
       for (const p of [1, 3, 5]) {
-        const add = card(page, 1, p).getByRole('button', { name: 'Add to Order' })
-        await add.scrollIntoViewIfNeeded()
-        await add.tap()
+        await tap(card(page, 1, p).getByRole('button', { name: 'Add to Order' }))
       }
       await page.getByTestId('cart-badge').filter({ hasText: /^3$/ }).waitFor()
       await page.locator('main.content').evaluate((main) => (main.scrollTop = 0))
@@ -64,25 +63,25 @@ const steps: Step[] = [
   },
   {
     name: 'cart-open',
-    run: async (page) => {
-      await page.getByTestId('cart-button').tap()
+    run: async (page, tap) => {
+      await tap(page.getByTestId('cart-button'))
       await page.getByTestId('cart-sidebar').getByTestId('new-line').nth(2).waitFor()
       await page.waitForFunction(() => document.getAnimations().length === 0)
     },
   },
   {
     name: 'cart-stepper',
-    run: async (page) => {
+    run: async (page, tap) => {
       const line = page.getByTestId('cart-sidebar').getByTestId('new-line').nth(1)
-      await line.getByRole('button', { name: 'One more', exact: true }).tap()
+      await tap(line.getByRole('button', { name: 'One more', exact: true }))
       await line.getByTestId('line-qty').filter({ hasText: /^2$/ }).waitFor()
       await page.getByTestId('cart-badge').filter({ hasText: /^4$/ }).waitFor()
     },
   },
   {
     name: 'cart-closed',
-    run: async (page) => {
-      await page.getByTestId('cart-sidebar').locator('.header .back').tap()
+    run: async (page, tap) => {
+      await tap(page.getByTestId('cart-sidebar').locator('.header .back'))
       await page.getByTestId('cart-sidebar').waitFor({ state: 'hidden' })
     },
   },
@@ -118,8 +117,8 @@ async function main(): Promise<void> {
     try {
       for (const [n, step] of steps.entries()) {
         const shots: Buffer[] = []
-        for (const page of [app.page, floor.page]) {
-          await step.run(page)
+        for (const { page, cdp } of [app, floor] as { page: Page; cdp: CDPSession }[]) {
+          await step.run(page, (target) => tapAt(cdp, page, target))
           await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))))
           await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
           shots.push(await page.screenshot())

@@ -4,6 +4,8 @@
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { newTabletContext } from '../../tests/e2e/support/browser'
 import type { Fields } from '../../pos-sim/src/records'
+import { addEventTiming } from '../browser/eventTiming'
+import { addFrameProbe } from '../browser/frameProbe'
 import { BIG_PRODUCT_GROUPS, CHOICES_PER_GROUP, buildStressStore, type PictureKind, type StressStore } from '../store/stressStore'
 import { captureMenu, captureTaps, type MenuMarkup } from './capture'
 import { floorScript } from './page'
@@ -102,6 +104,9 @@ export async function openFloorPage(browser: Browser, app: Page, options: FloorO
   })
   try {
     const page = await context.newPage()
+    // The same probes the measured app carries, so both are timed alike.
+    await addFrameProbe(page)
+    await addEventTiming(page)
     await page.goto(`${base}/`)
     await page.waitForFunction(() => window.__floorReady !== undefined)
     await page.evaluate(() => window.__floorReady)
