@@ -11,6 +11,9 @@ export default defineConfig({
     __VUE_I18N_FULL_INSTALL__: true,
     __INTLIFY_PROD_DEVTOOLS__: false,
   },
+  // Every browser the tablet runs in preloads modules itself; the polyfill would only add weight
+  // to the Login screen's first load.
+  build: { modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 })

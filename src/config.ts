@@ -1,8 +1,7 @@
-import { md5, sha1 } from '@noble/hashes/legacy.js'
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+/** The digests a POS may apply to staff passwords (computed in masterdata/staffDigest.ts). */
+export const STAFF_DIGEST_NAMES = ['MD5', 'SHA1', 'SHA256'] as const
 
-export type StaffDigestName = 'MD5' | 'SHA1' | 'SHA256'
+export type StaffDigestName = (typeof STAFF_DIGEST_NAMES)[number]
 
 export interface BuildConfig {
   /** Passcode that opens demo mode: 7 digits. */
@@ -49,14 +48,8 @@ export const buildConfigVariables: Readonly<Record<keyof BuildConfig, string>> =
   maxLineQuantity: 'VITE_MAX_LINE_QUANTITY',
 })
 
-const DIGESTS: Record<StaffDigestName, (bytes: Uint8Array) => Uint8Array> = {
-  MD5: md5,
-  SHA1: sha1,
-  SHA256: sha256,
-}
-
 function isDigestName(value: string): value is StaffDigestName {
-  return Object.prototype.hasOwnProperty.call(DIGESTS, value)
+  return (STAFF_DIGEST_NAMES as readonly string[]).includes(value)
 }
 
 type Env = Readonly<Record<string, unknown>>
@@ -93,7 +86,7 @@ function countSetting(env: Env, name: string): number | undefined {
 function digestName(env: Env, name: string): StaffDigestName | undefined {
   const value = textOf(env, name)?.toUpperCase().replace('-', '')
   if (value === undefined) return undefined
-  return isDigestName(value) ? value : rejected(name, value, `expected one of ${Object.keys(DIGESTS).join(', ')}`)
+  return isDigestName(value) ? value : rejected(name, value, `expected one of ${STAFF_DIGEST_NAMES.join(', ')}`)
 }
 
 /** Builds the configuration from environment variables; unset or invalid ones keep their default. */
@@ -114,8 +107,3 @@ export function readBuildConfig(env: Env): BuildConfig {
 }
 
 export const buildConfig: Readonly<BuildConfig> = Object.freeze(readBuildConfig(import.meta.env))
-
-/** Digest of a text as the POS server writes staff passwords: upper-case hexadecimal. */
-export function staffDigestHex(text: string, digest: StaffDigestName = buildConfig.staffDigest): string {
-  return bytesToHex(DIGESTS[digest](utf8ToBytes(text))).toUpperCase()
-}

@@ -1,7 +1,7 @@
 export * from './records'
 export { globalVar, createGlobalVar, emptyStamps } from './globalVar'
 export type { GlobalVar } from './globalVar'
-export { cleanStaffList, findStaffByPasscode, storedPasswordOf } from './staff'
+export { cleanStaffList } from './staffList'
 export { decodeModifierIds, filterVeskoModifiers, offeredModifierGroups } from './modifiers'
 export { clockNumber, pickMenuByTime, sortMenusByOrder } from './menuByTime'
 export { menuProducts, mergeProductsIntoMenu, priceFieldOf, priceOf, productIndex } from './menuTree'

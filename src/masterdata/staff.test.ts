@@ -1,6 +1,7 @@
 // Staff log in with the passcode whose rotated digest is their stored password; downloads drop private fields.
 import { describe, expect, it } from 'vitest'
-import { cleanStaffList, findStaffByPasscode } from './staff'
+import { findStaffByPasscode } from './staff'
+import { cleanStaffList } from './staffList'
 import { aStaff } from './testing/builders'
 import type { StaffRecord } from './records'
 

@@ -1,19 +1,9 @@
-import { buildConfig, staffDigestHex, type BuildConfig } from '../config'
+// Staff lookup by passcode. It needs the digest library, so the Login screen loads this module
+// when a passcode is submitted instead of on its first path.
+import { buildConfig, type BuildConfig } from '../config'
 import { globalVar, type GlobalVar } from './globalVar'
 import type { StaffRecord } from './records'
-
-const REMOVED_STAFF_FIELDS = new Set(['CreateBy', 'CreateDateTime', 'EmpolyeeInfo'])
-
-/** Copies of the staff records without the fields we must not keep. */
-export function cleanStaffList(staff: StaffRecord[]): StaffRecord[] {
-  return staff.map((record) => {
-    const copy: Record<string, unknown> = {}
-    for (const [field, value] of Object.entries(record)) {
-      if (!REMOVED_STAFF_FIELDS.has(field)) copy[field] = value
-    }
-    return copy as StaffRecord
-  })
-}
+import { staffDigestHex } from './staffDigest'
 
 type StaffConfig = Pick<BuildConfig, 'staffDigest' | 'staffPasswordRotation'>
 

@@ -2,7 +2,8 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSim, type Sim } from '../../tests/e2e/support/sim'
-import { createGlobalVar, findStaffByPasscode, type GlobalVar } from '../masterdata'
+import { createGlobalVar, type GlobalVar } from '../masterdata'
+import { findStaffByPasscode } from '../masterdata/staff'
 import { store } from './index'
 import { initializeState } from './startup'
 

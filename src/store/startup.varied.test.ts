@@ -3,7 +3,8 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSim, type Sim } from '../../tests/e2e/support/sim'
-import { allTables, createGlobalVar, findStaffByPasscode, menuProducts, type GlobalVar } from '../masterdata'
+import { allTables, createGlobalVar, menuProducts, type GlobalVar } from '../masterdata'
+import { findStaffByPasscode } from '../masterdata/staff'
 import { store } from './index'
 import { initializeState } from './startup'
 

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from '../nativePlatform'
 
 /** A running tablet looks for a new build this often, so that it is ready for the next start. */
 export const UPDATE_CHECK_MS = 60 * 60 * 1000
@@ -19,7 +19,7 @@ export interface OfflineEnvironment {
 function currentEnvironment(): OfflineEnvironment {
   return {
     production: import.meta.env.PROD,
-    native: Capacitor.isNativePlatform(),
+    native: isNativeShell(),
     serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     scriptUrl: './sw.js',
   }

@@ -2,7 +2,7 @@
 // through when the tablet asks for one before sending. Typed passcodes are kept only while typed.
 import { ref } from 'vue'
 import { buildConfig } from '../../../config'
-import { findStaffByPasscode } from '../../../masterdata'
+import { findStaffByPasscode } from '../../../masterdata/staff'
 import { t } from '../../../shell/i18n'
 import type { CartAlert } from './useCartSend'
 

@@ -1,5 +1,5 @@
 // Login lets staff in by passcode once the data is loaded, keeps the passcode across a new start-up, and opens Settings only with the code plus the logo.
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { recordingDispatch } from '../../../../tests/unit/support/recordingDispatch'
 import { createGlobalVar, type StaffRecord } from '../../../masterdata'
 import { createLoginFlow, type LoginDeps } from './loginFlow'
@@ -87,6 +87,35 @@ describe('OK on the keypad', () => {
     await ok('')
     await first
     expect(calls).toEqual(['init_order', 'go FloorPlan'])
+  })
+
+  it('a second OK while the staff lookup is still loading does nothing', async () => {
+    const { ok, flow, calls, deps } = setup()
+    let loaded: () => void = () => undefined
+    const lookup = new Promise<void>((resolve) => (loaded = resolve))
+    deps.findStaff = async (passcode) => {
+      await lookup
+      return passcode === '1111' ? amy : undefined
+    }
+    flow.updatePasscode('1111')
+    const first = flow.checkDataLoaded()
+    flow.updatePasscode('')
+    await ok('1111')
+    loaded()
+    await first
+    expect(calls).toEqual(['init_order', 'go FloorPlan'])
+  })
+
+  it('a lookup that cannot load fails the login with the usual alert, and the next OK tries again', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    onTestFinished(() => debug.mockRestore())
+    const { ok, calls, deps } = setup()
+    const working = deps.findStaff
+    deps.findStaff = () => Promise.reject(new Error('chunk failed'))
+    await ok('1111')
+    deps.findStaff = working
+    await ok('1111')
+    expect(calls).toEqual(['showAlert', 'init_order', 'go FloorPlan'])
   })
 })
 

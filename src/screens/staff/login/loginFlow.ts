@@ -17,7 +17,8 @@ export interface LoginDeps {
   router: LoginRouter
   demoAccessCode: string
   settingsAccessCode: string
-  findStaff(passcode: string): StaffRecord | undefined
+  /** The staff record of a passcode; it may have to wait for the lookup to load. */
+  findStaff(passcode: string): StaffRecord | undefined | Promise<StaffRecord | undefined>
   /** The start-up routine; never fails. */
   initialize(): Promise<void>
   enterDemoMode(): Promise<void>
@@ -52,20 +53,30 @@ export function createLoginFlow(deps: LoginDeps) {
     await deps.router.push({ name: 'FloorPlan' })
   }
 
+  async function lookUp(passcode: string): Promise<StaffRecord | undefined> {
+    try {
+      return await deps.findStaff(passcode)
+    } catch (error) {
+      console.debug('[login] the staff lookup failed', error)
+      return undefined
+    }
+  }
+
   async function login(): Promise<void> {
     const passcode = currentPasscode
-    const staff = passcode === deps.demoAccessCode ? undefined : deps.findStaff(passcode)
-    if (passcode !== deps.demoAccessCode && !staff) {
-      await deps.store.dispatch('showAlert', {
-        title: deps.t('Login Failed'),
-        message: deps.t('Your passcode is incorrect'),
-        buttonText: deps.t('Try Again'),
-        buttonAction: () => {},
-      })
-      return
-    }
+    // From the lookup on, a repeated OK is an echo of this one, also while the lookup still loads.
     leaving = true
     try {
+      const staff = passcode === deps.demoAccessCode ? undefined : await lookUp(passcode)
+      if (passcode !== deps.demoAccessCode && !staff) {
+        await deps.store.dispatch('showAlert', {
+          title: deps.t('Login Failed'),
+          message: deps.t('Your passcode is incorrect'),
+          buttonText: deps.t('Try Again'),
+          buttonAction: () => {},
+        })
+        return
+      }
       if (staff) await enter(staff)
       else await deps.enterDemoMode()
     } finally {
