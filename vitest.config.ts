@@ -12,6 +12,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'pos-sim/**/*.test.ts'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
+    setupFiles: ['tests/unit/support/orderEngine.setup.ts'],
     testTimeout: 20000,
   },
 })

@@ -106,6 +106,20 @@ describe('OK on the keypad', () => {
     expect(calls).toEqual(['init_order', 'go FloorPlan'])
   })
 
+  it.each<[string, string, string[]]>([
+    ['staff', '1111', ['prepare', 'init_order', 'go FloorPlan']],
+    ['the demo code', '2468013', ['prepare', 'demo']],
+    ['a wrong passcode', '9999', ['showAlert']],
+  ])('%s: the order code is ready before the first order is made', async (_case, passcode, expected) => {
+    const { ok, calls, deps } = setup()
+    deps.prepareOrder = async () => {
+      await Promise.resolve()
+      calls.push('prepare')
+    }
+    await ok(passcode)
+    expect(calls).toEqual(expected)
+  })
+
   it('a lookup that cannot load fails the login with the usual alert, and the next OK tries again', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
     onTestFinished(() => debug.mockRestore())

@@ -22,6 +22,8 @@ export interface LoginDeps {
   /** The start-up routine; never fails. */
   initialize(): Promise<void>
   enterDemoMode(): Promise<void>
+  /** Makes the order's code ready before the first order is made or brought back. */
+  prepareOrder?(): Promise<void>
   /** Brings back the order kept over a restart; false when there is none. */
   resumeOrder?(): boolean
   /** Catalogue lookup in the current language. */
@@ -77,6 +79,8 @@ export function createLoginFlow(deps: LoginDeps) {
         })
         return
       }
+      // Should it fail, the order's first action loads it again itself.
+      await deps.prepareOrder?.().catch((error: unknown) => console.debug('[login] order code not loaded', error))
       if (staff) await enter(staff)
       else await deps.enterDemoMode()
     } finally {

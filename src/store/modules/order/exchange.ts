@@ -1,7 +1,6 @@
 // Exchanging the order with the POS server under its order lock. The server holds the
 // authoritative copy; every action that talks to it locks the order first and works on
 // the copy the lock reply carries.
-import { reactive } from 'vue'
 import { globalVar } from '../../../masterdata'
 import { send_kitchen, send_transaction } from '../../../pos/api'
 import { cancelCouponRedemption } from '../../../pos/redemptions'
@@ -27,6 +26,7 @@ import {
   type SendResult,
 } from './results'
 import type { OrderState } from './state'
+import { markUnsettled, releaseLines, settleLines, takeLines } from './inFlight'
 
 type LockOutcome = 'granted' | 'busy' | 'refused'
 
@@ -206,55 +206,6 @@ function buildForSending({ commit, rootState }: OrderActionContext, order: Order
 /** One send at a time per tablet: a second tap must not send the same lines again. */
 const sendsUnderWay = new WeakSet<OrderState>()
 
-/**
- * The cart lines a send has taken: they stay as they are until it ends, so what is sent is what
- * the guest sees. Reactive, so that the cart shows them held.
- */
-const linesInFlight = reactive(new WeakMap<OrderState, ReadonlySet<string>>())
-const NONE_IN_FLIGHT: ReadonlySet<string> = new Set()
-
-/**
- * Lines of a send that got no answer: the POS may hold them already, so a change now could be
- * lost when the next send finds them there by id. They stay as they are until the tablet reads
- * the order again (the next send's lock, or a refresh), within the order they were sent on.
- */
-const linesUnsettled = reactive(new WeakMap<OrderState, { session: number; ids: ReadonlySet<string> }>())
-
-function unsettledOf(state: OrderState): ReadonlySet<string> {
-  const unsettled = linesUnsettled.get(state)
-  return unsettled && unsettled.session === currentSession(state) ? unsettled.ids : NONE_IN_FLIGHT
-}
-
-function markUnsettled(state: OrderState, session: number, lines: readonly OrderItem[]): void {
-  const ids = new Set([...unsettledOf(state), ...lines.map((line) => line.id)])
-  linesUnsettled.set(state, { session, ids })
-}
-
-/** The order has just been read under its lock: every line's fate is known again. */
-function settleLines(state: OrderState): void {
-  linesUnsettled.delete(state)
-}
-
-/** Lines the guest cannot change now: taken by a send under way, or sent without an answer. */
-export function linesInFlightOf(state: OrderState): ReadonlySet<string> {
-  const taken = linesTakenBySendOf(state)
-  const unsettled = unsettledOf(state)
-  return unsettled.size === 0 ? taken : new Set([...taken, ...unsettled])
-}
-
-export function isLineInFlight(state: OrderState, id: unknown): boolean {
-  return typeof id === 'string' && linesInFlightOf(state).has(id)
-}
-
-/** Only the lines a send under way has taken. */
-export function linesTakenBySendOf(state: OrderState): ReadonlySet<string> {
-  return linesInFlight.get(state) ?? NONE_IN_FLIGHT
-}
-
-export function isLineTakenBySend(state: OrderState, id: unknown): boolean {
-  return typeof id === 'string' && linesTakenBySendOf(state).has(id)
-}
-
 async function sendUnderLock(context: OrderActionContext, confirmation: string): Promise<SendResult> {
   const { state } = context
   const current = state.order
@@ -274,7 +225,7 @@ async function sendUnderLock(context: OrderActionContext, confirmation: string):
     console.debug('[order] send failed', error)
     return sendRefusedWith('Send order Failed')
   } finally {
-    linesInFlight.delete(state)
+    releaseLines(state)
     await releaseLock(state)
   }
 }
@@ -296,7 +247,7 @@ async function sendLocked(context: OrderActionContext, confirmation: string, loc
   const toSend = serverCopy ?? deepCopy(state.order)
   const cart = [...state.items]
   const sent = new Set(cart.map((line) => line.id))
-  linesInFlight.set(state, sent)
+  takeLines(state, sent)
   const fresh = linesNotYetOn(toSend, cart)
   if (fresh.length === 0) {
     // Everything in the cart is on the POS already: an earlier send landed but its reply was lost.

@@ -1,4 +1,4 @@
-import { linesInFlightOf, linesTakenBySendOf } from './exchange'
+import { linesInFlightOf, linesTakenBySendOf } from './inFlight'
 import type { OrderState } from './state'
 
 export const orderGetters = {
