@@ -1,6 +1,7 @@
 // Restart recovery: while the tablet serves an order (from the moment a guest screen shows it until
 // the app leaves it for Login, or staff start another), every change of the order, the cart or the
 // table is written to storage; a staff login after a restart brings that order back.
+import { toRaw } from 'vue'
 import type { Plugin, Store } from 'vuex'
 import { isDemoUser } from '../../demo/demoUser'
 import { sameInValue } from '../../common/values'
@@ -76,7 +77,9 @@ export function createOrderResume(host: ResumeHost, cache: () => GlobalVar): Ord
     queued = false
     if (!live) return
     const record = snapshotOf(host.state, cache().menu?.IDn, deviceClock.now().getTime())
-    if (record) writeText(RESUME_KEY, writeRecord(record))
+    // Unwrapped as it is written: read through the reactive layer, a cart of a hundred lines costs
+    // ten times as much, and the write runs inside every tap that changes the cart.
+    if (record) writeText(RESUME_KEY, writeRecord(record, toRaw))
     else removeStored(RESUME_KEY)
   }
 

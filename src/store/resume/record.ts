@@ -53,14 +53,13 @@ export function snapshotOf(state: ServedState, menuIDn: Id | null | undefined, n
   }
 }
 
-// Pictures travel as Base64 text and would fill the storage; the cart shows the cached product
-// picture for a line without one, and the build drops it before sending anyway.
-function withoutPictures(key: string, value: unknown): unknown {
-  return key === 'ImageData' ? undefined : value
-}
-
-export function writeRecord(record: ResumeRecord): string {
-  return JSON.stringify(record, withoutPictures)
+/**
+ * The record as stored. Pictures travel as Base64 text and would fill the storage; the cart shows
+ * the cached product picture for a line without one, and the build drops it before sending anyway.
+ * `plain` gives the plain object behind a value where the record's parts may be views of them.
+ */
+export function writeRecord(record: ResumeRecord, plain: (value: unknown) => unknown = (value) => value): string {
+  return JSON.stringify(record, (key, value: unknown) => (key === 'ImageData' ? undefined : plain(value)))
 }
 
 function isId(value: unknown): value is Id {

@@ -1,9 +1,10 @@
 // While a guest screen serves an order, every change of it is kept in storage; a staff login after a restart puts it back whole.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive, toRaw } from 'vue'
 import { createGlobalVar, globalVar } from '../../masterdata'
 import { buildConfig } from '../../config'
 import { deviceClock } from '../../pricing'
-import { aCoupon, anItem, anOrder, aProduct, aTaxRecord, FIXED_NOW, totalCodeList } from '../../pricing/testFixtures'
+import { aCoupon, aModifier, anItem, anOrder, aProduct, aTaxRecord, FIXED_NOW, totalCodeList } from '../../pricing/testFixtures'
 import { createAppStore, type AppStore } from '../index'
 import { RESUME_KEY } from '../storage'
 import { orderResume } from './index'
@@ -146,6 +147,15 @@ describe('readRecord', () => {
 
   it('reads back what was written', () => {
     expect(readRecord(writeRecord(good()))).toEqual(JSON.parse(writeRecord(good())))
+  })
+
+  it('writes reactive parts as the plain record, their pictures left out as well', () => {
+    const line = () => anItem({ id: 'a', ImageData: 'png;base64,AAAA', SelectedModifiers: [aModifier({ ImageData: 'png;base64,BBBB' })] })
+    const viewed = { ...good(), items: reactive([line()]), order: reactive(anOrder({ TransactionNo: 'T1', items: [line()] })) }
+    const plain = { ...good(), items: [line()], order: anOrder({ TransactionNo: 'T1', items: [line()] }) }
+    const text = writeRecord(viewed, toRaw)
+    expect(text).toBe(writeRecord(plain))
+    expect(text).not.toContain('base64')
   })
 
   it.each<[string, string | undefined]>([
