@@ -107,6 +107,27 @@ export function isHighlighted(state: SelectionState, choice: ModifierItemRecord)
   )
 }
 
+/**
+ * The text an id compares by, so that two ids are `sameId` exactly when their keys are equal: a
+ * number's own text once read, else the trimmed text; none for a missing or empty id.
+ */
+export function idKey(id: unknown): string | undefined {
+  const text = typeof id === 'number' ? (Number.isFinite(id) ? String(id) : '') : typeof id === 'string' ? id.trim() : ''
+  if (text === '') return undefined
+  const number = Number(text)
+  return Number.isFinite(number) ? String(number) : text
+}
+
+/** Keys of the choices `isHighlighted` holds for, found once for a whole group of tiles. */
+export function highlightedKeys(state: SelectionState): Set<string> {
+  const keys = new Set<string>()
+  for (const chosen of [...state.SelectedModifiers, ...state.SelectedCombo, ...(state.command ? [state.command] : [])]) {
+    const key = idKey(chosen.IDn)
+    if (key !== undefined) keys.add(key)
+  }
+  return keys
+}
+
 /** Marked in red after a confirm attempt: below its minimum. */
 export function isMarked(state: SelectionState, group: ModifierGroupRecord): boolean {
   return state.confirmClicked && minOf(group) > 0 && groupCount(state, group) < minOf(group)

@@ -1,8 +1,9 @@
 // The modifier popup's choices: defaults, restoring, single-choice replacement, full groups, commands, combo parts and the confirm check.
 import { describe, expect, it } from 'vitest'
+import { sameId } from '../../../common/values'
 import type { ModifierGroupRecord, ModifierItemRecord, ProductRecord } from '../../../masterdata/records'
 import type { ComboPart, SelectedModifier } from '../../../pricing/records'
-import { changeAmount, groupCount, isHighlighted, isMarked, lineExtraAmount, type SelectionState } from './choices'
+import { changeAmount, groupCount, highlightedKeys, idKey, isHighlighted, isMarked, lineExtraAmount, type SelectionState } from './choices'
 import {
   type MasterLists,
   addConfiguredPart,
@@ -303,5 +304,29 @@ describe('lineExtraAmount', () => {
     ['a part price that does not read as a number', state([], [part('n/a'), part('0.10')]), 0.1],
   ])('%s adds %d', (_case, chosen, amount) => {
     expect(lineExtraAmount(chosen)).toBe(amount)
+  })
+})
+
+describe('highlighted tiles', () => {
+  // The tiles look chosen ids up by key; every pair of ids must match by key exactly when they are the same id.
+  const ids: unknown[] = ['12', 12, ' 12 ', '012', '12.0', '1e1', 10, '0x10', 16, '-0', 0, 'abc', 'abc ', 'ABC', '', '  ', undefined, null, NaN, Infinity, 'Infinity', true]
+  const pairs = ids.flatMap((a) => ids.map((b) => [a, b] as const))
+
+  it.each(pairs)('%j and %j', (a, b) => {
+    const keyA = idKey(a)
+    expect(keyA !== undefined && keyA === idKey(b)).toBe(sameId(a, b))
+  })
+
+  it('holds the chosen ingredients, combo parts and the pending command', () => {
+    const state: SelectionState = {
+      groups: [],
+      SelectedModifiers: [{ IDn: 1 } as SelectedModifier],
+      SelectedCombo: [{ IDn: ' 7 ' } as ComboPart],
+      command: choice('3', '30'),
+      quantity: 1,
+      confirmClicked: false,
+    }
+    const keys = highlightedKeys(state)
+    for (const id of ['1', 7, '30', '4']) expect(keys.has(idKey(id) ?? '')).toBe(isHighlighted(state, choice('9', String(id))))
   })
 })
