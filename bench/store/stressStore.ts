@@ -28,6 +28,15 @@ const DISHES: Dish[] = ['bowl', 'noodles', 'plate', 'dumplings', 'buns', 'rolls'
 const TINTS = ['#FDE2C7', '#FFF1C9', '#E4F2DC', '#F7E3D3', '#F9D5D3', '#DDF3E4', '#E6E0F5', '#DCEFFB']
 
 const productId = (category: number, position: number): string => String(10000 + category * PRODUCTS_PER_CATEGORY + position)
+
+/** The product id of a dish by its English name ("Dish 3-12"), or undefined for any other name. */
+export function productIdOfName(name: string): string | undefined {
+  const match = /^Dish (\d+)-(\d+)$/.exec(name)
+  if (!match) return undefined
+  const category = Number(match[1]) - 1
+  const position = Number(match[2]) - 1
+  return category < CATEGORIES && position < PRODUCTS_PER_CATEGORY ? productId(category, position) : undefined
+}
 const groupId = (group: number): string => String(1000 + group)
 
 /**
