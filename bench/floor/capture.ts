@@ -71,7 +71,8 @@ async function drawn(page: Page): Promise<void> {
  * device of its own), and takes the popup of the first card's product and a cart line of the
  * second card's product, with the texts the cart shows at quantity 1 and 2.
  */
-export async function captureTaps(browser: Browser, app: Page, appUrl: string, popupTiles: number): Promise<TapMarkup> {
+export async function captureTaps(browser: Browser, app: Page, menu: MenuMarkup, popupTiles: number): Promise<TapMarkup> {
+  const { appUrl } = menu
   const stored = await app.evaluate(() => Object.entries(localStorage))
   const storage: TabletStorage = Object.fromEntries(stored.filter(([key]) => !OWN_KEYS.has(key)))
   const context = await newTabletContext(browser, { serviceWorkers: 'block' })
@@ -84,6 +85,12 @@ export async function captureTaps(browser: Browser, app: Page, appUrl: string, p
     await page.getByRole('button', { name: TABLE, exact: true }).tap()
     await page.waitForURL((url) => url.hash === '#/menu')
     await page.getByTestId('category-title').waitFor()
+    // The language the measured tablet shows, which its stored key need not say.
+    const language = page.getByTestId('language-button')
+    if ((menu.language === 'zh') !== ((await language.textContent())?.trim() === 'English')) {
+      await language.tap()
+      await language.filter({ hasText: menu.language === 'zh' ? 'English' : '中文' }).waitFor()
+    }
     const cards = page.getByTestId('product-card')
 
     await cards.nth(0).locator('[role=button]').first().tap()
@@ -92,7 +99,7 @@ export async function captureTaps(browser: Browser, app: Page, appUrl: string, p
     await popup.locator('img').first().waitFor()
     await drawn(page)
     const popupHtml = await outerHtml(page, '[data-testid=modifier-popup]')
-    await popup.getByRole('button', { name: 'Close', exact: true }).tap()
+    await popup.locator('header .close').tap()
     await popup.waitFor({ state: 'detached' })
     await cards.nth(1).locator('[role=button] img').waitFor()
     const picture = await cards.nth(1).locator('[role=button] img').evaluate((img) => {
@@ -102,7 +109,7 @@ export async function captureTaps(browser: Browser, app: Page, appUrl: string, p
     })
     const cartName = (await page.getByTestId('cart-button').getAttribute('aria-label')) ?? ''
 
-    await cards.nth(1).locator('button:not([role])').last().tap()
+    await cards.nth(1).locator('button.add').tap()
     await page.getByTestId('cart-badge').filter({ hasText: /^1$/ }).waitFor()
     await page.getByTestId('cart-button').tap()
     const sidebar = page.getByTestId('cart-sidebar')

@@ -1,8 +1,10 @@
 // Drives the app and its floor page through the five measured interactions with the same
 // locators the touch benchmark uses, checks that both show each step, and writes a screenshot of
 // each step with the app on the left and the floor on the right:
-//   npx tsx bench/floor/main.ts [folder]        (needs a build in dist-bench/floor-app or BENCH_APP)
+//   npx tsx bench/floor/main.ts [folder]        (builds into dist-bench/floor-app unless BENCH_APP names a build)
 // Start with CHROMIUM_PATH set (as `npm run bench` does); BENCH_PICTURES=svg for the second case.
+// FLOOR_LANGUAGE=zh switches both to Chinese first and looks at a few steps found by place, not by
+// the English names the benchmark uses.
 import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -87,6 +89,27 @@ const steps: Step[] = [
   },
 ]
 
+const byPlace = (page: Page, n: number) => page.locator('nav .row > button').nth(n)
+
+const chineseSteps: Step[] = [
+  { name: 'zh-menu', run: async (page) => void (await page.getByTestId('category-title').filter({ hasText: '类别 1' }).waitFor()) },
+  {
+    name: 'zh-category-switch',
+    run: async (page, tap) => {
+      await tap(byPlace(page, 1))
+      await page.getByTestId('category-title').filter({ hasText: '类别 2' }).waitFor()
+    },
+  },
+  {
+    name: 'zh-popup',
+    run: async (page, tap) => {
+      await tap(byPlace(page, 0))
+      await tap(page.getByTestId('product-card').first().locator('[role=button]'))
+      await page.locator('[data-testid=modifier-popup] .tile').nth(71).waitFor()
+    },
+  },
+]
+
 /** The two screenshots side by side, drawn by the browser itself. */
 async function sideBySide(browser: Browser, left: Buffer, right: Buffer, path: string): Promise<void> {
   const context = await newTabletContext(browser, { viewport: { width: 2 * 1280 + 16, height: 800 } })
@@ -113,9 +136,14 @@ async function main(): Promise<void> {
   try {
     await loadStressStore(sim, pictures)
     const app = await openMenu(browser, appRoot, sim)
+    const chinese = process.env.FLOOR_LANGUAGE === 'zh'
+    if (chinese) {
+      await tapAt(app.cdp, app.page, app.page.getByTestId('language-button'))
+      await app.page.getByTestId('category-title').filter({ hasText: '类别 1' }).waitFor()
+    }
     const floor = await openFloorPage(browser, app.page, { pictures })
     try {
-      for (const [n, step] of steps.entries()) {
+      for (const [n, step] of (chinese ? chineseSteps : steps).entries()) {
         const shots: Buffer[] = []
         for (const { page, cdp } of [app, floor] as { page: Page; cdp: CDPSession }[]) {
           await step.run(page, (target) => tapAt(cdp, page, target))

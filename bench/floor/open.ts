@@ -74,7 +74,7 @@ ${sheets}
  */
 export async function openFloorPage(browser: Browser, app: Page, options: FloorOptions = {}): Promise<FloorSession> {
   const menu = await captureMenu(app)
-  const taps = await captureTaps(browser, app, menu.appUrl, BIG_PRODUCT_GROUPS * CHOICES_PER_GROUP)
+  const taps = await captureTaps(browser, app, menu, BIG_PRODUCT_GROUPS * CHOICES_PER_GROUP)
   const store = buildStressStore({ pictures: options.pictures })
   const categories = floorCategories(store, menu.language)
   const first = categories[0]?.products[1]
