@@ -1,5 +1,4 @@
 // Start-up: defaults for a fresh tablet, pairing, and the download of the fifteen master-data kinds.
-import { v4 as uuidv4 } from 'uuid'
 import {
   cleanStaffList,
   mergeProductsIntoMenu,
@@ -337,9 +336,9 @@ export async function pair(
   return store.getters.isDataLoaded === true ? { kind: 'loaded' } : { kind: 'incomplete' }
 }
 
-async function filled(store: StartupStore, current: string, action: ActionsTaking<string>, fallback: () => string): Promise<string> {
+async function filled(store: StartupStore, current: string, action: ActionsTaking<string>, fallback: () => string | Promise<string>): Promise<string> {
   if (current !== '') return current
-  const value = fallback()
+  const value = await fallback()
   await store.dispatch(action, value)
   return value
 }
@@ -350,7 +349,8 @@ export async function initializeState(store: StartupStore, cache: GlobalVar, rou
   let outcome: StartupOutcome = { kind: 'incomplete' }
   try {
     await store.dispatch('setLoading', true)
-    const deviceId = await filled(store, store.getters.deviceId, 'updateDeviceId', () => uuidv4())
+    // Only a fresh tablet makes its device id, so the generator loads only then.
+    const deviceId = await filled(store, store.getters.deviceId, 'updateDeviceId', async () => (await import('uuid')).v4())
     const deviceNo = await filled(store, store.getters.deviceNo, 'updateDeviceNo', () => '01')
     await filled(store, store.getters.serverPort, 'updateServerPort', () => '8090')
     const ver = await filled(store, store.getters.ver, 'updateVer', () => '1')
