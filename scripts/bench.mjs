@@ -16,6 +16,8 @@ const figuresDir = join(work, 'figures')
 const run = (command, env = {}) => execSync(command, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
 
 const started = Date.now()
+// Figures of one shared machine move with its load: the report quotes it at both ends of the run.
+const loadAtStart = loadavg()[0].toFixed(1)
 const chromium = ensureChromium()
 mkdirSync(figuresDir, { recursive: true })
 let failedParts = 0
@@ -48,7 +50,7 @@ try {
   const cell = (text) => String(text).replace(/\|/g, '\\|')
   const table = [header, header.map(() => '---'), ...rows].map((row) => `| ${row.map(cell).join(' | ')} |`).join('\n')
   const when = new Date().toISOString().replace('T', ' ').slice(0, 16)
-  const machine = `${cpus().length} CPUs, load average ${loadavg()[0].toFixed(1)} at the end, Node ${process.version}`
+  const machine = `${cpus().length} CPUs, load average ${loadAtStart} at the start and ${loadavg()[0].toFixed(1)} at the end, Node ${process.version}`
   const minutes = ((Date.now() - started) / 60000).toFixed(1)
   const report = `# Benchmark results\n\n${when} UTC, ${machine}, ${minutes} min. Written by \`npm run bench\`.\n\n${table}\n`
   console.log(`\n${table}\n`)

@@ -18,7 +18,7 @@ export interface TapTiming {
   belowThreshold: boolean
 }
 
-interface KeptEntry {
+export interface KeptEntry {
   name: string
   startTime: number
   duration: number
@@ -26,11 +26,12 @@ interface KeptEntry {
 
 declare global {
   interface Window {
-    __eventTiming?: { read(since: number, quietFrames: number): Promise<number[]> }
+    __eventTiming?: { read(keepFrom: number, waitFrom: number, quietFrames: number): Promise<KeptEntry[]> }
   }
 }
 
 function installObserver(threshold: number, kept: string[]): void {
+  if (window.__eventTiming) return
   let entries: KeptEntry[] = []
   const keep = (list: PerformanceEntryList) => {
     for (const e of list) if (kept.includes(e.name)) entries.push({ name: e.name, startTime: e.startTime, duration: e.duration })
@@ -39,8 +40,9 @@ function installObserver(threshold: number, kept: string[]): void {
   // durationThreshold is not in every DOM typing yet; the browser takes it.
   observer.observe({ type: 'event', durationThreshold: threshold, buffered: true } as PerformanceObserverInit)
   const nextFrame = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)))
-  const read = async (since: number, quietFrames: number): Promise<number[]> => {
-    const mine = () => entries.filter((e) => e.startTime >= since)
+  // Waits for an entry that started at or after `waitFrom` (two frames more once one has come,
+  // for the tap's other event), at most `quietFrames` frames, and returns those since `keepFrom`.
+  const read = async (keepFrom: number, waitFrom: number, quietFrames: number): Promise<KeptEntry[]> => {
     let frames = 0
     let framesSinceFirst = -1
     while (frames < quietFrames && framesSinceFirst < 2) {
@@ -48,38 +50,57 @@ function installObserver(threshold: number, kept: string[]): void {
       keep(observer.takeRecords())
       frames += 1
       if (framesSinceFirst >= 0) framesSinceFirst += 1
-      else if (mine().length > 0) framesSinceFirst = 0
+      else if (entries.some((e) => e.startTime >= waitFrom)) framesSinceFirst = 0
     }
     // Entries of earlier taps are done with: the record does not grow over a run.
-    entries = mine()
-    return entries.map((e) => e.duration)
+    entries = entries.filter((e) => e.startTime >= keepFrom)
+    return entries
   }
   window.__eventTiming = { read }
 }
 
-/** Adds the observer to every document the page opens. */
+const observerSource = `var __name = (target) => target;(${installObserver.toString()})(${DURATION_THRESHOLD_MS}, ${JSON.stringify(KEPT)})`
+
+/** Adds the observer to every document the page opens, and to the one it shows now. */
 export async function addEventTiming(page: Page): Promise<void> {
   // Sent as source text: the TypeScript runner may wrap named functions in a helper, given here.
-  const content = `var __name = (target) => target;(${installObserver.toString()})(${DURATION_THRESHOLD_MS}, ${JSON.stringify(KEPT)})`
-  await page.addInitScript({ content })
+  await page.addInitScript({ content: observerSource })
+  await page.evaluate(observerSource)
 }
 
-/** The page's clock now: taken just before a tap, entries from then on belong to it. */
-export async function markTap(page: Page): Promise<number> {
-  return page.evaluate(() => performance.now())
+/** A tap's stretch of the page's clock: from just before the touch to its last painted frame. */
+export interface TapWindow {
+  from: number
+  to: number
+}
+
+async function entriesSince(page: Page, keepFrom: number, waitFrom: number, quietFrames: number): Promise<KeptEntry[]> {
+  return page.evaluate(
+    ({ keepFrom, waitFrom, quietFrames }) => {
+      const timing = window.__eventTiming
+      if (!timing) throw new Error('the Event Timing observer is not installed')
+      return timing.read(keepFrom, waitFrom, quietFrames)
+    },
+    { keepFrom, waitFrom, quietFrames },
+  )
+}
+
+/** The longest of `entries` that started within `window`, or the threshold when none did. */
+export function tapTiming(entries: readonly KeptEntry[], window: TapWindow): TapTiming {
+  const durations = entries.filter((e) => e.startTime >= window.from && e.startTime <= window.to).map((e) => e.duration)
+  if (durations.length === 0) return { duration: DURATION_THRESHOLD_MS, belowThreshold: true }
+  return { duration: Math.max(...durations), belowThreshold: false }
 }
 
 /**
- * The tap's duration: waits, frame by frame, for an entry that started at or after `since`
- * (two frames more once one has come, for the tap's other event), and gives up after
- * `quietFrames` frames without any, which means the tap stayed under the threshold.
+ * Durations of several taps read at once, after the last (so reading adds no wait between taps):
+ * each tap gets the entries that started within its window, and taps between them (undoing a
+ * step) count for none.
  */
-export async function readTap(page: Page, since: number, quietFrames = 8): Promise<TapTiming> {
-  const durations = await page.evaluate(({ since, quietFrames }) => {
-    const timing = window.__eventTiming
-    if (!timing) throw new Error('the Event Timing observer is not installed')
-    return timing.read(since, quietFrames)
-  }, { since, quietFrames })
-  if (durations.length === 0) return { duration: DURATION_THRESHOLD_MS, belowThreshold: true }
-  return { duration: Math.max(...durations), belowThreshold: false }
+export async function readTaps(page: Page, windows: readonly TapWindow[], quietFrames = 8): Promise<TapTiming[]> {
+  const first = windows[0]
+  const last = windows[windows.length - 1]
+  if (!first || !last) return []
+  const entries = await entriesSince(page, first.from, last.from, quietFrames)
+  return windows.map((w) => tapTiming(entries, w))
 }

@@ -62,8 +62,8 @@ export async function measureLoadSize(browser: Browser, appRoot: string, helloRo
     figure(
       'Load size: gzip JS + CSS of the Login screen / hello-world (vue, vuex, router, vue-i18n, axios)',
       `${ratio.toFixed(2)} (${kB(login.gzipBytes)} / ${kB(hello.gzipBytes)}, ${login.files.length} files)`,
-      '≤ 1.4',
-      ratio <= 1.4,
+      '≤ 1.3',
+      ratio <= 1.3,
     ),
     figure(
       'Load size: QR decoder and screens off the first path fetched for Login',

@@ -1,21 +1,34 @@
 // Touch response on the stress store, in Chromium with the CPU slowed four times: category switch,
-// opening a large modifier popup, "Add to Order", opening a cart of 100 lines and a cart stepper.
+// opening a large modifier popup, "Add to Order", opening a cart of 100 lines and a cart stepper,
+// each on the app and on its framework-free floor page, tapped alternately in one run.
+//
+// The main figure is the browser's own Event Timing duration of each tap (eventTiming.ts); the
+// frame probe's time to the frame that shows the change stands beside it (frameProbe.ts). Taps are
+// settled: each waits until the page is quiet, as a guest's taps do (settle.ts). A separate "rapid
+// taps" figure keeps category switches back to back, each behind the last one's leftover work.
+// Every figure is the median of the p95s of RUNS runs of TAPS taps, each run on a fresh tablet.
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
 import { newTabletContext } from '../../tests/e2e/support/browser'
 import { serveApp } from '../../tests/e2e/support/serve-app'
 import { configuredStorage, loginWithPasscode, seedStorage, waitForStartup } from '../../tests/e2e/support/tablet'
-import { figure, median, ms, percentile, type Figure } from '../figures'
+import { figure, loadNow, median, medianOfP95s, ms, percentile, repeatedText, type Figure, type Repeated } from '../figures'
 import { BIG_PRODUCT_GROUPS, CATEGORIES, CHOICES_PER_GROUP, PRODUCTS_PER_CATEGORY } from '../store/stressStore'
 import type { SimProcess } from '../support/simProcess'
-import { addEventTiming, markTap, readTap, type TapTiming } from './eventTiming'
-import { addFrameProbe, timeTap, type Expectation } from './frameProbe'
+import { addEventTiming, readTaps, type TapTiming, type TapWindow } from './eventTiming'
+import { addFrameProbe, countInView, probeTap, type Expectation } from './frameProbe'
+import { addQuietCheck, settle, watchTraffic, type Traffic } from './settle'
 import { centreOf, tapAt, touchAt } from './touchInput'
 
-export const TAPS = 30
+const whole = (text: string | undefined, fallback: number) => (text && /^[1-9]\d*$/.test(text) ? Number(text) : fallback)
+/** Taps per run and runs per figure; BENCH_TAPS and BENCH_RUNS change them for a quick look. */
+export const TAPS = whole(process.env.BENCH_TAPS, 60)
+const RUNS = whole(process.env.BENCH_RUNS, 3)
 const CPU_SLOWDOWN = 4
 const CART_LINES = 100
 /** A server of the sample store; table A4 has no open order. */
 const STAFF_PASSCODE = '3690'
+/** Each product card's picture frame: visually complete means every one in view shows its picture. */
+const PICTURE_FRAMES = '[data-testid=product-card] .picture'
 
 const categoryName = (c: number) => `Category ${c + 1}`
 const productName = (c: number, p: number) => `Dish ${c + 1}-${p + 1}`
@@ -32,8 +45,6 @@ export async function openMenu(browser: Browser, appRoot: string, sim: SimProces
   await sim.allowOrigin(app.url)
   const context = await newTabletContext(browser, { serviceWorkers: 'block' })
   const page = await context.newPage()
-  await addFrameProbe(page)
-  await addEventTiming(page)
   await seedStorage(page, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true' }))
   await page.goto(`${app.url}/#/`)
   await waitForStartup(page, 120000)
@@ -52,155 +63,370 @@ export async function openMenu(browser: Browser, appRoot: string, sim: SimProces
   }
 }
 
+/** Opens the floor page beside the app's Menu page of the same run. */
+export type FloorOpener = (browser: Browser, app: Page) => Promise<MenuSession>
+
+/** A page being measured: the app or its floor page, with the probes installed. */
+interface Surface extends MenuSession {
+  traffic: Traffic
+}
+
+async function instrument(session: MenuSession): Promise<Surface> {
+  const traffic = watchTraffic(session.page)
+  await addFrameProbe(session.page)
+  await addEventTiming(session.page)
+  await addQuietCheck(session.page)
+  return { ...session, traffic }
+}
+
 const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
-
-/** One timed tap: what the browser's Event Timing says, and the frame probe's tap-to-painted-frame time. */
-interface TapSample {
-  event: TapTiming
-  frame: number
-}
-
-/**
- * A raw tap on `target`, timed. Scrolling it into view and finding its centre come first, so
- * neither is in the time.
- */
-async function timedTap(session: MenuSession, target: Locator, expect: Expectation): Promise<TapSample> {
-  const { page, cdp } = session
-  const centre = await centreOf(target)
-  const since = await markTap(page)
-  const frame = await timeTap(page, () => touchAt(cdp, centre), expect)
-  return { frame, event: await readTap(page, since) }
-}
-
-function spread(name: string, samples: TapSample[], targetMs: number): Figure {
-  const durations = samples.map((s) => s.event.duration)
-  const frames = samples.map((s) => s.frame)
-  const p95 = percentile(durations, 95)
-  const under = samples.filter((s) => s.event.belowThreshold).length
-  return figure(
-    `Touch: ${name} (Event Timing median / p95 of ${samples.length}; frame probe median / p95)`,
-    `${ms(median(durations))} / ${ms(p95)}${under ? ` (${under} under 16 ms)` : ''}; ${ms(median(frames))} / ${ms(percentile(frames, 95))}`,
-    `p95 ≤ ${targetMs} ms`,
-    p95 <= targetMs,
-  )
-}
 
 const pill = (page: Page, c: number) => page.getByRole('navigation', { name: 'Categories' }).getByRole('button', { name: categoryName(c), exact: true })
 const card = (page: Page, c: number, p: number) => page.getByTestId('product-card').filter({ has: page.getByRole('heading', { name: productName(c, p), exact: true }) })
+const popup = (page: Page) => page.getByTestId('modifier-popup')
+const sidebar = (page: Page) => page.getByTestId('cart-sidebar')
 
-async function showCategory(session: MenuSession, c: number): Promise<void> {
-  const { page, cdp } = session
-  await tapAt(cdp, page, pill(page, c))
-  await page.getByTestId('category-title').filter({ hasText: categoryName(c) }).waitFor()
+async function showCategory(s: Surface, c: number): Promise<void> {
+  const title = s.page.getByTestId('category-title').filter({ hasText: new RegExp(`^\\s*${categoryName(c)}\\s*$`) })
+  if (await title.isVisible()) return
+  await tapAt(s.cdp, s.page, pill(s.page, c))
+  await title.waitFor()
 }
 
-async function categorySwitch(session: MenuSession): Promise<TapSample[]> {
-  const { page } = session
-  const samples: TapSample[] = []
-  for (let n = 1; n <= TAPS; n += 1) {
-    const c = n % CATEGORIES
-    samples.push(await timedTap(session, pill(page, c), { selector: '[data-testid=product-card] .name', text: productName(c, 0) }))
-  }
-  return samples
+async function openCartPanel(s: Surface): Promise<void> {
+  if (await sidebar(s.page).isVisible()) return
+  await tapAt(s.cdp, s.page, s.page.getByTestId('cart-button'))
+  await sidebar(s.page).waitFor()
 }
 
-async function openBigPopup(session: MenuSession, taps = TAPS): Promise<TapSample[]> {
-  const { page, cdp } = session
-  await showCategory(session, 0)
-  const picture = card(page, 0, 0).getByRole('button', { name: productName(0, 0), exact: true })
-  const samples: TapSample[] = []
-  for (let n = 0; n < taps; n += 1) {
-    samples.push(await timedTap(session, picture, { selector: '[data-testid=modifier-popup] .tile', count: BIG_PRODUCT_GROUPS * CHOICES_PER_GROUP }))
-    await tapAt(cdp, page, page.getByTestId('modifier-popup').getByRole('button', { name: 'Close', exact: true }))
-    await page.getByTestId('modifier-popup').waitFor({ state: 'detached' })
-  }
-  return samples
+async function closeCartPanel(s: Surface): Promise<void> {
+  if (!(await sidebar(s.page).isVisible())) return
+  await tapAt(s.cdp, s.page, sidebar(s.page).locator('.header .back'))
+  await sidebar(s.page).waitFor({ state: 'hidden' })
 }
 
-/** Taps "Add to Order" on products without modifier groups (odd positions), `count` times in all. */
-async function addToOrder(session: MenuSession, count: number, measured: boolean): Promise<TapSample[]> {
-  const { page, cdp } = session
-  const samples: TapSample[] = []
-  const badge = page.getByTestId('cart-badge')
-  let lines = Number((await badge.count()) ? await badge.textContent() : 0)
-  for (let n = 0; n < count; n += 1) {
-    const c = 1 + Math.floor(n / (PRODUCTS_PER_CATEGORY / 2))
-    const p = 1 + 2 * (n % (PRODUCTS_PER_CATEGORY / 2))
-    if (n % (PRODUCTS_PER_CATEGORY / 2) === 0) await showCategory(session, c)
-    const add = card(page, c, p).getByRole('button', { name: 'Add to Order' })
-    lines += 1
-    const expected = { selector: '[data-testid=cart-badge]', text: String(lines) }
-    if (measured) samples.push(await timedTap(session, add, expected))
-    else {
-      await tapAt(cdp, page, add)
-      await badge.filter({ hasText: new RegExp(`^${lines}$`) }).waitFor()
+async function cartLines(s: Surface): Promise<number> {
+  const badge = s.page.getByTestId('cart-badge')
+  return Number((await badge.count()) ? await badge.textContent() : 0)
+}
+
+/** One tap of an interaction: what to tap, what the screen shows then, and how to go back untimed. */
+interface Step {
+  target: Locator
+  expect: Expectation
+  /** Picture frames that must all show their pictures for the visually complete frame. */
+  pictures?: string
+  undo?: () => Promise<void>
+}
+
+interface Interaction {
+  name: string
+  /** The absolute Event Timing p95 target in ms, where the issue sets one. */
+  absoluteMs?: number
+  /** Brings the screen to where the interaction starts, untimed. */
+  prepare(s: Surface): Promise<void>
+  /** The n-th tap (from 0), after any untimed moves it needs. */
+  step(s: Surface, n: number): Promise<Step>
+  finish?(s: Surface): Promise<void>
+}
+
+/** Tiles of the open popup that a guest sees without scrolling, counted once per run on the app. */
+let tilesInView = BIG_PRODUCT_GROUPS * CHOICES_PER_GROUP
+
+const categorySwitch: Interaction = {
+  name: `category switch (${PRODUCTS_PER_CATEGORY} cards)`,
+  absoluteMs: 50,
+  prepare: (s) => showCategory(s, 0),
+  async step(s, n) {
+    const c = 1 + (n % (CATEGORIES - 1))
+    return { target: pill(s.page, c), expect: { selector: '[data-testid=product-card] .name', text: productName(c, 0) }, pictures: PICTURE_FRAMES }
+  },
+}
+
+const bigPopup: Interaction = {
+  name: `modifier popup, ${BIG_PRODUCT_GROUPS} groups x ${CHOICES_PER_GROUP} choices`,
+  absoluteMs: 60,
+  prepare: (s) => showCategory(s, 0),
+  async step(s) {
+    const { page, cdp } = s
+    return {
+      target: card(page, 0, 0).getByRole('button', { name: productName(0, 0), exact: true }),
+      // The tiles a guest sees at once; the rest may come in later frames.
+      expect: { selector: '[data-testid=modifier-popup] .tile', count: tilesInView, inView: true },
+      undo: async () => {
+        await tapAt(cdp, page, popup(page).getByRole('button', { name: 'Close', exact: true }))
+        await popup(page).waitFor({ state: 'hidden' })
+      },
     }
-  }
-  return samples
+  },
 }
 
-async function openCart(session: MenuSession): Promise<TapSample[]> {
-  const { page, cdp } = session
-  const samples: TapSample[] = []
-  const sidebar = page.getByTestId('cart-sidebar')
-  for (let n = 0; n < TAPS; n += 1) {
-    samples.push(await timedTap(session, page.getByTestId('cart-button'), { selector: '[data-testid=cart-sidebar] [data-testid=new-line]', count: 1 }))
-    if ((await sidebar.getByTestId('new-line').count()) < CART_LINES) throw new Error('the cart does not hold its 100 lines')
-    await tapAt(cdp, page, sidebar.locator('.header .back'))
-    await sidebar.waitFor({ state: 'hidden' })
-  }
-  return samples
+/** Products without modifier groups sit at odd positions: "Add to Order" adds them at once. */
+const ADDABLE_PER_CATEGORY = PRODUCTS_PER_CATEGORY / 2
+
+async function addStep(s: Surface, n: number): Promise<Step> {
+  const c = 1 + Math.floor(n / ADDABLE_PER_CATEGORY)
+  const p = 1 + 2 * (n % ADDABLE_PER_CATEGORY)
+  await showCategory(s, c)
+  const lines = await cartLines(s)
+  return { target: card(s.page, c, p).getByRole('button', { name: 'Add to Order' }), expect: { selector: '[data-testid=cart-badge]', text: String(lines + 1) } }
 }
 
-async function cartStepper(session: MenuSession): Promise<TapSample[]> {
-  const { page, cdp } = session
-  await tapAt(cdp, page, page.getByTestId('cart-button'))
-  const lines = page.getByTestId('cart-sidebar').getByTestId('new-line')
-  const samples: TapSample[] = []
-  for (let n = 0; n < TAPS; n += 1) {
-    const line = lines.nth(n % 5)
-    const qty = line.getByTestId('line-qty')
-    const next = Number(await qty.textContent()) + 1
-    const plus = line.getByRole('button', { name: 'One more', exact: true })
-    samples.push(await timedTap(session, plus, { selector: '[data-testid=cart-sidebar] [data-testid=new-line] [data-testid=line-qty]', nth: n % 5, text: String(next) }))
-  }
-  return samples
-}
-
-export async function measureTouch(browser: Browser, appRoot: string, sim: SimProcess): Promise<Figure[]> {
-  const session = await openMenu(browser, appRoot, sim)
-  const { page, cdp } = session
-  const figures: Figure[] = []
-  /** One measured step at four times slower CPU; a step that fails is reported and the rest go on. */
-  const step = async (name: string, targetMs: number, run: () => Promise<TapSample[]>) => {
-    await throttle(cdp, CPU_SLOWDOWN)
-    try {
-      figures.push(spread(name, await run(), targetMs))
-    } catch (error) {
-      figures.push(figure(`Touch: ${name}`, `not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`, `p95 ≤ ${targetMs} ms`, false))
-    } finally {
-      await throttle(cdp, 1)
+const addToOrder: Interaction = {
+  name: '"Add to Order" on a card',
+  prepare: async () => undefined,
+  step: addStep,
+  // Untimed adds bring the cart to its 100 lines for the next two interactions.
+  async finish(s) {
+    for (let n = await cartLines(s); n < CART_LINES; n += 1) {
+      const step = await addStep(s, n)
+      await tapAt(s.cdp, s.page, step.target)
+      await s.page.getByTestId('cart-badge').filter({ hasText: new RegExp(`^${n + 1}$`) }).waitFor()
     }
-    console.error(`bench: touch: ${name} done`)
+  },
+}
+
+const openCart: Interaction = {
+  name: `opening the cart with ${CART_LINES} lines`,
+  async prepare(s) {
+    await closeCartPanel(s)
+    if ((await cartLines(s)) !== CART_LINES) throw new Error(`the cart holds ${await cartLines(s)} lines, not ${CART_LINES}`)
+  },
+  async step(s) {
+    return {
+      target: s.page.getByTestId('cart-button'),
+      expect: { selector: '[data-testid=cart-sidebar] [data-testid=new-line]', count: 1 },
+      undo: () => closeCartPanel(s),
+    }
+  },
+}
+
+const cartStepper: Interaction = {
+  name: 'cart stepper "+"',
+  prepare: openCartPanel,
+  async step(s, n) {
+    const line = sidebar(s.page).getByTestId('new-line').nth(n % 5)
+    const next = Number(await line.getByTestId('line-qty').textContent()) + 1
+    return {
+      target: line.getByRole('button', { name: 'One more', exact: true }),
+      expect: { selector: '[data-testid=cart-sidebar] [data-testid=new-line] [data-testid=line-qty]', nth: n % 5, text: String(next) },
+    }
+  },
+  finish: closeCartPanel,
+}
+
+const INTERACTIONS = [categorySwitch, bigPopup, addToOrder, openCart, cartStepper]
+
+/** After a failed step: slowdown off, popup and cart closed, so the next interaction can start. */
+async function recover(s: Surface): Promise<void> {
+  await throttle(s.cdp, 1)
+  const close = popup(s.page).getByRole('button', { name: 'Close', exact: true })
+  if (await close.isVisible()) await tapAt(s.cdp, s.page, close).catch(() => undefined)
+  await closeCartPanel(s).catch(() => undefined)
+}
+
+/** The times of one timed tap. */
+interface Sample {
+  window: TapWindow
+  frame: number
+  complete?: number
+}
+
+/**
+ * One timed tap: its centre is found and the page settled (unthrottled, as the tablet sits
+ * waiting for the guest), then the CPU is slowed for the touch until its last measured frame.
+ */
+async function timedTap(s: Surface, step: Step, settled: boolean): Promise<Sample> {
+  const centre = await centreOf(step.target)
+  if (settled) {
+    await settle(s.page, s.traffic)
+    await throttle(s.cdp, CPU_SLOWDOWN)
   }
   try {
-    // Warm-up, unthrottled: every screen part is loaded and drawn once, as on a tablet in service.
-    // The unthrottled category switch is kept as a yardstick of this machine's own speed.
-    const unthrottled = (await categorySwitch(session)).map((s) => s.frame)
-    await openBigPopup(session, 1)
-    await tapAt(cdp, page, page.getByTestId('cart-button'))
-    await tapAt(cdp, page, page.getByTestId('cart-sidebar').locator('.header .back'))
-    await page.getByTestId('cart-sidebar').waitFor({ state: 'hidden' })
-
-    figures.push(figure(`Touch: category switch without CPU slowdown, this machine (frame probe median / p95 of ${unthrottled.length})`, `${ms(median(unthrottled))} / ${ms(percentile(unthrottled, 95))}`))
-    await step('category switch', 50, () => categorySwitch(session))
-    await step(`modifier popup, ${BIG_PRODUCT_GROUPS} groups x ${CHOICES_PER_GROUP} choices`, 60, () => openBigPopup(session))
-    await step('"Add to Order" on a card', 30, () => addToOrder(session, TAPS, true))
-    await addToOrder(session, CART_LINES - TAPS, false)
-    await step(`opening the cart with ${CART_LINES} lines`, 60, () => openCart(session))
-    await step('cart stepper "+"', 30, () => cartStepper(session))
-    return figures
+    const result = await probeTap(s.page, () => touchAt(s.cdp, centre), step.expect, step.pictures)
+    return { window: { from: result.armedAt, to: result.doneAt }, frame: result.shown, complete: result.complete }
   } finally {
-    await session.close()
+    if (settled) await throttle(s.cdp, 1)
   }
 }
+
+/** Samples of one surface in one run, with the Event Timing durations read after the last tap. */
+interface RunSamples {
+  samples: Sample[]
+  events: TapTiming[]
+}
+
+async function withEvents(s: Surface, samples: Sample[]): Promise<RunSamples> {
+  return { samples, events: await readTaps(s.page, samples.map((x) => x.window)) }
+}
+
+/** The settled taps of one interaction, the surfaces taking turns tap by tap (first one, then the other). */
+async function measureSettled(interaction: Interaction, surfaces: Surface[]): Promise<RunSamples[]> {
+  for (const s of surfaces) await interaction.prepare(s)
+  const samples: Sample[][] = surfaces.map(() => [])
+  for (let n = 0; n < TAPS; n += 1) {
+    const order = n % 2 === 0 ? surfaces.map((_, i) => i) : surfaces.map((_, i) => i).reverse()
+    for (const i of order) {
+      const s = surfaces[i]
+      const step = await interaction.step(s, n)
+      samples[i].push(await timedTap(s, step, true))
+      await step.undo?.()
+    }
+  }
+  const runs = await Promise.all(surfaces.map((s, i) => withEvents(s, samples[i])))
+  for (const s of surfaces) await interaction.finish?.(s)
+  return runs
+}
+
+/** Category switches back to back at four times slower CPU, one surface after the other. */
+async function measureRapid(surfaces: Surface[]): Promise<RunSamples[]> {
+  const runs: RunSamples[] = []
+  for (const s of surfaces) {
+    await categorySwitch.prepare(s)
+    await settle(s.page, s.traffic)
+    const samples: Sample[] = []
+    await throttle(s.cdp, CPU_SLOWDOWN)
+    try {
+      // The probe stops at the frame that shows the new cards, so the next tap meets the pictures still coming.
+      for (let n = 0; n < TAPS; n += 1) samples.push(await timedTap(s, { ...(await categorySwitch.step(s, n)), pictures: undefined }, false))
+    } finally {
+      await throttle(s.cdp, 1)
+    }
+    runs.push(await withEvents(s, samples))
+  }
+  return runs
+}
+
+/**
+ * Unthrottled, as on a tablet in service: every category shown once (its pictures fetched and
+ * drawn), the popup and the cart opened once. On the app it also counts the popup's tiles in view.
+ */
+async function warmUp(s: Surface, countTiles: boolean): Promise<number[]> {
+  const firstVisits: number[] = []
+  for (let n = 0; n < CATEGORIES - 1; n += 1) {
+    const step = await categorySwitch.step(s, n)
+    await settle(s.page, s.traffic)
+    firstVisits.push((await timedTap(s, step, false)).frame)
+  }
+  await showCategory(s, 0)
+  const open = await bigPopup.step(s, 0)
+  await tapAt(s.cdp, s.page, open.target)
+  await popup(s.page).locator('.tile').first().waitFor()
+  await settle(s.page, s.traffic)
+  if (countTiles) tilesInView = Math.max(1, await countInView(s.page, '[data-testid=modifier-popup] .tile'))
+  await open.undo?.()
+  await openCartPanel(s)
+  await closeCartPanel(s)
+  return firstVisits
+}
+
+/** What one surface gave for one figure, over all runs. */
+interface Collected {
+  events: number[][]
+  underThreshold: number
+  frames: number[][]
+  complete: number[][]
+}
+
+const emptyCollected = (): Collected => ({ events: [], underThreshold: 0, frames: [], complete: [] })
+
+function collect(into: Collected, run: RunSamples): void {
+  into.events.push(run.events.map((e) => e.duration))
+  into.underThreshold += run.events.filter((e) => e.belowThreshold).length
+  into.frames.push(run.samples.map((x) => x.frame))
+  const complete = run.samples.map((x) => x.complete).filter((x): x is number => x !== undefined)
+  if (complete.length > 0) into.complete.push(complete)
+}
+
+interface Pair {
+  app: Collected
+  floor: Collected | null
+}
+
+const ratioText = (app: Repeated, floor: Repeated) => `${(app.median / floor.median).toFixed(2)} x`
+const under = (c: Collected) => (c.underThreshold ? `, ${c.underThreshold} taps under 16 ms` : '')
+
+/** The figure of one measure: app / floor with the ratio target, or the app alone while no floor page runs. */
+function ratioFigure(name: string, pick: (c: Collected) => number[][], pair: Pair, maxRatio: number | null, extra = ''): Figure {
+  const app = medianOfP95s(pick(pair.app))
+  const target = maxRatio === null ? '' : `≤ ${maxRatio} x floor`
+  if (!pair.floor) return figure(name, `app ${repeatedText(app)}; no floor page${extra}`, target, maxRatio === null ? null : false)
+  const floor = medianOfP95s(pick(pair.floor))
+  const ratio = app.median / floor.median
+  return figure(
+    name,
+    `${ratioText(app, floor)}: app ${repeatedText(app)} / floor ${repeatedText(floor)}${extra}`,
+    target,
+    maxRatio === null ? null : ratio <= maxRatio,
+  )
+}
+
+function absoluteFigure(name: string, pair: Pair, limitMs: number): Figure {
+  const app = medianOfP95s(pair.app.events)
+  const target = `≤ ${limitMs} ms`
+  if (!pair.floor) return figure(name, `${repeatedText(app)}; no floor page to tell whether it can be met`, target, app.median <= limitMs)
+  const floor = medianOfP95s(pair.floor.events)
+  if (floor.median > limitMs) return figure(name, `${ms(app.median)}; the floor page itself takes ${ms(floor.median)}, so no page can meet it here`, target, null)
+  return figure(name, `${ms(app.median)} (floor ${ms(floor.median)})`, target, app.median <= limitMs)
+}
+
+function interactionFigures(interaction: Interaction, pair: Pair): Figure[] {
+  const frames = (c: Collected) => `frame probe ${ms(medianOfP95s(c.frames).median)}`
+  const extra = `; ${frames(pair.app)}${pair.floor ? ` / ${frames(pair.floor)}` : ''}${under(pair.app)}${pair.floor ? under(pair.floor).replace('taps', 'floor taps') : ''}`
+  const figures = [ratioFigure(`Touch: ${interaction.name}, Event Timing p95, app / floor`, (c) => c.events, pair, 1.25, extra)]
+  if (interaction.absoluteMs !== undefined) figures.push(absoluteFigure(`Touch: ${interaction.name}, Event Timing p95, absolute`, pair, interaction.absoluteMs))
+  if (interaction === categorySwitch) figures.push(ratioFigure(`Touch: ${interaction.name}, visually complete p95 (every picture in view decoded and painted), app / floor`, (c) => c.complete, pair, 1.5))
+  return figures
+}
+
+export async function measureTouch(browser: Browser, appRoot: string, sim: SimProcess, openFloor: FloorOpener | null = null): Promise<Figure[]> {
+  const loadAtStart = loadNow()
+  const settled = new Map(INTERACTIONS.map((i) => [i, { app: emptyCollected(), floor: openFloor ? emptyCollected() : null } satisfies Pair]))
+  const rapid: Pair = { app: emptyCollected(), floor: openFloor ? emptyCollected() : null }
+  const firstVisits: number[] = []
+  const failures: Figure[] = []
+  for (let run = 1; run <= RUNS; run += 1) {
+    const app = await instrument(await openMenu(browser, appRoot, sim))
+    const surfaces: Surface[] = [app]
+    try {
+      if (openFloor) surfaces.push(await instrument(await openFloor(browser, app.page)))
+      for (const [i, s] of surfaces.entries()) {
+        const visits = await warmUp(s, i === 0)
+        if (i === 0) firstVisits.push(...visits)
+      }
+      for (const interaction of INTERACTIONS) {
+        try {
+          const runs = await measureSettled(interaction, surfaces)
+          const pair = settled.get(interaction)
+          if (pair) runs.forEach((r, i) => collect(i === 0 ? pair.app : (pair.floor ?? emptyCollected()), r))
+        } catch (error) {
+          failures.push(figure(`Touch: ${interaction.name}, run ${run}`, `not measured: ${firstLine(error)}`, '', false))
+          for (const s of surfaces) await recover(s)
+        }
+        console.error(`bench: touch: run ${run} of ${RUNS}: ${interaction.name} done`)
+      }
+      const rapidRuns = await measureRapid(surfaces)
+      rapidRuns.forEach((r, i) => collect(i === 0 ? rapid.app : (rapid.floor ?? emptyCollected()), r))
+      console.error(`bench: touch: run ${run} of ${RUNS}: rapid taps done`)
+    } catch (error) {
+      console.error(`bench: touch: run ${run} stopped: ${firstLine(error)}`)
+    } finally {
+      for (const s of surfaces.reverse()) await s.close()
+    }
+  }
+  const figures: Figure[] = [
+    figure(
+      `Touch: ${RUNS} runs of ${TAPS} settled taps per figure at ${CPU_SLOWDOWN}x CPU slowdown, each the median of the runs' p95s (their spread in brackets); load average at the start / end of this part`,
+      `${loadAtStart} / ${loadNow()}`,
+    ),
+    figure(`Touch: category switch without CPU slowdown, first visits, this machine (frame probe median / p95 of ${firstVisits.length})`, `${ms(median(firstVisits))} / ${ms(percentile(firstVisits, 95))}`),
+  ]
+  for (const interaction of INTERACTIONS) {
+    const pair = settled.get(interaction)
+    if (pair && pair.app.events.length > 0) figures.push(...interactionFigures(interaction, pair))
+  }
+  if (rapid.app.events.length > 0) figures.push(ratioFigure(`Touch: rapid taps, ${TAPS} category switches back to back, Event Timing p95, app / floor`, (c) => c.events, rapid, null))
+  return [...figures, ...failures]
+}
+
+const firstLine = (error: unknown) => (error instanceof Error ? error.message.split('\n')[0] : String(error))
