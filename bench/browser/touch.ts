@@ -17,7 +17,7 @@ import type { SimProcess } from '../support/simProcess'
 import { addEventTiming, readTaps, type TapTiming, type TapWindow } from './eventTiming'
 import { addFrameProbe, countInView, probeTap, type Expectation } from './frameProbe'
 import { addQuietCheck, settle, watchTraffic, type Traffic } from './settle'
-import { centreOf, tapAt, touchAt } from './touchInput'
+import { centreIfHit, centreOf, tapAt, touchAt, type Point } from './touchInput'
 
 const whole = (text: string | undefined, fallback: number) => (text && /^[1-9]\d*$/.test(text) ? Number(text) : fallback)
 /** Taps per run and runs per figure; BENCH_TAPS and BENCH_RUNS change them for a quick look. */
@@ -278,17 +278,32 @@ async function measureSettled(interaction: Interaction, surfaces: Surface[]): Pr
   return runs
 }
 
-/** Category switches back to back at four times slower CPU, one surface after the other. */
+/**
+ * Category switches back to back at four times slower CPU, one surface after the other. They cycle
+ * over the pills on the screen at the start, their centres taken beforehand, so nothing but the
+ * taps themselves talks to the page between one painted frame and the next touch.
+ */
 async function measureRapid(surfaces: Surface[]): Promise<RunSamples[]> {
   const runs: RunSamples[] = []
   for (const s of surfaces) {
     await categorySwitch.prepare(s)
     await settle(s.page, s.traffic)
+    const pills: { c: number; centre: Point }[] = []
+    for (let c = 1; c < CATEGORIES && pills.length < 6; c += 1) {
+      const centre = await centreIfHit(pill(s.page, c))
+      if (!centre) break
+      pills.push({ c, centre })
+    }
+    if (pills.length < 2) throw new Error('fewer than two category pills on the screen')
     const samples: Sample[] = []
     await throttle(s.cdp, CPU_SLOWDOWN)
     try {
-      // The probe stops at the frame that shows the new cards, so the next tap meets the pictures still coming.
-      for (let n = 0; n < TAPS; n += 1) samples.push(await timedTap(s, { ...(await categorySwitch.step(s, n)), pictures: undefined }, false))
+      for (let n = 0; n < TAPS; n += 1) {
+        const { c, centre } = pills[n % pills.length]
+        // The probe stops at the frame that shows the new cards, so the next tap meets the pictures still coming.
+        const result = await probeTap(s.page, () => touchAt(s.cdp, centre), { selector: '[data-testid=product-card] .name', text: productName(c, 0) })
+        samples.push({ window: { from: result.armedAt, to: result.doneAt }, frame: result.shown })
+      }
     } finally {
       await throttle(s.cdp, 1)
     }
@@ -425,7 +440,7 @@ export async function measureTouch(browser: Browser, appRoot: string, sim: SimPr
     const pair = settled.get(interaction)
     if (pair && pair.app.events.length > 0) figures.push(...interactionFigures(interaction, pair))
   }
-  if (rapid.app.events.length > 0) figures.push(ratioFigure(`Touch: rapid taps, ${TAPS} category switches back to back, Event Timing p95, app / floor`, (c) => c.events, rapid, null))
+  if (rapid.app.events.length > 0) figures.push(ratioFigure(`Touch: rapid taps, ${TAPS} category switches back to back over the pills on the screen, Event Timing p95, app / floor`, (c) => c.events, rapid, null))
   return [...figures, ...failures]
 }
 

@@ -12,29 +12,53 @@ export interface Point {
 }
 
 /**
- * The centre of the target in viewport coordinates, scrolled into view. Waits (frame by frame, up to
- * `timeoutMs`) while something else covers that point, as a guest waits for a closing popup's
- * shield to go, and fails if it stays covered.
+ * The centre of the target in viewport coordinates, scrolled into view if it is not. Waits (frame
+ * by frame, up to `timeoutMs`) until it holds still and nothing else covers that point, as a guest
+ * waits for a closing popup's shield to go, and fails if it stays covered. One round trip to the
+ * page: Playwright's own scrolling checks cost several, which add up over a benchmark's taps.
  */
 export async function centreOf(locator: Locator, timeoutMs = 5000): Promise<Point> {
-  await locator.scrollIntoViewIfNeeded()
   const centre = await locator.evaluate(async (el, timeoutMs) => {
     const deadline = performance.now() + timeoutMs
-    for (;;) {
+    let last = ''
+    for (let scrolled = false; ; ) {
       const box = el.getBoundingClientRect()
       const x = box.left + box.width / 2
       const y = box.top + box.height / 2
       const hit = document.elementFromPoint(x, y)
-      if (hit && (hit === el || el.contains(hit))) return { x, y, covered: '' }
-      if (performance.now() > deadline) {
-        const what = hit ? [hit.tagName.toLowerCase(), ...hit.classList].join('.') : 'nothing'
-        return { x, y, covered: what }
+      const onScreen = x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight
+      const hitsIt = !!hit && (hit === el || el.contains(hit))
+      // Off the screen, or clipped by a scrolling panel: scrolled to once (a shield over it stays).
+      if (!hitsIt && !scrolled) {
+        el.scrollIntoView({ block: 'nearest', inline: 'nearest' })
+        scrolled = true
+      } else {
+        const here = `${x},${y}`
+        if (here === last && hitsIt) return { x, y, covered: '' }
+        last = here
+        if (performance.now() > deadline) {
+          const what = hit ? [hit.tagName.toLowerCase(), ...hit.classList].join('.') : 'nothing'
+          return { x, y, covered: onScreen ? what : 'the edge of the screen' }
+        }
       }
+      // Inline (no named helper): the TypeScript runner may wrap a named one in a function the page lacks.
       await new Promise((ok) => requestAnimationFrame(ok))
     }
   }, timeoutMs)
   if (centre.covered) throw new Error(`the tap target's centre is covered by ${centre.covered}`)
   return { x: centre.x, y: centre.y }
+}
+
+/** The centre of the target if a tap there would hit it now, without scrolling or waiting; else null. */
+export async function centreIfHit(locator: Locator): Promise<Point | null> {
+  if ((await locator.count()) === 0) return null
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y = box.top + box.height / 2
+    const hit = document.elementFromPoint(x, y)
+    return hit && (hit === el || el.contains(hit)) ? { x, y } : null
+  })
 }
 
 /** Sends one raw tap at a point: touchStart, then touchEnd, each waited for until the page has taken it. */
