@@ -2,6 +2,7 @@
 // Reads BENCH_APP and BENCH_HELLO (the builds) and BENCH_OUT (where the figures go) from scripts/bench.mjs.
 import { launchBrowser } from '../../tests/e2e/support/browser'
 import { figure, writeFigures, type Figure } from '../figures'
+import { openFloorPage } from '../floor/open'
 import { startSimProcess } from '../support/simProcess'
 import { loadStressStore } from '../store/stressStore'
 import { measureLeaks } from './leaks'
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
   const parts: Record<string, Part> = {
     load: ({ appRoot: app, helloRoot: hello }) => measureLoadSize(browser, app, hello, sim),
     startup: ({ appRoot: app }) => measureBrowserStartup(browser, app, sim),
-    touch: ({ appRoot: app }) => measureTouch(browser, app, stressSim),
+    touch: ({ appRoot: app }) => measureTouch(browser, app, stressSim, openFloorPage),
     pictures: ({ appRoot: app }) => measurePictures(browser, app, stressSim),
     leaks: ({ appRoot: app }) => measureLeaks(browser, app, sim),
   }

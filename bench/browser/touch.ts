@@ -386,8 +386,9 @@ function absoluteFigure(name: string, pair: Pair, limitMs: number): Figure {
 }
 
 function interactionFigures(interaction: Interaction, pair: Pair): Figure[] {
-  const frames = (c: Collected) => `frame probe ${ms(medianOfP95s(c.frames).median)}`
-  const extra = `; ${frames(pair.app)}${pair.floor ? ` / ${frames(pair.floor)}` : ''}${under(pair.app)}${pair.floor ? under(pair.floor).replace('taps', 'floor taps') : ''}`
+  const frames = (c: Collected) => ms(medianOfP95s(c.frames).median)
+  const probe = pair.floor ? `; frame probe p95 app ${frames(pair.app)} / floor ${frames(pair.floor)}` : `; frame probe p95 ${frames(pair.app)}`
+  const extra = `${probe}${under(pair.app)}${pair.floor ? under(pair.floor).replace('taps', 'floor taps') : ''}`
   const figures = [ratioFigure(`Touch: ${interaction.name}, Event Timing p95, app / floor`, (c) => c.events, pair, 1.25, extra)]
   if (interaction.absoluteMs !== undefined) figures.push(absoluteFigure(`Touch: ${interaction.name}, Event Timing p95, absolute`, pair, interaction.absoluteMs))
   if (interaction === categorySwitch) figures.push(ratioFigure(`Touch: ${interaction.name}, visually complete p95 (every picture in view decoded and painted), app / floor`, (c) => c.complete, pair, 1.5))
