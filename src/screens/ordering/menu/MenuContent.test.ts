@@ -23,6 +23,10 @@ vi.mock('../../../store/soldOutRefresh', async () => {
   return { soldOutRefresher: { ask: () => void refreshSoldOut(get_soldout), cancel: () => undefined } }
 })
 
+// jsdom lays nothing out, so the grid cannot tell its rows: a test sets how many cards are in view.
+const inView = vi.hoisted(() => ({ cards: undefined as number | undefined }))
+vi.mock('./nearCards', () => ({ firstCardsInView: (_grid: unknown, _cards: unknown, total: number) => Math.min(total, inView.cards ?? total) }))
+
 let store: AppStore
 
 const sizes = aModifierGroup({
@@ -83,6 +87,7 @@ async function openingGuardPassed(): Promise<void> {
 
 beforeEach(async () => {
   vi.resetAllMocks()
+  inView.cards = undefined
   localStorage.clear()
   setLanguage('en')
   Object.assign(globalVar, {
@@ -210,5 +215,37 @@ describe('adding from the popup', () => {
     const wrapper = await mountGrid(aCategory([], { Name1: 'Desserts' }))
     expect(wrapper.find('[data-testid="category-title"]').text()).toBe('Desserts')
     expect(wrapper.findAll('[data-testid="product-card"]')).toHaveLength(0)
+  })
+})
+
+describe('switching categories', () => {
+  const names = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="product-card"] h3').map((h) => h.text())
+  const nextFrame = () => new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0)))
+
+  it('shows the new category in the cards in view at once and in every card after the frame', async () => {
+    const first = category([entry('1'), entry('2'), entry('3')])
+    const wrapper = await mountGrid(first)
+    inView.cards = 2
+    await wrapper.setProps({ selectedCategory: aCategory([entry('11'), entry('12'), entry('13'), entry('14')], { Name1: 'Soups' }) })
+    expect(wrapper.find('[data-testid="category-title"]').text()).toBe('Soups')
+    expect(names(wrapper).slice(0, 2)).toEqual(['Dish 11', 'Dish 12'])
+    await nextFrame()
+    await flushPromises()
+    expect(names(wrapper)).toEqual(['Dish 11', 'Dish 12', 'Dish 13', 'Dish 14'])
+
+    await wrapper.setProps({ selectedCategory: aCategory([entry('21')]) })
+    expect(names(wrapper)).toEqual(['Dish 21'])
+    wrapper.unmount()
+  })
+
+  it('ends with the last category tapped when taps come faster than frames', async () => {
+    const wrapper = await mountGrid(category([entry('1'), entry('2'), entry('3')]))
+    inView.cards = 1
+    await wrapper.setProps({ selectedCategory: aCategory([entry('11'), entry('12'), entry('13')]) })
+    await wrapper.setProps({ selectedCategory: aCategory([entry('21'), entry('22'), entry('23')]) })
+    await nextFrame()
+    await flushPromises()
+    expect(names(wrapper)).toEqual(['Dish 21', 'Dish 22', 'Dish 23'])
+    wrapper.unmount()
   })
 })

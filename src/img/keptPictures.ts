@@ -1,0 +1,88 @@
+// Product pictures as ready <img> elements, one per product, kept while cards come and go. A category
+// shown again moves its pictures back into the cards: no data address to read again, no new decode.
+// Plain DOM, no Vue: the card that shows a picture puts the element in and takes it out.
+
+/** A picture element and whether it could be decoded (a text that is no picture never shows). */
+export interface KeptPicture {
+  img: HTMLImageElement
+  ready: Promise<boolean>
+}
+
+interface Entry extends KeptPicture {
+  text: string
+}
+
+export interface PictureShelf {
+  /**
+   * The element showing picture `text` (at address `source`) for `key`, a product id, to be put into
+   * `frame`. The kept one is handed out unless another frame shows it at this moment: that one gets
+   * an element of its own. A new text for the key replaces the kept element.
+   */
+  picture(key: string, text: string, source: string, frame: Element): KeptPicture
+  /** How many pictures and how much picture text are kept. */
+  size(): { pictures: number; text: number }
+}
+
+function decoded(img: HTMLImageElement): Promise<boolean> {
+  // Where decode() is missing the picture shows as it loads.
+  if (typeof img.decode !== 'function') return Promise.resolve(true)
+  return img.decode().then(
+    () => true,
+    () => false,
+  )
+}
+
+function made(text: string, source: string): Entry {
+  const img = document.createElement('img')
+  img.alt = ''
+  img.decoding = 'async'
+  img.draggable = false
+  img.src = source
+  return { text, img, ready: decoded(img) }
+}
+
+/** A shelf holding at most `textLimit` characters of picture text; the pictures used longest ago go first. */
+export function createPictureShelf(textLimit: number): PictureShelf {
+  // In the order of last use, oldest first.
+  const kept = new Map<string, Entry>()
+  let keptText = 0
+
+  function forget(key: string): void {
+    const entry = kept.get(key)
+    if (!entry) return
+    kept.delete(key)
+    keptText -= entry.text.length
+  }
+
+  function keep(key: string, entry: Entry): void {
+    forget(key)
+    kept.set(key, entry)
+    keptText += entry.text.length
+    for (const [oldest] of kept) {
+      if (keptText <= textLimit || oldest === key) break
+      forget(oldest)
+    }
+  }
+
+  return {
+    picture(key, text, source, frame) {
+      const entry = kept.get(key)
+      if (entry && entry.text === text) {
+        if (entry.img.isConnected && entry.img.parentElement !== frame) return made(text, source)
+        kept.delete(key)
+        kept.set(key, entry)
+        return entry
+      }
+      const fresh = made(text, source)
+      keep(key, fresh)
+      return fresh
+    },
+    size: () => ({ pictures: kept.size, text: keptText }),
+  }
+}
+
+/**
+ * The pictures of the product grid: room for about 2 000 photos of the size a POS sends (320 x 240,
+ * some 50 kB of text each), beside which the browser holds about as much again.
+ */
+export const productPictures = createPictureShelf(96 * 1024 * 1024)
