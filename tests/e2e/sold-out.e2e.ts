@@ -1,8 +1,8 @@
-// A guest tapping quickly through categories and the cart does not keep the POS busy with sold-out requests, and still sees a mark set on the POS meanwhile.
+// A guest tapping quickly through categories and the cart does not keep the POS busy with sold-out requests, still sees a mark set on the POS meanwhile, and leaving the order takes along a refresh still owed.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { app, browser, sim, useStage } from './support/stage'
-import { configuredStorage, loginWithPasscode, openTablet } from './support/tablet'
+import { configuredStorage, DAVID, loginWithPasscode, openTablet } from './support/tablet'
 
 const LILY = '3690'
 const HAR_GOW = '201'
@@ -15,8 +15,10 @@ beforeEach(async () => {
   await sim.reset()
 })
 
-async function atTable(): Promise<Page> {
-  const tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true' }))
+/** Logs in and opens table A4's menu; with `fakeClock` the test moves the tablet's timers itself. */
+async function atTable(fakeClock = false): Promise<Page> {
+  const installClock = async (page: Page) => (fakeClock ? page.clock.install() : undefined)
+  const tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true' }), {}, installClock)
   const page = tablet.page
   await loginWithPasscode(page, LILY)
   await page.getByRole('button', { name: 'A4', exact: true }).tap()
@@ -54,5 +56,26 @@ describe('sold-out refreshes', () => {
     expect(sent.length).toBeGreaterThan(0)
     expect(sent.length).toBeLessThan(taps.length * 3)
     for (const gap of gaps(sent)) expect(gap).toBeGreaterThanOrEqual(QUIET_MS)
+  })
+
+  it('sends no refresh owed to a left order: logging out drops it', async () => {
+    // The menu's first request is held long enough for the guest's taps and the logout to come meanwhile.
+    await sim.fault('/get_soldout', { delayMs: 6_000, times: 1 })
+    const before = (await sim.requests()).at(-1)?.seq ?? 0
+    const page = await atTable(true)
+    const firstReply = page.waitForResponse((response) => response.url().endsWith('/get_soldout'), { timeout: 20_000 })
+    await pill(page, 'Soups').tap()
+    await page.getByTestId('cart-button').tap()
+    const sidebar = page.getByTestId('cart-sidebar')
+    await sidebar.getByTestId('store-cell').tap()
+    await loginWithPasscode(page, DAVID)
+    await page.getByRole('button', { name: 'Logout' }).tap()
+    await page.locator('main.login').waitFor()
+    await firstReply
+    // Past any quiet time: a refresh still owed would go out now.
+    await page.clock.runFor(10_000)
+    await loginWithPasscode(page, LILY)
+    await page.waitForURL((url) => url.hash === '#/floorplan')
+    expect(await soldOutRequests(before)).toHaveLength(1)
   })
 })
