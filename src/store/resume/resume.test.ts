@@ -69,6 +69,19 @@ describe('keeping the served order', () => {
     expect(localStorage.getItem(RESUME_KEY)).not.toContain('base64')
   })
 
+  it('writes each change of a line, and the other lines as they are', async () => {
+    await atTable()
+    orderResume(store).startServing()
+    for (const id of ['a', 'b', 'c']) await addLine(id)
+    await store.dispatch('changeQuantity', { item: { id: 'b' }, Qty: 1 })
+    await flush()
+    expect(stored()?.items.map((line) => [line.id, line.Qty])).toEqual([['a', 1], ['b', 2], ['c', 1]])
+    await store.dispatch('changeQuantity', { item: { id: 'a' }, Qty: 2 })
+    await store.dispatch('removeFromOrder', { id: 'c' })
+    await flush()
+    expect(stored()?.items.map((line) => [line.id, line.Qty, line.ItemSubTotal])).toEqual(store.state.order.items.map((line) => [line.id, line.Qty, line.ItemSubTotal]))
+  })
+
   it.each<[string, (resume: ReturnType<typeof orderResume>) => Promise<void>]>([
     ['the app leaves the order for Login', async (resume) => resume.endServing()],
     ['staff start another order (Change Table)', async () => void (await store.dispatch('init_order'))],
@@ -153,7 +166,7 @@ describe('readRecord', () => {
     const line = () => anItem({ id: 'a', ImageData: 'png;base64,AAAA', SelectedModifiers: [aModifier({ ImageData: 'png;base64,BBBB' })] })
     const viewed = { ...good(), items: reactive([line()]), order: reactive(anOrder({ TransactionNo: 'T1', items: [line()] })) }
     const plain = { ...good(), items: [line()], order: anOrder({ TransactionNo: 'T1', items: [line()] }) }
-    const text = writeRecord(viewed, toRaw)
+    const text = writeRecord(viewed, { plain: toRaw })
     expect(text).toBe(writeRecord(plain))
     expect(text).not.toContain('base64')
   })
