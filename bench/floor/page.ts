@@ -1,8 +1,9 @@
 // The floor page's own script: plain DOM calls on the app's real markup, no framework. Each tap
 // does by hand what the app does for it, and nothing more, so the page shows what the browser
 // alone costs for the same change on the same DOM and CSS:
-//   a category pill     marks the pill, retitles the grid and puts that category's names, prices
-//                       and pictures into the 50 cards in place (the app keeps its cards by position)
+//   a category pill     marks the pill, retitles the grid and puts that category's names and
+//                       prices into the 50 cards in place (the app keeps its cards by position), and
+//                       right after that frame its pictures into the cards on or near the screen
 //   the big picture     clones the captured modifier popup into the content; Close (or the
 //                       backdrop) removes it
 //   "Add to Order"      appends a cart line, bumps the header badge, the card's badge, the tab's
@@ -116,8 +117,21 @@ function runFloor(setupUrl: string): void {
       check(`card ${position + 1}'s price`, cardPriceText(product.price), card.price.textContent?.trim() ?? '')
     })
 
-    function putPicture(card: Card, product: FloorProduct): void {
-      if (!product.picture) {
+    // Pictures as a careful page without a framework puts them in: only into cards on or near the
+    // screen (one observer that watches every kept card for good, so a switch knows at once which
+    // cards are near), and only right after the frame that shows the new names, as the app does.
+    // A card scrolled near later gets its picture then; until then it may hold an old one unseen.
+    const wanted = new Map<Card, string>()
+    const showing = new Map<Card, string>()
+    const near = new Set<Card>()
+    let picturesDue = 0
+    let waitingForFrame = false
+
+    function showPicture(card: Card): void {
+      const picture = wanted.get(card) ?? ''
+      if (showing.get(card) === picture) return
+      showing.set(card, picture)
+      if (!picture) {
         card.img?.remove()
         card.img = null
         return
@@ -126,7 +140,43 @@ function runFloor(setupUrl: string): void {
         card.img = pictureMarkup.cloneNode(true) as HTMLImageElement
         one<HTMLElement>(card.picture, ':scope > *').append(card.img)
       }
-      card.img.src = product.picture
+      card.img.src = picture
+    }
+
+    const byFrame = new Map<Element, Card>(grid.map((card) => [card.frame, card]))
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const card = byFrame.get(entry.target)
+          if (!card) continue
+          if (!entry.isIntersecting) {
+            near.delete(card)
+            continue
+          }
+          near.add(card)
+          if (!waitingForFrame) showPicture(card)
+        }
+      },
+      { rootMargin: '200px 0px' },
+    )
+    for (const card of grid) observer.observe(card.frame)
+
+    function putPictures(products: FloorProduct[]): void {
+      grid.forEach((card, position) => wanted.set(card, products[position]?.picture ?? ''))
+      // The frames in sight stand empty for the first frame rather than show the last category's pictures.
+      for (const card of near) {
+        card.img?.removeAttribute('src')
+        showing.set(card, '')
+      }
+      const due = ++picturesDue
+      waitingForFrame = true
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (due !== picturesDue) return
+          waitingForFrame = false
+          for (const card of near) showPicture(card)
+        }, 0),
+      )
     }
 
     function putBadge(card: Card, quantity: number): void {
@@ -159,9 +209,9 @@ function runFloor(setupUrl: string): void {
         card.picture.setAttribute('aria-label', product.name)
         card.name.textContent = product.name
         card.price.textContent = cardPriceText(product.price)
-        putPicture(card, product)
         putBadge(card, quantities.get(product.id) ?? 0)
       })
+      putPictures(category.products)
     }
 
     function showTotals(): void {
