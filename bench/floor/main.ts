@@ -53,6 +53,13 @@ const steps: Step[] = [
     },
   },
   {
+    name: 'scrolled',
+    run: async (page) => {
+      await page.locator('main.content').evaluate((main) => (main.scrollTop = 1800))
+      await card(page, 0, 16).locator('[role=button] img').waitFor()
+    },
+  },
+  {
     name: 'add-to-order',
     run: async (page, tap) => {
       await tap(pill(page, 1))

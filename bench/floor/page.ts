@@ -2,8 +2,9 @@
 // does by hand what the app does for it, and nothing more, so the page shows what the browser
 // alone costs for the same change on the same DOM and CSS:
 //   a category pill     marks the pill, retitles the grid and puts that category's names and
-//                       prices into the 50 cards in place (the app keeps its cards by position), and
-//                       right after that frame its pictures into the cards on or near the screen
+//                       prices into the cards in view (the app keeps its cards by position), the
+//                       other cards right after that frame, and then the kept, decoded pictures
+//                       into the cards on or near the screen
 //   the big picture     clones the captured modifier popup into the content; Close (or the
 //                       backdrop) removes it
 //   "Add to Order"      appends a cart line, bumps the header badge, the card's badge, the tab's
@@ -82,7 +83,6 @@ function runFloor(setupUrl: string): void {
       frame: HTMLElement
       name: HTMLElement
       price: HTMLElement
-      img: HTMLImageElement | null
       badge: HTMLElement | null
     }
     const grid: Card[] = cards.map((el) => ({
@@ -91,7 +91,6 @@ function runFloor(setupUrl: string): void {
       frame: one<HTMLElement>(el, '[role=button]').parentElement ?? el,
       name: one<HTMLElement>(el, 'h3'),
       price: one<HTMLElement>(el, '.price'),
-      img: el.querySelector<HTMLImageElement>('[role=button] img'),
       badge: el.querySelector<HTMLElement>('[data-testid=quantity-badge]'),
     }))
 
@@ -117,30 +116,41 @@ function runFloor(setupUrl: string): void {
       check(`card ${position + 1}'s price`, cardPriceText(product.price), card.price.textContent?.trim() ?? '')
     })
 
-    // Pictures as a careful page without a framework puts them in: only into cards on or near the
-    // screen (one observer that watches every kept card for good, so a switch knows at once which
-    // cards are near), and only right after the frame that shows the new names, as the app does.
-    // A card scrolled near later gets its picture then; until then it may hold an old one unseen.
-    const wanted = new Map<Card, string>()
-    const showing = new Map<Card, string>()
+    // Pictures as the app puts them in, by hand: one kept <img> per product, put into a card's
+    // frame only once decoded, and only while the card is on or within half a screen of the grid's
+    // visible part (one observer on the grid watches every kept card for good). A category tap
+    // empties the frames it redraws, so no picture stands beside another product's name; the
+    // pictures go in after the frame that answers the tap.
+    const kept = new Map<string, { img: HTMLImageElement; ready: Promise<boolean> }>()
+    const holders = new Map<Card, HTMLElement>(grid.map((card) => [card, one<HTMLElement>(card.picture, ':scope > *')]))
+    const shownProduct = new Map<Card, FloorProduct>()
     const near = new Set<Card>()
-    let picturesDue = 0
     let waitingForFrame = false
 
-    function showPicture(card: Card): void {
-      const picture = wanted.get(card) ?? ''
-      if (showing.get(card) === picture) return
-      showing.set(card, picture)
+    function keptPicture(product: FloorProduct): { img: HTMLImageElement; ready: Promise<boolean> } {
+      let picture = kept.get(product.id)
       if (!picture) {
-        card.img?.remove()
-        card.img = null
-        return
+        // Into this document first: an element of the template's inert document never loads its picture.
+        const img = document.importNode(pictureMarkup, true) as HTMLImageElement
+        img.src = product.picture
+        picture = { img, ready: img.decode().then(
+          () => true,
+          () => false,
+        ) }
+        kept.set(product.id, picture)
       }
-      if (!card.img) {
-        card.img = pictureMarkup.cloneNode(true) as HTMLImageElement
-        one<HTMLElement>(card.picture, ':scope > *').append(card.img)
-      }
-      card.img.src = picture
+      return picture
+    }
+
+    function putPicture(card: Card): void {
+      const product = shownProduct.get(card)
+      const holder = holders.get(card)
+      if (!product?.picture || !holder) return
+      const { img, ready } = keptPicture(product)
+      if (img.parentElement === holder) return
+      void ready.then((ok) => {
+        if (ok && shownProduct.get(card) === product && img.parentElement !== holder) holder.replaceChildren(img)
+      })
     }
 
     const byFrame = new Map<Element, Card>(grid.map((card) => [card.frame, card]))
@@ -154,30 +164,12 @@ function runFloor(setupUrl: string): void {
             continue
           }
           near.add(card)
-          if (!waitingForFrame) showPicture(card)
+          if (!waitingForFrame) putPicture(card)
         }
       },
-      { rootMargin: '200px 0px' },
+      { root: content, rootMargin: '50% 0px' },
     )
     for (const card of grid) observer.observe(card.frame)
-
-    function putPictures(products: FloorProduct[]): void {
-      grid.forEach((card, position) => wanted.set(card, products[position]?.picture ?? ''))
-      // The frames in sight stand empty for the first frame rather than show the last category's pictures.
-      for (const card of near) {
-        card.img?.removeAttribute('src')
-        showing.set(card, '')
-      }
-      const due = ++picturesDue
-      waitingForFrame = true
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (due !== picturesDue) return
-          waitingForFrame = false
-          for (const card of near) showPicture(card)
-        }, 0),
-      )
-    }
 
     function putBadge(card: Card, quantity: number): void {
       if (quantity === 0) {
@@ -192,6 +184,27 @@ function runFloor(setupUrl: string): void {
       card.badge.textContent = String(quantity)
     }
 
+    function fill(card: Card, product: FloorProduct | undefined): void {
+      card.el.hidden = !product
+      if (!product) return
+      card.picture.setAttribute('aria-label', product.name)
+      card.name.textContent = product.name
+      card.price.textContent = cardPriceText(product.price)
+      putBadge(card, quantities.get(product.id) ?? 0)
+      shownProduct.set(card, product)
+      const holder = holders.get(card)
+      if (holder?.firstChild) holder.replaceChildren()
+      if (near.has(card) && !waitingForFrame) putPicture(card)
+    }
+
+    // The cards a guest sees with the grid at its top (the rows reaching into view, and one more)
+    // are redrawn in the tap, the rest right after its frame, as the app does.
+    const firstTop = grid[0]?.el.getBoundingClientRect().top ?? 0
+    const columns = Math.max(1, grid.filter((card) => card.el.getBoundingClientRect().top === firstTop).length)
+    const pitch = (grid[columns]?.el.getBoundingClientRect().top ?? firstTop) - firstTop
+    const inView = pitch > 0 ? Math.min(grid.length, (Math.ceil((content.clientHeight - (firstTop - content.getBoundingClientRect().top + content.scrollTop)) / pitch) + 1) * columns) : grid.length
+    let due = 0
+
     function showCategory(index: number): void {
       const category = setup.categories[index]
       if (!category) return
@@ -202,16 +215,17 @@ function runFloor(setupUrl: string): void {
       shownCategory = index
       content.scrollTop = 0
       title.textContent = category.name
-      grid.forEach((card, position) => {
-        const product = category.products[position]
-        card.el.hidden = !product
-        if (!product) return
-        card.picture.setAttribute('aria-label', product.name)
-        card.name.textContent = product.name
-        card.price.textContent = cardPriceText(product.price)
-        putBadge(card, quantities.get(product.id) ?? 0)
-      })
-      putPictures(category.products)
+      const now = ++due
+      waitingForFrame = true
+      grid.slice(0, inView).forEach((card, position) => fill(card, category.products[position]))
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (now !== due) return
+          grid.slice(inView).forEach((card, position) => fill(card, category.products[inView + position]))
+          waitingForFrame = false
+          for (const card of near) putPicture(card)
+        }, 0),
+      )
     }
 
     function showTotals(): void {
