@@ -402,6 +402,7 @@ export async function measureTouch(browser: Browser, appRoot: string, sim: SimPr
   const firstVisits: number[] = []
   const failures: Figure[] = []
   for (let run = 1; run <= RUNS; run += 1) {
+    const opened = Date.now()
     const app = await instrument(await openMenu(browser, appRoot, sim))
     const surfaces: Surface[] = [app]
     try {
@@ -410,7 +411,9 @@ export async function measureTouch(browser: Browser, appRoot: string, sim: SimPr
         const visits = await warmUp(s, i === 0)
         if (i === 0) firstVisits.push(...visits)
       }
+      console.error(`bench: touch: run ${run} of ${RUNS}: opened and warmed up in ${seconds(opened)}`)
       for (const interaction of INTERACTIONS) {
+        const began = Date.now()
         try {
           const runs = await measureSettled(interaction, surfaces)
           const pair = settled.get(interaction)
@@ -419,11 +422,12 @@ export async function measureTouch(browser: Browser, appRoot: string, sim: SimPr
           failures.push(figure(`Touch: ${interaction.name}, run ${run}`, `not measured: ${firstLine(error)}`, '', false))
           for (const s of surfaces) await recover(s)
         }
-        console.error(`bench: touch: run ${run} of ${RUNS}: ${interaction.name} done`)
+        console.error(`bench: touch: run ${run} of ${RUNS}: ${interaction.name} done in ${seconds(began)}, load average ${loadNow()}`)
       }
+      const rapidBegan = Date.now()
       const rapidRuns = await measureRapid(surfaces)
       rapidRuns.forEach((r, i) => collect(i === 0 ? rapid.app : (rapid.floor ?? emptyCollected()), r))
-      console.error(`bench: touch: run ${run} of ${RUNS}: rapid taps done`)
+      console.error(`bench: touch: run ${run} of ${RUNS}: rapid taps done in ${seconds(rapidBegan)}`)
     } catch (error) {
       console.error(`bench: touch: run ${run} stopped: ${firstLine(error)}`)
     } finally {
@@ -445,4 +449,5 @@ export async function measureTouch(browser: Browser, appRoot: string, sim: SimPr
   return [...figures, ...failures]
 }
 
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`
 const firstLine = (error: unknown) => (error instanceof Error ? error.message.split('\n')[0] : String(error))
