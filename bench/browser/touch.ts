@@ -25,6 +25,7 @@ export const TAPS = whole(process.env.BENCH_TAPS, 60)
 const RUNS = whole(process.env.BENCH_RUNS, 3)
 const CPU_SLOWDOWN = 4
 const CART_LINES = 100
+const FLOOR_WARM_UP_SWITCHES = 10
 /** A server of the sample store; table A4 has no open order. */
 const STAFF_PASSCODE = '3690'
 /** Each product card's picture frame: visually complete means every one in view shows its picture. */
@@ -196,7 +197,8 @@ const openCart: Interaction = {
     return {
       target: s.page.getByTestId('cart-button'),
       expect: { selector: '[data-testid=cart-sidebar] [data-testid=new-line]', count: 1 },
-      undo: () => closeCartPanel(s),
+      // Back, without waiting for the panel to slide away: the next tap's settling waits for that.
+      undo: () => tapAt(s.cdp, s.page, sidebar(s.page).locator('.header .back')),
     }
   },
 }
@@ -315,10 +317,13 @@ async function measureRapid(surfaces: Surface[]): Promise<RunSamples[]> {
 /**
  * Unthrottled, as on a tablet in service: every category shown once (its pictures fetched and
  * drawn), the popup and the cart opened once. On the app it also counts the popup's tiles in view.
+ * Yields the app's first-visit switch times (unslowed), the machine's yardstick.
  */
-async function warmUp(s: Surface, countTiles: boolean): Promise<number[]> {
+async function warmUp(s: Surface, isApp: boolean): Promise<number[]> {
   const firstVisits: number[] = []
-  for (let n = 0; n < CATEGORIES - 1; n += 1) {
+  // The floor page holds every picture from the start: a few switches warm it, where the app
+  // must first fetch each category's pictures.
+  for (let n = 0; n < (isApp ? CATEGORIES - 1 : FLOOR_WARM_UP_SWITCHES); n += 1) {
     const step = await categorySwitch.step(s, n)
     await settle(s.page, s.traffic)
     firstVisits.push((await timedTap(s, step, false)).frame)
@@ -328,7 +333,7 @@ async function warmUp(s: Surface, countTiles: boolean): Promise<number[]> {
   await tapAt(s.cdp, s.page, open.target)
   await popup(s.page).locator('.tile').first().waitFor()
   await settle(s.page, s.traffic)
-  if (countTiles) tilesInView = Math.max(1, await countInView(s.page, '[data-testid=modifier-popup] .tile'))
+  if (isApp) tilesInView = Math.max(1, await countInView(s.page, '[data-testid=modifier-popup] .tile'))
   await open.undo?.()
   await openCartPanel(s)
   await closeCartPanel(s)
