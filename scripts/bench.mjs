@@ -1,7 +1,7 @@
 // Builds what the benchmarks need into a folder of its own, runs the Node and the Chromium halves
 // one after the other in this one run, prints one table and writes it to bench/results/latest.md.
 // Benchmarks report; nothing here fails a test run. BENCH_ONLY=load,touch,pictures,leaks picks
-// browser parts; BENCH_SKIP_NODE=1 leaves the Node half out.
+// browser parts; BENCH_SKIP_NODE=1 leaves the Node half out; BENCH_TAPS and BENCH_RUNS shrink the touch part.
 import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
@@ -54,7 +54,8 @@ try {
   const minutes = ((Date.now() - started) / 60000).toFixed(1)
   const report = `# Benchmark results\n\n${when} UTC, ${machine}, ${minutes} min. Written by \`npm run bench\`.\n\n${table}\n`
   console.log(`\n${table}\n`)
-  if (!process.env.BENCH_ONLY && !process.env.BENCH_SKIP_NODE) {
+  // Only a whole run at full size stands as the latest figures; a quick look (fewer taps or runs) prints only.
+  if (!process.env.BENCH_ONLY && !process.env.BENCH_SKIP_NODE && !process.env.BENCH_TAPS && !process.env.BENCH_RUNS) {
     mkdirSync(join(root, 'bench/results'), { recursive: true })
     writeFileSync(join(root, 'bench/results/latest.md'), report)
     console.log('bench: written to bench/results/latest.md')
