@@ -201,6 +201,8 @@ const openCart: Interaction = {
       undo: () => tapAt(s.cdp, s.page, sidebar(s.page).locator('.header .back')),
     }
   },
+  // The last Back's panel may still be sliding away.
+  finish: (s) => sidebar(s.page).waitFor({ state: 'hidden' }),
 }
 
 const cartStepper: Interaction = {
