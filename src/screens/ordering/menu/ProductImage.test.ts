@@ -121,7 +121,7 @@ describe('a card picture', () => {
     wrapper.unmount()
   })
 
-  it('shows the same decoded element when the product comes back, without a new decode', async () => {
+  it('shows the same decoded element when the product comes back, without a new decode, and lets go of the old card', async () => {
     const decode = vi.spyOn(HTMLImageElement.prototype, 'decode')
     globalVar.productPic.set('21', 'png;base64,TWENTYONE')
     const first = mountPicture(dish('21'))
@@ -129,6 +129,8 @@ describe('a card picture', () => {
     await flushPromises()
     const img = frameOf(first).querySelector('img')
     first.unmount()
+    // kept, but no longer holding the card it left
+    expect(img?.parentNode).toBeNull()
 
     const again = mountPicture(dish('21'))
     FakeObserver.near(frameOf(again))
