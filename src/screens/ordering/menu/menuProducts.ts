@@ -67,7 +67,10 @@ export function workingCopy(
   entry: MenuProductRecord,
   master: { product: ProductRecord[] | null; modifier: ModifierGroupRecord[] | null },
 ): WorkingCopy {
-  const copy = deepCopy(entry) as WorkingCopy
+  // The picture is text, which nothing changes in place: the copy shares it instead of copying tens of kB.
+  const { ImageData: picture, ...fields } = entry
+  const copy = deepCopy(fields) as WorkingCopy
+  if (picture !== undefined) copy.ImageData = picture
   const record = productIndex(master.product).get(entry.ProductIDn)
   if (record) {
     const groups = master.modifier ?? []

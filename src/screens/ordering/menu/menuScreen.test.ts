@@ -1,8 +1,8 @@
 // The menu's plain rules: categories in stored order, chevrons, one corner mark, prices, ordered counts, and the order-closed watch.
 import { describe, expect, it, vi } from 'vitest'
-import { aCategory, aDepartment, aMenu, aMenuProduct } from '../../../masterdata/testing/builders'
+import { aCategory, aDepartment, aMenu, aMenuProduct, aModifierGroup, aProduct } from '../../../masterdata/testing/builders'
 import { ORDER_WATCH_INTERVAL_MS, startOrderWatch } from './orderWatch'
-import { allCategories, chevrons, cornerMark, orderedQuantities, priceText, totalQuantity } from './menuProducts'
+import { allCategories, chevrons, cornerMark, orderedQuantities, priceText, totalQuantity, workingCopy } from './menuProducts'
 
 describe('category bar', () => {
   it('lists every department’s categories in stored order, without filtering', () => {
@@ -58,6 +58,20 @@ describe('cards', () => {
     expect(orderedQuantities(items).get('7')).toBe(3)
     expect(orderedQuantities(items).get('9')).toBe(1)
     expect(totalQuantity(items)).toBe(4)
+  })
+})
+
+describe('working copy', () => {
+  it.each([
+    ['with a picture', { ImageData: 'png;base64,AAAA' }],
+    ['without one', {}],
+  ])('is a copy of the entry %s that the menu never sees changed, taking the groups of the product record', (_case, picture) => {
+    const entry = aMenuProduct({ ProductIDn: '11', Extra: { depth: ['kept'] }, ...picture })
+    const copy = workingCopy(entry, { product: [aProduct({ IDn: '11', Modifiers: '["7","99"]', Description1: 'Big bowl', Description2: '大碗' })], modifier: [aModifierGroup({ IDn: '7' })] })
+    expect(copy).toEqual({ ...entry, Modifiers: ['7'], Description1: 'Big bowl', Description2: '大碗' })
+    ;(copy.Extra as { depth: string[] }).depth.push('changed')
+    expect(entry.Extra).toEqual({ depth: ['kept'] })
+    expect('ImageData' in copy).toBe('ImageData' in entry)
   })
 })
 
