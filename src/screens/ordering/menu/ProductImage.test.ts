@@ -3,11 +3,12 @@
 // shown before.
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { globalVar } from '../../../masterdata'
 import type { MenuProductRecord } from '../../../masterdata/records'
 import { aMenuProduct } from '../../../masterdata/testing/builders'
 import * as api from '../../../pos/api'
+import { GRID_VIEW } from './gridView'
 import ProductImage from './ProductImage.vue'
 
 vi.mock('../../../pos/api', () => ({ get_product_image: vi.fn() }))
@@ -148,5 +149,26 @@ describe('a card picture', () => {
     FakeObserver.near(frame)
     await flushPromises()
     expect(api.get_product_image).not.toHaveBeenCalled()
+  })
+})
+
+describe('after a category tap', () => {
+  const nextFrame = () => new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0)))
+
+  it.each([
+    ['a card the tap put in view asks right after the frame', 1, 1],
+    ['a card below them waits for the observer', 2, 0],
+  ])('%s', async (_case, position, requests) => {
+    vi.mocked(api.get_product_image).mockResolvedValue({ status: 0, data: 'png;base64,TOP' })
+    const view = { scroller: ref<HTMLElement>(), cardsAtTop: { count: 2 } }
+    const wrapper = mount(ProductImage, { props: { entry: dish(`4${position}`), position }, attachTo: document.body, global: { provide: { [GRID_VIEW as symbol]: view } } })
+    await nextFrame()
+    await flushPromises()
+    expect(api.get_product_image).toHaveBeenCalledTimes(requests)
+    FakeObserver.near(frameOf(wrapper))
+    await flushPromises()
+    expect(api.get_product_image).toHaveBeenCalledTimes(1)
+    expect(shown(wrapper)).toBe('data:image/png;base64,TOP')
+    wrapper.unmount()
   })
 })
