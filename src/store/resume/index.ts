@@ -13,7 +13,6 @@ import { orderMutations } from '../modules/order'
 import { selectedTableMutations } from '../modules/selectedTable'
 import { readStored, removeStored, RESUME_KEY, writeText } from '../storage'
 import type { RootState } from '../rootState'
-import { createLineTexts } from './lineTexts'
 import { readRecord, snapshotOf, writeRecord, type ResumeRecord } from './record'
 
 export type { ResumeRecord } from './record'
@@ -68,7 +67,6 @@ function fetchPictures(items: readonly OrderItem[], cache: GlobalVar): void {
 export function createOrderResume(host: ResumeHost, cache: () => GlobalVar): OrderResume {
   let live = false
   let queued = false
-  const lineText = createLineTexts()
 
   function keepsThisOrder(): boolean {
     const state = host.state
@@ -81,7 +79,7 @@ export function createOrderResume(host: ResumeHost, cache: () => GlobalVar): Ord
     const record = snapshotOf(host.state, cache().menu?.IDn, deviceClock.now().getTime())
     // Unwrapped as it is written: read through the reactive layer, a cart of a hundred lines costs
     // ten times as much, and the write runs inside every tap that changes the cart.
-    if (record) writeText(RESUME_KEY, writeRecord(record, { plain: toRaw, lineText }))
+    if (record) writeText(RESUME_KEY, writeRecord(record, toRaw))
     else removeStored(RESUME_KEY)
   }
 

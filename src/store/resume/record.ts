@@ -53,31 +53,13 @@ export function snapshotOf(state: ServedState, menuIDn: Id | null | undefined, n
   }
 }
 
-// Pictures travel as Base64 text and would fill the storage; the cart shows the cached product
-// picture for a line without one, and the build drops it before sending anyway.
-function withoutPictures(plain: (value: unknown) => unknown) {
-  return (key: string, value: unknown): unknown => (key === 'ImageData' ? undefined : plain(value))
-}
-
-const asItIs = (value: unknown): unknown => value
-
-/** A cart line as stored, pictures left out. */
-export function writeLine(line: OrderItem, plain: (value: unknown) => unknown = asItIs): string {
-  return JSON.stringify(line, withoutPictures(plain))
-}
-
-export interface RecordWriting {
-  /** Gives the plain object behind a value where the record's parts may be views of them. */
-  plain?: (value: unknown) => unknown
-  /** The stored text of one cart line (by default `writeLine`); a caller may keep the texts of unchanged lines. */
-  lineText?: (line: OrderItem) => string
-}
-
-/** The record as stored: every part as JSON, pictures left out, the cart's lines last. */
-export function writeRecord(record: ResumeRecord, { plain = asItIs, lineText = (line) => writeLine(line, plain) }: RecordWriting = {}): string {
-  const { items, ...rest } = record
-  const head = JSON.stringify(rest, withoutPictures(plain))
-  return `${head.slice(0, -1)},"items":[${items.map(lineText).join(',')}]}`
+/**
+ * The record as stored. Pictures travel as Base64 text and would fill the storage; the cart shows
+ * the cached product picture for a line without one, and the build drops it before sending anyway.
+ * `plain` gives the plain object behind a value where the record's parts may be views of them.
+ */
+export function writeRecord(record: ResumeRecord, plain: (value: unknown) => unknown = (value) => value): string {
+  return JSON.stringify(record, (key, value: unknown) => (key === 'ImageData' ? undefined : plain(value)))
 }
 
 function isId(value: unknown): value is Id {

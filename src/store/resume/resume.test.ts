@@ -166,7 +166,7 @@ describe('readRecord', () => {
     const line = () => anItem({ id: 'a', ImageData: 'png;base64,AAAA', SelectedModifiers: [aModifier({ ImageData: 'png;base64,BBBB' })] })
     const viewed = { ...good(), items: reactive([line()]), order: reactive(anOrder({ TransactionNo: 'T1', items: [line()] })) }
     const plain = { ...good(), items: [line()], order: anOrder({ TransactionNo: 'T1', items: [line()] }) }
-    const text = writeRecord(viewed, { plain: toRaw })
+    const text = writeRecord(viewed, toRaw)
     expect(text).toBe(writeRecord(plain))
     expect(text).not.toContain('base64')
   })
