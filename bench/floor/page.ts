@@ -5,8 +5,8 @@
 //                       prices into the cards in view (the app keeps its cards by position), the
 //                       other cards right after that frame, and then the kept, decoded pictures
 //                       into the cards on or near the screen
-//   the big picture     clones the captured modifier popup into the content; Close (or the
-//                       backdrop) removes it
+//   the big picture     clones the captured modifier popup into the content, the groups in view
+//                       first and the rest right after that frame; Close (or the backdrop) removes it
 //   "Add to Order"      appends a cart line, bumps the header badge, the card's badge, the tab's
 //                       count and the subtotal
 //   the cart button     slides the sidebar in by class, as the app does; its back button slides it out
@@ -281,10 +281,30 @@ function runFloor(setupUrl: string): void {
       showTotals()
     }
 
+    // The popup opens with the groups a guest sees (every group that starts within the pane's first
+    // 24 tiles, a heading counted as a row of three, as the app counts them) and gets the rest
+    // right after that frame, as the app draws them.
+    const TILES_IN_VIEW = 24
+    const TILES_PER_ROW = 3
     function openPopup(product: FloorProduct): void {
       if (product.id !== setup.popupProductId || popup) return
-      popup = popupMarkup.cloneNode(true) as Element
-      content.append(popup)
+      const opened = popupMarkup.cloneNode(true) as Element
+      const groups = [...opened.querySelectorAll('[data-testid=modifier-group]')]
+      const pane = groups[0]?.parentElement
+      let shown = 0
+      for (let used = 0; shown < groups.length && used < TILES_IN_VIEW; shown += 1) {
+        used += TILES_PER_ROW + Math.ceil((groups[shown]?.querySelectorAll('.tile').length ?? 0) / TILES_PER_ROW) * TILES_PER_ROW
+      }
+      const later = groups.slice(Math.max(shown, 1))
+      for (const group of later) group.remove()
+      popup = opened
+      content.append(opened)
+      if (!pane || later.length === 0) return
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (popup === opened) pane.append(...later)
+        }, 0),
+      )
     }
 
     function closePopup(): void {
