@@ -70,14 +70,14 @@ const ZIGZAG = [
   0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20, 13, 6, 7, 14, 21, 28, 35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30,
   37, 44, 51, 58, 59, 52, 45, 38, 31, 39, 46, 53, 60, 61, 54, 47, 55, 62, 63,
 ]
-export interface HuffmanSpec {
+export interface HuffmanDefinition {
   counts: number[]
   values: number[]
 }
 
-export const DC_LUMA: HuffmanSpec = { counts: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0], values: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] }
-export const DC_CHROMA: HuffmanSpec = { counts: [0, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0], values: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] }
-export const AC_LUMA: HuffmanSpec = {
+export const DC_LUMA: HuffmanDefinition = { counts: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0], values: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] }
+export const DC_CHROMA: HuffmanDefinition = { counts: [0, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0], values: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] }
+export const AC_LUMA: HuffmanDefinition = {
   counts: [0, 2, 1, 3, 3, 2, 4, 3, 5, 5, 4, 4, 0, 0, 1, 0x7d],
   values: [
     0x01, 0x02, 0x03, 0x00, 0x04, 0x11, 0x05, 0x12, 0x21, 0x31, 0x41, 0x06, 0x13, 0x51, 0x61, 0x07, 0x22, 0x71, 0x14, 0x32, 0x81, 0x91, 0xa1, 0x08, 0x23, 0x42, 0xb1, 0xc1,
@@ -88,7 +88,7 @@ export const AC_LUMA: HuffmanSpec = {
     0xd5, 0xd6, 0xd7, 0xd8, 0xd9, 0xda, 0xe1, 0xe2, 0xe3, 0xe4, 0xe5, 0xe6, 0xe7, 0xe8, 0xe9, 0xea, 0xf1, 0xf2, 0xf3, 0xf4, 0xf5, 0xf6, 0xf7, 0xf8, 0xf9, 0xfa,
   ],
 }
-export const AC_CHROMA: HuffmanSpec = {
+export const AC_CHROMA: HuffmanDefinition = {
   counts: [0, 2, 1, 2, 4, 4, 3, 4, 7, 5, 4, 4, 0, 1, 2, 0x77],
   values: [
     0x00, 0x01, 0x02, 0x03, 0x11, 0x04, 0x05, 0x21, 0x31, 0x06, 0x12, 0x41, 0x51, 0x07, 0x61, 0x71, 0x13, 0x22, 0x32, 0x81, 0x08, 0x14, 0x42, 0x91, 0xa1, 0xb1, 0xc1,
@@ -100,13 +100,13 @@ export const AC_CHROMA: HuffmanSpec = {
   ],
 }
 /** Canonical codes of a Huffman table: for each value, its code and length. */
-export function huffmanCodes(spec: HuffmanSpec): Map<number, { code: number; length: number }> {
+export function huffmanCodes(definition: HuffmanDefinition): Map<number, { code: number; length: number }> {
   const codes = new Map<number, { code: number; length: number }>()
   let code = 0
   let k = 0
   for (let length = 1; length <= 16; length += 1) {
-    for (let n = 0; n < (spec.counts[length - 1] ?? 0); n += 1) {
-      const value = spec.values[k]
+    for (let n = 0; n < (definition.counts[length - 1] ?? 0); n += 1) {
+      const value = definition.values[k]
       if (value === undefined) throw new Error('a Huffman table with more codes than values')
       codes.set(value, { code, length })
       code += 1
@@ -194,9 +194,9 @@ interface CodeTable {
   lengths: Int32Array
 }
 
-function codeTable(spec: HuffmanSpec): CodeTable {
+function codeTable(definition: HuffmanDefinition): CodeTable {
   const table = { codes: new Int32Array(256), lengths: new Int32Array(256) }
-  for (const [value, { code, length }] of huffmanCodes(spec)) {
+  for (const [value, { code, length }] of huffmanCodes(definition)) {
     table.codes[value] = code
     table.lengths[value] = length
   }
@@ -297,7 +297,7 @@ export function encodeJpeg(picture: Rgb, quality = 80): Buffer {
       }
     }
   }
-  const huffman = (tableClass: number, id: number, spec: HuffmanSpec) => [(tableClass << 4) | id, ...spec.counts, ...spec.values]
+  const huffman = (tableClass: number, id: number, definition: HuffmanDefinition) => [(tableClass << 4) | id, ...definition.counts, ...definition.values]
   const bytes = [
     0xff,
     0xd8,

@@ -2,7 +2,7 @@
 // trip exactly, JPEG streams carry well-formed segments, canonical codes and stuffed bytes.
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { AC_CHROMA, AC_LUMA, DC_CHROMA, DC_LUMA, encodeJpeg, encodePng, huffmanCodes, type HuffmanSpec, type Rgb } from '../../../bench/store/rasterEncode'
+import { AC_CHROMA, AC_LUMA, DC_CHROMA, DC_LUMA, encodeJpeg, encodePng, huffmanCodes, type HuffmanDefinition, type Rgb } from '../../../bench/store/rasterEncode'
 import { rasterForm, rasterPicture } from '../../../bench/store/rasterPictures'
 
 function picture(width: number, height: number, seed = 7): Rgb {
@@ -103,19 +103,19 @@ describe('the JPEG Huffman tables', () => {
     ['AC luminance', AC_LUMA],
     ['DC chrominance', DC_CHROMA],
     ['AC chrominance', AC_CHROMA],
-  ])('%s: one code per value, none the prefix of another, none all ones', (_name, spec: HuffmanSpec) => {
-    expect(spec.counts.reduce((a, b) => a + b, 0)).toBe(spec.values.length)
-    expect(new Set(spec.values).size).toBe(spec.values.length)
-    const codes = [...huffmanCodes(spec).values()].map(({ code, length }) => code.toString(2).padStart(length, '0'))
-    expect(codes).toHaveLength(spec.values.length)
+  ])('%s: one code per value, none the prefix of another, none all ones', (_name, definition: HuffmanDefinition) => {
+    expect(definition.counts.reduce((a, b) => a + b, 0)).toBe(definition.values.length)
+    expect(new Set(definition.values).size).toBe(definition.values.length)
+    const codes = [...huffmanCodes(definition).values()].map(({ code, length }) => code.toString(2).padStart(length, '0'))
+    expect(codes).toHaveLength(definition.values.length)
     expect(codes.filter((code) => /^1+$/.test(code))).toEqual([])
     const prefixes = codes.flatMap((a) => codes.filter((b) => a !== b && b.startsWith(a)).map((b) => `${a} < ${b}`))
     expect(prefixes).toEqual([])
   })
 
   it('cover every symbol a block can need: end of block, sixteen zeros, and run/size up to 15/10', () => {
-    for (const spec of [AC_LUMA, AC_CHROMA]) {
-      const symbols = new Set(spec.values)
+    for (const definition of [AC_LUMA, AC_CHROMA]) {
+      const symbols = new Set(definition.values)
       for (let run = 0; run < 16; run += 1) for (let size = 1; size <= 10; size += 1) expect(symbols.has((run << 4) | size)).toBe(true)
       expect(symbols.has(0x00) && symbols.has(0xf0)).toBe(true)
     }
