@@ -436,6 +436,8 @@ export async function measureTouch(browser: Browser, appRoot: string, sim: SimPr
       rapidRuns.forEach((r, i) => collect(i === 0 ? rapid.app : (rapid.floor ?? emptyCollected()), r))
       console.error(`bench: touch: run ${run} of ${RUNS}: rapid taps done in ${seconds(rapidBegan)}`)
     } catch (error) {
+      // The figures then rest on fewer runs: the table says so.
+      failures.push(figure(`Touch: run ${run} stopped`, firstLine(error), '', false))
       console.error(`bench: touch: run ${run} stopped: ${firstLine(error)}`)
     } finally {
       for (const s of surfaces.reverse()) await s.close()
