@@ -3,16 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createTapTracker, isTap, vTap } from './tap'
-
-type Kind = 'touchstart' | 'touchend'
-
-function touch(el: Element, kind: Kind, x: number, y: number): Event {
-  const event = new Event(kind, { bubbles: true, cancelable: true })
-  const list = [{ clientX: x, clientY: y }]
-  Object.defineProperty(event, kind === 'touchstart' ? 'touches' : 'changedTouches', { value: list })
-  el.dispatchEvent(event)
-  return event
-}
+import { touch } from '../../../tests/unit/support/touch'
 
 function mountTapped(onTap: () => void, modifiers: Record<string, boolean> = {}) {
   const Host = defineComponent({

@@ -9,6 +9,7 @@ import type { OrderItem, OrderRecord } from '../../../pricing/records'
 import { setLanguage } from '../../../shell/i18n'
 import { createAppStore, key, type AppStore } from '../../../store'
 import CartSidebar from './CartSidebar.vue'
+import { touchTap } from '../../../../tests/unit/support/touch'
 
 vi.mock('../../../pos/api', () => ({
   lock_order: vi.fn(),
@@ -38,16 +39,6 @@ const plus = (wrapper: VueWrapper) => line(wrapper).get('.stepper button:last-ch
 const minus = (wrapper: VueWrapper) => line(wrapper).get('.stepper button:first-of-type')
 const note = (wrapper: VueWrapper) => line(wrapper).find('[data-testid="line-limit"]')
 
-// A touch reaches a button even while it is disabled, so the cart and the store must refuse the step.
-async function touchTap(el: Element): Promise<void> {
-  for (const kind of ['touchstart', 'touchend'] as const) {
-    const event = new Event(kind, { bubbles: true, cancelable: true })
-    Object.defineProperty(event, kind === 'touchstart' ? 'touches' : 'changedTouches', { value: [{ clientX: 5, clientY: 5 }] })
-    el.dispatchEvent(event)
-  }
-  await flushPromises()
-}
-
 beforeEach(async () => {
   vi.resetAllMocks()
   localStorage.clear()
@@ -67,6 +58,7 @@ beforeEach(async () => {
   vi.mocked(api.get_product_image).mockResolvedValue({ status: 1 })
 })
 
+// The steps are touched, not clicked: a touch reaches a button even while it is disabled, so the cart and the store must refuse the step.
 describe('cart stepper at the line limit', () => {
   it.each([
     ['en', `Up to ${LIMIT} per item`],

@@ -10,6 +10,7 @@ import type { OrderItem } from '../../../pricing/records'
 import { setLanguage } from '../../../shell/i18n'
 import { createAppStore, key, type AppStore } from '../../../store'
 import MenuContent from './MenuContent.vue'
+import { touch } from '../../../../tests/unit/support/touch'
 
 vi.mock('../../../pos/api', () => ({
   get_soldout: vi.fn(),
@@ -73,12 +74,6 @@ function card(wrapper: VueWrapper, name: string) {
 
 const lines = () => store.getters.orderItems.map((item: OrderItem) => [item.ProductIDn, item.Qty, item.Type])
 const popupOpen = (wrapper: VueWrapper) => wrapper.find('[data-testid="modifier-popup"]').exists()
-
-function touch(el: Element, kind: 'touchstart' | 'touchend', x: number, y: number): void {
-  const event = new Event(kind, { bubbles: true, cancelable: true })
-  Object.defineProperty(event, kind === 'touchstart' ? 'touches' : 'changedTouches', { value: [{ clientX: x, clientY: y }] })
-  el.dispatchEvent(event)
-}
 
 /** Moves the fake clock (installed by the test) past the popup's opening guard. */
 async function openingGuardPassed(): Promise<void> {

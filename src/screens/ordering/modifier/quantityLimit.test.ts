@@ -1,9 +1,10 @@
 // The popup's quantity never goes up past the build's line limit; a cart line already above it keeps its quantity.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLanguage } from '../../../shell/i18n'
 import { createAppStore, key, type AppStore } from '../../../store'
 import ModifierSelect from './ModifierSelect.vue'
+import { touchTap } from '../../../../tests/unit/support/touch'
 
 vi.mock('../../../config', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../../config')>()
@@ -24,16 +25,6 @@ const note = (wrapper: VueWrapper) => wrapper.find('[data-testid="quantity-limit
 const plus = (wrapper: VueWrapper) => wrapper.get('[aria-label="More"], [aria-label="增加"]')
 const minus = (wrapper: VueWrapper) => wrapper.get('[aria-label="Less"], [aria-label="减少"]')
 
-// A touch reaches a button even while it is disabled, so the popup itself must refuse the step.
-async function touchTap(el: Element): Promise<void> {
-  for (const kind of ['touchstart', 'touchend'] as const) {
-    const event = new Event(kind, { bubbles: true, cancelable: true })
-    Object.defineProperty(event, kind === 'touchstart' ? 'touches' : 'changedTouches', { value: [{ clientX: 5, clientY: 5 }] })
-    el.dispatchEvent(event)
-  }
-  await flushPromises()
-}
-
 async function confirm(wrapper: VueWrapper): Promise<number> {
   await wrapper.get('button.confirm').trigger('click')
   const emitted = wrapper.emitted('confirm')
@@ -50,6 +41,7 @@ beforeEach(async () => {
   store = createAppStore()
 })
 
+// The steps are touched, not clicked: a touch reaches a button even while it is disabled, so the popup itself must refuse the step.
 describe('popup quantity at the line limit', () => {
   it.each([
     ['en', 'Up to 3 per item'],
