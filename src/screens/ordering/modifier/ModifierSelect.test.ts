@@ -88,6 +88,13 @@ describe('ModifierSelect', () => {
     expect(wrapper.find('[data-testid="change-amount"]').text()).toBe('( + $1.50 )')
   })
 
+  it('takes a tap at once when its touch began after the popup opened', async () => {
+    const wrapper = mountPopup()
+    document.dispatchEvent(new Event('touchstart'))
+    await tap(wrapper, 'Garlic')
+    expect(chosen(wrapper)).toEqual(['Chili', 'Garlic'])
+  })
+
   it('marks an unmet group with " *Required" and hands nothing back', async () => {
     const wrapper = mountPopup()
     await afterOpening()
