@@ -20,8 +20,8 @@
 //   await sim.restart()                           // same port and data folder: orders survive
 //   await sim.reset(); await sim.stop()
 //
-// Sample store facts (staff passcodes, tables, ids, QR texts) are listed in the README's POS simulator
-// section and by `await sim.info()`. In tests the lunch menu has no active window unless `lunchWindow`
+// Sample store facts (staff passcodes, tables, ids, QR texts) are listed in pos-sim/README.md
+// (Sample store) and by `await sim.info()`. In tests the lunch menu has no active window unless `lunchWindow`
 // is given, so the All Day menu is current at any hour.
 import { mkdtemp, rm } from 'node:fs/promises'
 import { request } from 'node:http'
