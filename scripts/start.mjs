@@ -1,5 +1,7 @@
 // `npm start`: builds the app, serves it, and starts the POS simulator beside it.
-//   npm start -- [--app-port 8080] [--sim-port 8090] [--host 127.0.0.1] [--data .pos-sim-data] [--lunch-window 11:00-14:30] [--no-build] [--verbose]
+//   npm start -- [--app-port 8080] [--sim-port 8090] [--host 127.0.0.1] [--data .pos-sim-data] [--lunch-window 11:00-14:30]
+//                [--pos http://HOST:PORT]... [--no-build] [--dist DIR] [--verbose]
+// The page it serves may send requests only to its own simulator, and to each POS named with --pos.
 import { execSync, spawn } from 'node:child_process'
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
@@ -9,7 +11,6 @@ import { fileURLToPath } from 'node:url'
 import { contentSecurityPolicyHeader } from './contentSecurityPolicy.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
-const DIST = join(ROOT, 'dist')
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -26,7 +27,7 @@ const TYPES = {
 }
 
 function parseArgs(argv) {
-  const options = { appPort: 8080, simPort: 8090, host: '127.0.0.1', data: '.pos-sim-data', build: true, verbose: false }
+  const options = { appPort: 8080, simPort: 8090, host: '127.0.0.1', data: '.pos-sim-data', build: true, dist: join(ROOT, 'dist'), verbose: false, otherPos: [] }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     const next = () => {
@@ -44,29 +45,45 @@ function parseArgs(argv) {
     else if (arg === '--host') options.host = next()
     else if (arg === '--data') options.data = next()
     else if (arg === '--lunch-window') options.lunchWindow = next()
+    else if (arg === '--pos') options.otherPos.push(posOrigin(arg, next()))
     else if (arg === '--no-build') options.build = false
+    else if (arg === '--dist') options.dist = resolve(next())
     else if (arg === '--verbose') options.verbose = true
     else throw new Error(`unknown option ${arg}`)
   }
   return options
 }
 
-async function fileToServe(urlPath) {
+/** Another POS the page may call, as an origin: http(s), a host and a port, nothing else. */
+function posOrigin(arg, text) {
+  let url
+  try {
+    url = new URL(text)
+  } catch {
+    throw new Error(`${arg} needs an address such as http://192.168.1.20:8090`)
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search !== '' || url.username !== '' || url.password !== '') {
+    throw new Error(`${arg} needs an address such as http://192.168.1.20:8090`)
+  }
+  return url.origin
+}
+
+async function fileToServe(dist, urlPath) {
   let decoded
   try {
     decoded = decodeURIComponent(urlPath.split('?')[0])
   } catch {
     decoded = '/'
   }
-  const candidate = normalize(join(DIST, decoded))
-  if (candidate.startsWith(DIST + sep)) {
+  const candidate = normalize(join(dist, decoded))
+  if (candidate.startsWith(dist + sep)) {
     try {
       if ((await stat(candidate)).isFile()) return candidate
     } catch {
       // not a file of the build: the app's own routes fall back to index.html
     }
   }
-  return join(DIST, 'index.html')
+  return join(dist, 'index.html')
 }
 
 /** The simulator's addresses as a tablet may type them: requests to any other host are refused. */
@@ -81,14 +98,24 @@ function appOrigins(options) {
   return hosts.map((host) => `http://${host.includes(':') ? `[${host}]` : host}:${options.appPort}`)
 }
 
-function serveApp(host, port, policy) {
+/** The tablet pre-fills Settings from this: the simulator listens on the same machine as the app. */
+const SERVED_POS_PATH = '/served-pos.json'
+
+function serveApp(options, policy) {
+  const { host, appPort: port, simPort, dist } = options
+  const servedPos = JSON.stringify({ port: simPort })
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end()
       return
     }
+    if ((req.url ?? '/').split('?')[0] === SERVED_POS_PATH) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', 'Content-Security-Policy': policy })
+      res.end(req.method === 'HEAD' ? undefined : servedPos)
+      return
+    }
     try {
-      const file = await fileToServe(req.url ?? '/')
+      const file = await fileToServe(dist, req.url ?? '/')
       const body = await readFile(file)
       const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
       res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache, 'Content-Security-Policy': policy })
@@ -133,13 +160,13 @@ async function main() {
   const options = parseArgs(process.argv.slice(2))
   if (options.build) {
     console.log('Building the app...')
-    execSync('npx vite build --logLevel warn', { cwd: ROOT, stdio: 'inherit' })
+    execSync(`npx vite build --logLevel warn --outDir "${options.dist}"`, { cwd: ROOT, stdio: 'inherit' })
   }
   const sim = startSimulator(options)
   await sim.ready
   let app
   try {
-    app = await serveApp(options.host, options.appPort, contentSecurityPolicyHeader(simulatorOrigins(options)))
+    app = await serveApp(options, contentSecurityPolicyHeader([...simulatorOrigins(options), ...options.otherPos]))
   } catch (error) {
     sim.child.kill('SIGINT')
     throw new Error(`cannot serve the app on port ${options.appPort}: ${error instanceof Error ? error.message : String(error)}`, { cause: error })
@@ -154,7 +181,8 @@ async function main() {
       '',
       `Open the app:  http://${shownHost}:${options.appPort}`,
       '  First start: the Settings screen opens by itself. Later, type the settings code and tap the logo.',
-      `  On Settings type: server address ${shownHost}, port ${options.simPort}, then Save.`,
+      `  On Settings the simulator's address is filled in (server address ${shownHost}, port ${options.simPort}): tap Test, then Save.`,
+      options.otherPos.length > 0 ? `  The page may also reach: ${options.otherPos.join(', ')}` : '  The page talks only to this simulator; name another POS with --pos http://HOST:PORT.',
       `  Settings code: ${settingsCode} then tap the logo.   Demo mode (no POS needed): ${demoCode}`,
       '  Staff passcodes: listed above by the simulator.',
       everywhere ? `  Tablets on the network can use http://${lanAddresses().join(', ') || shownHost}:${options.appPort}` : '',

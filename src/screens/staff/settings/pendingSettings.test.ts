@@ -1,7 +1,7 @@
 // Settings edits pending values only; the two kitchen switches exclude each other and Save stores everything in order.
 import { describe, expect, it } from 'vitest'
 import { recordingDispatch } from '../../../../tests/unit/support/recordingDispatch'
-import { kitchenSwitchEvents, pendingFromStore, saveSettings, type KitchenOrderConfirmation } from './pendingSettings'
+import { kitchenSwitchEvents, pendingFromStore, prefillServedPos, saveSettings, type IpSettings, type KitchenOrderConfirmation } from './pendingSettings'
 import { tableChoices } from './tableChoices'
 
 const kitchen = (confirmationRequired: boolean, passwordRequired: boolean): KitchenOrderConfirmation => ({
@@ -61,6 +61,21 @@ describe('pending values', () => {
       'updateViewingMode=false',
       'language=zh',
     ])
+  })
+})
+
+describe('the POS that served the page', () => {
+  const served = { serverUrl: '127.0.0.1', serverPort: '39017' }
+  const ip = (serverUrl: string, serverPort: string): IpSettings => ({ deviceId: 'dev', deviceNo: '01', serverUrl, serverPort })
+
+  it.each([
+    ['fills address and port of a tablet with no address', ip('', '8090'), served, ['127.0.0.1', '39017']],
+    ['keeps a port typed while it was asked', ip('', '9000'), served, ['127.0.0.1', '9000']],
+    ['leaves a tablet that has an address alone', ip('10.0.0.5', '8090'), served, ['10.0.0.5', '8090']],
+    ['keeps the defaults when no POS says so', ip('', '8090'), null, ['', '8090']],
+  ])('%s', (_, pending, answer, expected) => {
+    prefillServedPos(pending, answer, '8090')
+    expect([pending.serverUrl, pending.serverPort]).toEqual(expected)
   })
 })
 

@@ -1,4 +1,5 @@
 // The values the Settings screen edits before Save, and how Save stores them.
+import type { ServedPos } from '../../../pos/servedPos'
 import type { AppGetters, AppStore } from '../../../store'
 
 export interface IpSettings {
@@ -55,6 +56,16 @@ export function pendingFromStore(getters: SettingsGetters, storedLanguage: strin
     languageSettings: { locale: storedLanguage ?? 'en' },
     viewingModeSettings: { viewingMode: getters.viewingMode },
   }
+}
+
+/**
+ * A tablet with no POS address yet is offered the POS that served its page, where one says so.
+ * What staff typed meanwhile stays: the address only while still empty, the port only while unchanged.
+ */
+export function prefillServedPos(ip: IpSettings, served: ServedPos | null, portAtOpen: string): void {
+  if (served === null || ip.serverUrl !== '') return
+  ip.serverUrl = served.serverUrl
+  if (ip.serverPort === portAtOpen) ip.serverPort = served.serverPort
 }
 
 /** The language switch flips between "en" and "zh"; anything that is not "en" becomes "en". */
