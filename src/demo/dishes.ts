@@ -1,5 +1,6 @@
 // What the demo restaurant serves, in menu order: one row per dish, from which the product list
 // and the menu are both made, so the two can never disagree on a name or a price.
+import type { DishLook } from './dishPictures'
 
 export interface Dish {
   /** Product `IDn`; kept far from the ids a store's POS hands out. */
@@ -19,6 +20,8 @@ export interface Dish {
   unit: string
   /** Picture file name. */
   imagefile: string
+  /** How its drawn picture looks. */
+  look: DishLook
 }
 
 export interface Section {
@@ -47,6 +50,7 @@ export const KITCHEN: Section = {
       recommended: true,
       unit: 'Plate',
       imagefile: 'kung-pao-chicken.jpg',
+      look: { vessel: 'plate', tint: '#f6d9b8', food: '#b5561f', pieces: [{ shape: 'cube', colour: '#e9b27a', count: 9 }, { shape: 'chilli', colour: '#c0281c', count: 6 }, { shape: 'nut', colour: '#d9a35c', count: 8 }, { shape: 'leaf', colour: '#5a9e3a', count: 5 }] },
     },
     {
       id: '90102',
@@ -59,6 +63,7 @@ export const KITCHEN: Section = {
       modifiers: [],
       unit: 'Plate',
       imagefile: 'sweet-and-sour-pork.jpg',
+      look: { vessel: 'plate', tint: '#fbe3c4', food: '#e0641e', pieces: [{ shape: 'cube', colour: '#c9561c', count: 8 }, { shape: 'cube', colour: '#f6d24a', count: 5 }, { shape: 'slice', colour: '#3f9a3a', count: 4 }, { shape: 'slice', colour: '#d93a2b', count: 3 }] },
     },
     {
       id: '90103',
@@ -71,6 +76,7 @@ export const KITCHEN: Section = {
       modifiers: SPICE,
       unit: 'Bowl',
       imagefile: 'mapo-tofu.jpg',
+      look: { vessel: 'bowl', tint: '#f3cfc3', food: '#b8301e', pieces: [{ shape: 'cube', colour: '#fbf4e4', count: 9 }, { shape: 'dot', colour: '#6b3a22', count: 10 }, { shape: 'leaf', colour: '#4f9a37', count: 6 }] },
     },
     {
       id: '90104',
@@ -83,6 +89,7 @@ export const KITCHEN: Section = {
       modifiers: [],
       unit: 'Plate',
       imagefile: 'beef-with-broccoli.jpg',
+      look: { vessel: 'plate', tint: '#dfe9cf', food: '#6b3c1e', pieces: [{ shape: 'slice', colour: '#8a4a24', count: 7 }, { shape: 'floret', colour: '#2f8a3a', count: 7 }] },
     },
     {
       id: '90105',
@@ -96,6 +103,7 @@ export const KITCHEN: Section = {
       isNew: true,
       unit: 'Plate',
       imagefile: 'salt-and-pepper-shrimp.jpg',
+      look: { vessel: 'plate', tint: '#fde0d6', food: '#f0d9b0', pieces: [{ shape: 'shrimp', colour: '#ef7b4f', count: 7 }, { shape: 'chilli', colour: '#c0281c', count: 4 }, { shape: 'leaf', colour: '#5a9e3a', count: 8 }] },
     },
     {
       id: '90106',
@@ -109,6 +117,7 @@ export const KITCHEN: Section = {
       recommended: true,
       unit: 'Half',
       imagefile: 'peking-duck.jpg',
+      look: { vessel: 'plate', tint: '#f1dcc0', food: '#f4ead2', pieces: [{ shape: 'slice', colour: '#9c4a1c', count: 8 }, { shape: 'pancake', colour: '#fbf4e4', count: 2 }, { shape: 'leaf', colour: '#6fb24a', count: 6 }] },
     },
     {
       id: '90107',
@@ -121,6 +130,7 @@ export const KITCHEN: Section = {
       modifiers: [],
       unit: 'Plate',
       imagefile: 'yangzhou-fried-rice.jpg',
+      look: { vessel: 'plate', tint: '#fbf0c8', food: '#f1d27a', pieces: [{ shape: 'dot', colour: '#fbf4e4', count: 14 }, { shape: 'dot', colour: '#4f9a37', count: 8 }, { shape: 'cube', colour: '#d9533a', count: 4 }, { shape: 'shrimp', colour: '#ef8b5f', count: 3 }] },
     },
     {
       id: '90108',
@@ -133,6 +143,7 @@ export const KITCHEN: Section = {
       modifiers: [],
       unit: 'Plate',
       imagefile: 'beef-chow-fun.jpg',
+      look: { vessel: 'plate', tint: '#ecd8c4', food: '#8a5a32', pieces: [{ shape: 'ribbon', colour: '#f1e2c4', count: 7 }, { shape: 'slice', colour: '#5c3118', count: 5 }, { shape: 'strand', colour: '#f8f3e0', count: 4 }] },
     },
     {
       id: '90109',
@@ -145,6 +156,7 @@ export const KITCHEN: Section = {
       modifiers: SPICE,
       unit: 'Bowl',
       imagefile: 'dan-dan-noodles.jpg',
+      look: { vessel: 'bowl', tint: '#f7d2b8', food: '#c2401f', pieces: [{ shape: 'strand', colour: '#f3d98b', count: 8 }, { shape: 'dot', colour: '#6b3a22', count: 8 }, { shape: 'leaf', colour: '#3f8a2f', count: 6 }] },
     },
     {
       id: '90110',
@@ -158,6 +170,7 @@ export const KITCHEN: Section = {
       recommended: true,
       unit: 'Basket',
       imagefile: 'xiao-long-bao.jpg',
+      look: { vessel: 'steamer', tint: '#e8e2d0', food: '#f6efe0', pieces: [{ shape: 'bun', colour: '#f8f1e2', count: 6 }] },
     },
     {
       id: '90111',
@@ -170,6 +183,7 @@ export const KITCHEN: Section = {
       modifiers: [],
       unit: 'Basket',
       imagefile: 'har-gow.jpg',
+      look: { vessel: 'steamer', tint: '#d9ece8', food: '#f1f3ea', pieces: [{ shape: 'dumpling', colour: '#f2e9e1', count: 4 }, { shape: 'dot', colour: '#f0a58a', count: 4 }] },
     },
     {
       id: '90112',
@@ -182,6 +196,7 @@ export const KITCHEN: Section = {
       modifiers: [],
       unit: 'Bowl',
       imagefile: 'hot-and-sour-soup.jpg',
+      look: { vessel: 'bowl', tint: '#eadcc8', food: '#7a4a24', pieces: [{ shape: 'strand', colour: '#f6e7b0', count: 5 }, { shape: 'cube', colour: '#f4ecd8', count: 5 }, { shape: 'leaf', colour: '#4f9a37', count: 6 }] },
     },
   ],
 }
@@ -201,6 +216,7 @@ export const TEA_HOUSE: Section = {
       modifiers: [],
       unit: 'Pot',
       imagefile: 'jasmine-tea.jpg',
+      look: { vessel: 'teapot', tint: '#dcebd6', food: '#f4f1e8', pieces: [] },
     },
     {
       id: '90202',
@@ -214,6 +230,7 @@ export const TEA_HOUSE: Section = {
       recommended: true,
       unit: 'Cup',
       imagefile: 'bubble-milk-tea.jpg',
+      look: { vessel: 'takeaway', tint: '#f2e1d0', food: '#d9b48a', pieces: [{ shape: 'dot', colour: '#3a2418', count: 7 }] },
     },
     {
       id: '90203',
@@ -226,6 +243,7 @@ export const TEA_HOUSE: Section = {
       modifiers: ICE_AND_SWEETNESS,
       unit: 'Cup',
       imagefile: 'hong-kong-milk-tea.jpg',
+      look: { vessel: 'mug', tint: '#e9dccb', food: '#b07a4a', pieces: [] },
     },
     {
       id: '90204',
@@ -238,6 +256,7 @@ export const TEA_HOUSE: Section = {
       modifiers: ICE_AND_SWEETNESS,
       unit: 'Glass',
       imagefile: 'iced-lemon-tea.jpg',
+      look: { vessel: 'glass', tint: '#fbf3c4', food: '#c8772a', pieces: [{ shape: 'ice', colour: '#ffffff', count: 3 }, { shape: 'lemon', colour: '#f2c62a', count: 1 }] },
     },
     {
       id: '90205',
@@ -250,6 +269,7 @@ export const TEA_HOUSE: Section = {
       modifiers: ICE,
       unit: 'Glass',
       imagefile: 'mango-juice.jpg',
+      look: { vessel: 'glass', tint: '#fde6c0', food: '#f6a21c', pieces: [{ shape: 'cube', colour: '#fbc04a', count: 3 }] },
     },
     {
       id: '90206',
@@ -262,6 +282,7 @@ export const TEA_HOUSE: Section = {
       modifiers: [],
       unit: 'Glass',
       imagefile: 'soy-milk.jpg',
+      look: { vessel: 'glass', tint: '#efe8d8', food: '#f6ecd2', pieces: [{ shape: 'dot', colour: '#e8d9b0', count: 4 }] },
     },
     {
       id: '90207',
@@ -274,6 +295,7 @@ export const TEA_HOUSE: Section = {
       modifiers: [],
       unit: 'Can',
       imagefile: 'coca-cola.jpg',
+      look: { vessel: 'can', tint: '#f5d0cc', food: '#d21f26', pieces: [] },
     },
     {
       id: '90208',
@@ -286,6 +308,7 @@ export const TEA_HOUSE: Section = {
       modifiers: [],
       unit: 'Bottle',
       imagefile: 'tsingtao.jpg',
+      look: { vessel: 'bottle', tint: '#d6e9d2', food: '#2e7a3a', pieces: [] },
     },
     {
       id: '90209',
@@ -299,6 +322,7 @@ export const TEA_HOUSE: Section = {
       recommended: true,
       unit: 'Plate',
       imagefile: 'egg-tarts.jpg',
+      look: { vessel: 'tarts', tint: '#fbeec2', food: '#f6c83a', pieces: [] },
     },
     {
       id: '90210',
@@ -311,6 +335,7 @@ export const TEA_HOUSE: Section = {
       modifiers: [],
       unit: 'Cup',
       imagefile: 'mango-pudding.jpg',
+      look: { vessel: 'pudding', tint: '#fde3c8', food: '#f6a531', pieces: [{ shape: 'dot', colour: '#fbf4e4', count: 6 }] },
     },
     {
       id: '90211',
@@ -323,6 +348,7 @@ export const TEA_HOUSE: Section = {
       modifiers: [],
       unit: 'Plate',
       imagefile: 'sesame-balls.jpg',
+      look: { vessel: 'plate', tint: '#f1e0c8', food: '#f1ece1', pieces: [{ shape: 'bun', colour: '#c98a3a', count: 3 }, { shape: 'dot', colour: '#fbf4e4', count: 10 }] },
     },
     {
       id: '90212',
@@ -335,6 +361,7 @@ export const TEA_HOUSE: Section = {
       modifiers: [],
       unit: 'Bowl',
       imagefile: 'red-bean-soup.jpg',
+      look: { vessel: 'bowl', tint: '#f1d6d2', food: '#7a2a2a', pieces: [{ shape: 'dot', colour: '#4a1414', count: 12 }] },
     },
     {
       id: '90213',
@@ -348,6 +375,7 @@ export const TEA_HOUSE: Section = {
       isNew: true,
       unit: 'Bowl',
       imagefile: 'mango-pomelo-sago.jpg',
+      look: { vessel: 'glass', tint: '#fdf0cc', food: '#f7b733', pieces: [{ shape: 'dot', colour: '#fbf4e4', count: 8 }, { shape: 'cube', colour: '#f08a1c', count: 3 }] },
     },
     {
       id: '90214',
@@ -360,11 +388,10 @@ export const TEA_HOUSE: Section = {
       modifiers: [],
       unit: 'Cup',
       imagefile: 'black-sesame-ice-cream.jpg',
+      look: { vessel: 'scoops', tint: '#e4e0dc', food: '#4a4542', pieces: [{ shape: 'dot', colour: '#1c1a19', count: 8 }] },
     },
   ],
 }
 
 export const SECTIONS: readonly Section[] = [KITCHEN, TEA_HOUSE]
 
-/** Menu products that carry the default picture in the menu itself. */
-export const PICTURED_IN_MENU: ReadonlySet<string> = new Set(['90101', '90106', '90110'])

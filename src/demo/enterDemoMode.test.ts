@@ -4,7 +4,6 @@ import { buildConfig } from '../config'
 import { createGlobalVar, globalVar, type GlobalVar, type MenuProductRecord } from '../masterdata'
 import { allCategories } from '../screens/ordering/menu/menuProducts'
 import { createAppStore, type AppStore } from '../store'
-import { DEFAULT_PRODUCT_PICTURE } from './defaultPicture'
 import { isDemoUser } from './demoUser'
 import { enterDemoMode } from './enterDemoMode'
 import { sampleTotalCodes } from './sampleTotalCodes'
@@ -54,7 +53,12 @@ describe('entering demo mode', () => {
     expect(globalVar.login_user).toEqual({ UserName: buildConfig.demoAccessCode, IDn: buildConfig.demoUserId })
     expect(isDemoUser(globalVar.login_user)).toBe(true)
     expect(globalVar.product).toHaveLength(26)
-    expect(globalVar.product?.every((product) => product.ImageData === DEFAULT_PRODUCT_PICTURE && product.imagefile === 'default')).toBe(true)
+    expect(globalVar.product?.every((product) => product.imagefile === 'default')).toBe(true)
+    // each product's own picture, the one its menu entry shows
+    expect(globalVar.product?.map((product) => product.ImageData)).toEqual(menuEntries(globalVar).map((entry) => entry.ImageData))
+    expect(new Set(globalVar.product?.map((product) => product.ImageData)).size).toBe(26)
+    // kept as the products' own pictures, which the cart lines read
+    expect(globalVar.product?.every((product) => globalVar.productPic.get(String(product.IDn)) === product.ImageData)).toBe(true)
     expect(menuEntries(globalVar).map((entry) => entry.ProductIDn)).toEqual(globalVar.product?.map((product) => product.IDn))
     expect(globalVar.total_code).toMatchObject(sampleTotalCodes())
 
@@ -85,12 +89,13 @@ describe('entering demo mode', () => {
   it('starts every demo from clean sample data', async () => {
     await enterDemoMode(store, globalVar, router)
     const entry = menuEntries(globalVar)[0]
+    const ownPicture = entry.ImageData
     entry.Soldout = 1
     entry.ImageData = 'png;base64,OTHER'
     globalVar.total_code?.pop()
 
     await enterDemoMode(store, globalVar, router)
-    expect(menuEntries(globalVar)[0]).toMatchObject({ Soldout: 0, ImageData: DEFAULT_PRODUCT_PICTURE })
+    expect(menuEntries(globalVar)[0]).toMatchObject({ Soldout: 0, ImageData: ownPicture })
     expect(globalVar.total_code).toHaveLength(23)
   })
 })

@@ -2,9 +2,9 @@
 // order on the sample total codes, then the Menu screen.
 import { setLoginUser, storeSampleData, storeStamp, type GlobalVar, type StampName } from '../masterdata'
 import type { AppStore } from '../store'
-import { DEFAULT_PRODUCT_PICTURE } from './defaultPicture'
 import { demoUser } from './demoUser'
 import { sampleMenu } from './sampleMenu'
+import { samplePictures } from './samplePictures'
 import { sampleProducts } from './sampleProducts'
 import { sampleTotalCodes } from './sampleTotalCodes'
 
@@ -21,9 +21,10 @@ export const REPLACED_LISTS: readonly StampName[] = ['products', 'menus', 'total
 export function loadSampleData(cache: GlobalVar): void {
   storeSampleData(
     {
-      products: sampleProducts().map((product) => ({ ...product, ImageData: DEFAULT_PRODUCT_PICTURE, imagefile: 'default' })),
+      products: sampleProducts().map((product) => ({ ...product, ImageData: samplePictures().get(String(product.IDn)) ?? '', imagefile: 'default' })),
       menu: sampleMenu(),
       totalCodes: sampleTotalCodes(),
+      pictures: samplePictures(),
     },
     cache,
   )

@@ -1,7 +1,8 @@
-// The sample data has the POS server's record forms and the shape demo mode promises: two departments, 26 dishes, 23 total codes, one JPEG.
+// The sample data has the POS server's record forms and the shape demo mode promises: two departments, 26 dishes each with its own drawn picture, 23 total codes.
 import { describe, expect, it } from 'vitest'
 import { allCategories } from '../screens/ordering/menu/menuProducts'
-import { DEFAULT_PRODUCT_PICTURE } from './defaultPicture'
+import { dishSvg } from './dishPictures'
+import { SECTIONS } from './dishes'
 import { sampleMenu } from './sampleMenu'
 import { sampleProducts } from './sampleProducts'
 import { sampleTotalCodes } from './sampleTotalCodes'
@@ -20,10 +21,11 @@ describe('sample menu', () => {
     expect(allCategories(menu).every((category) => category.Name1 && HAN.test(category.Name2 ?? ''))).toBe(true)
   })
 
-  it('gives three products the default picture and every product a picture file', () => {
+  it('gives every product a picture of its own, as an SVG picture text, and a picture file', () => {
     const all = entries()
-    expect(all.filter((entry) => entry.ImageData === DEFAULT_PRODUCT_PICTURE)).toHaveLength(3)
-    expect(all.filter((entry) => entry.ImageData !== undefined && entry.ImageData !== DEFAULT_PRODUCT_PICTURE)).toEqual([])
+    const pictures = all.map((entry) => entry.ImageData ?? '')
+    expect(pictures.every((picture) => picture.startsWith('svg+xml;base64,'))).toBe(true)
+    expect(new Set(pictures).size).toBe(all.length)
     expect(all.every((entry) => typeof entry.imagefile === 'string' && entry.imagefile !== '')).toBe(true)
   })
 
@@ -97,14 +99,20 @@ describe('sample total codes', () => {
   })
 })
 
-describe('default product picture', () => {
-  it('is a small JPEG as picture text', () => {
-    const [kind, data] = DEFAULT_PRODUCT_PICTURE.split(';base64,')
-    expect(kind).toBe('jpg')
-    const bytes = Buffer.from(data, 'base64')
-    expect(bytes.toString('base64')).toBe(data)
-    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
-    expect([...bytes.subarray(-2)]).toEqual([0xff, 0xd9])
-    expect(bytes.length).toBeLessThan(12_000)
+describe('dish pictures', () => {
+  const dishes = SECTIONS.flatMap((section) => section.dishes)
+
+  it('are well-formed SVG documents that draw the same on every call', () => {
+    const parser = new DOMParser()
+    for (const dish of dishes) {
+      const svg = dishSvg(dish.id, dish.look)
+      expect(parser.parseFromString(svg, 'image/svg+xml').querySelector('parsererror'), dish.name1).toBeNull()
+      expect(dishSvg(dish.id, dish.look)).toBe(svg)
+    }
+  })
+
+  it('stay small: the whole menu draws in a few kilobytes', () => {
+    const bytes = dishes.reduce((sum, dish) => sum + dishSvg(dish.id, dish.look).length, 0)
+    expect(bytes).toBeLessThan(60_000)
   })
 })

@@ -1,9 +1,9 @@
 // The demo menu: one menu with two departments of one category each, made current directly, so
 // its product entries already hold what a start-up download would copy into them.
 import type { CategoryRecord, DepartmentRecord, MenuProductRecord, MenuRecord } from '../masterdata/records'
-import { DEFAULT_PRODUCT_PICTURE } from './defaultPicture'
-import { PICTURED_IN_MENU, SECTIONS, type Dish, type Section } from './dishes'
+import { SECTIONS, type Dish, type Section } from './dishes'
 import { priceTable } from './prices'
+import { samplePictures } from './samplePictures'
 
 export const SAMPLE_MENU_ID = '9000'
 
@@ -47,7 +47,9 @@ function menuProduct(section: Section, dish: Dish, position: number): MenuProduc
     Weigh: 'N',
     Type: 'Product',
   }
-  if (PICTURED_IN_MENU.has(dish.id)) entry.ImageData = DEFAULT_PRODUCT_PICTURE
+  // Each entry carries its dish's own picture, so the grid, the popup and the cart show it with no POS.
+  const picture = samplePictures().get(dish.id)
+  if (picture !== undefined) entry.ImageData = picture
   return entry
 }
 

@@ -113,12 +113,15 @@ export function setLoginUser(user: LoginUser, cache: Pick<GlobalVar, 'login_user
 
 /** Demo mode's sample product list, menu and total codes in place of the POS's. */
 export function storeSampleData(
-  sample: { products: ProductRecord[]; menu: MenuRecord; totalCodes: TotalCodeRecord[] },
+  sample: { products: ProductRecord[]; menu: MenuRecord; totalCodes: TotalCodeRecord[]; pictures: ReadonlyMap<string, PictureText> },
   cache: GlobalVar = globalVar,
 ): void {
   cache.product = sample.products
   cache.menu = sample.menu
   cache.total_code = sample.totalCodes
+  // The sample pictures are the products' own, as if the POS had sent them: the grid, the popup and
+  // the cart lines show them without asking anyone.
+  for (const [productId, picture] of sample.pictures) keepProductPicture(productId, picture, cache.productPic)
 }
 
 /** A product's picture as the POS sent it, kept until the product list is downloaded again. */

@@ -110,6 +110,26 @@ describe('demo mode', () => {
     await onRoute(page, '/')
   })
 
+  it("shows each dish's own picture on its card and on its cart line, without asking the POS for one", async () => {
+    tablet = await openTablet(browser, app.url, configuredStorage(sim))
+    const page = tablet.page
+    await enterDemo(page)
+    await expect.poll(() => page.locator('.product-image img').count()).toBe(12)
+    const cardPictures = await page.locator('.product-image img').evaluateAll((pictures) => pictures.map((picture) => (picture as HTMLImageElement).src))
+    expect(cardPictures.every((src) => src.startsWith('data:image/svg+xml;base64,'))).toBe(true)
+    expect(new Set(cardPictures).size).toBe(12)
+
+    await addToOrder(page, 'Sweet and Sour Pork')
+    await addToOrder(page, 'Beef with Broccoli')
+    await page.getByTestId('cart-button').tap()
+    const lines = cart(page).locator('.picture .image')
+    await expect.poll(() => lines.count()).toBe(2)
+    const linePictures = await lines.evaluateAll((pictures) => pictures.map((picture) => getComputedStyle(picture).backgroundImage))
+    expect(linePictures.every((image) => image.startsWith('url("data:image/svg+xml;base64,'))).toBe(true)
+    expect(new Set(linePictures).size).toBe(2)
+    expect(await sim.requests({ path: '/product/image' })).toEqual([])
+  })
+
   it('on a paired tablet: checkout waits for staff without the POS, and the next staff login orders at the POS prices', async () => {
     tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true' }))
     const page = tablet.page
