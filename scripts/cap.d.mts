@@ -1,0 +1,2 @@
+export const CAPACITOR_CLI_VERSION: string
+export const CLI_NODE_PACKAGE: string
