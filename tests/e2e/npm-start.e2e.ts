@@ -1,7 +1,7 @@
 // `npm start` serves the app beside its own simulator: a new tablet finds that simulator's address
 // filled in on Settings, whatever port it runs on, and the page may reach no other POS unless named.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm } from 'node:fs/promises'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, newTabletContext } from './support/browser'
 
+const SHOTS = 'test-results/npm-start'
 let browser: Browser
 const dataDirs: string[] = []
 const started: ChildProcess[] = []
@@ -54,6 +55,7 @@ async function stop(child: ChildProcess): Promise<void> {
 }
 
 beforeAll(async () => {
+  await mkdir(SHOTS, { recursive: true })
   browser = await launchBrowser()
 })
 
@@ -71,6 +73,7 @@ describe('npm start', () => {
     await page.getByRole('heading', { name: 'Configuration' }).waitFor()
     await expect.poll(() => page.getByLabel('Server URL:').inputValue()).toBe('127.0.0.1')
     await expect(page.getByLabel('Server Port:').inputValue()).resolves.toBe(String(served.simPort))
+    await page.screenshot({ path: `${SHOTS}/settings-filled-in.png` })
     await page.getByRole('button', { name: 'Test', exact: true }).tap()
     await page.getByRole('button', { name: 'Test OK' }).waitFor()
     expect(served.banner()).toContain('talks only to this simulator')
