@@ -2,7 +2,7 @@
 // The console puts each open order at its table with its live lines, totals, state and lock holder, and keeps the rest in view.
 import { describe, expect, it } from 'vitest'
 import type { OrderItem, OrderRecord } from '../records'
-import type { LockRecord } from '../state/orderBook'
+import type { LockRecord } from '../state/orderLocks'
 import { buildSnapshot, RECENT, type SnapshotSources } from './snapshot'
 
 const line = (overrides: Partial<OrderItem> = {}): OrderItem => ({ id: 'l1', Qty: 1, Name1: 'Har Gow', Name2: '虾饺', ItemSubTotal: 7.95, K: '', Deleted: 0, SelectedModifiers: [], ...overrides })

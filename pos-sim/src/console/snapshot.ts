@@ -4,7 +4,7 @@
 import type { BellCall, Fields, KitchenTicket, OrderItem, OrderRecord } from '../records'
 import { STAMPED_LISTS, type StampedList } from '../sample'
 import type { DeviceRecord } from '../state/devices'
-import type { LockRecord } from '../state/orderBook'
+import type { LockRecord } from '../state/orderLocks'
 import type { SimState } from '../state/simState'
 
 /** How many of the latest bell calls and kitchen tickets the console lists. */

@@ -6,7 +6,8 @@ import { STAMPED_LISTS } from '../sample'
 import type { DeviceRecord } from './devices'
 import type { EwalletChanges, EwalletSnapshot } from './ewallet'
 import type { ListsSnapshot } from './masterLists'
-import type { OrderBookSnapshot, OrderChanges } from './orderBook'
+import type { OrderBookSnapshot } from './orderBook'
+import type { OrderChanges } from './orderJournal'
 import {
   anything,
   finiteNumber,

@@ -1,14 +1,13 @@
-// The POS's copy of every order, the order locks, and the kitchen tickets and bell calls they cause.
-import type { BellCall, KitchenLine, KitchenTicket, OrderItem, OrderRecord } from '../records'
+// The POS's copy of every order: the rules a send, a staff action and a save go by. What it keeps
+// lives in one part each: the orders within their memory budget (orderShelf), the locks (orderLocks),
+// the kitchen tickets and bell calls (kitchenLog), and the changes since the last save (orderJournal).
+import type { BellCall, KitchenTicket, OrderRecord } from '../records'
 import { BUSY, CLOSED, INVALID, NOT_FOUND } from '../status'
-import { BoundedList, footprint } from './footprint'
-
-export interface LockRecord {
-  transactionNo: string
-  deviceId: string
-  since: number
-  expiresAt: number
-}
+import { footprint } from './footprint'
+import { KitchenLog, itemKey, takeUnprintedLines, type TicketDetails } from './kitchenLog'
+import { OrderJournal, type OrderChanges } from './orderJournal'
+import { OrderLocks, type LockRecord } from './orderLocks'
+import { ORDER_BYTES_BUDGET, OrderShelf, isClosedStatus } from './orderShelf'
 
 export type LockOutcome =
   | { kind: 'granted'; order: OrderRecord | undefined }
@@ -29,27 +28,7 @@ export interface OrderBookSnapshot {
   archived?: Record<string, number>
 }
 
-/** What changed since the last save: whole records of the orders touched, the tickets and calls added. */
-export interface OrderChanges {
-  put: { order: OrderRecord; printed: string[]; finishedAt?: number }[]
-  archived: Record<string, number>
-  tickets: KitchenTicket[]
-  bells: BellCall[]
-  nextServerId: number
-  nextSeq: number
-}
-
-/** Kitchen tickets and bell calls kept, newest first, by count and by memory. */
-const KEPT_RECORDS = 1000
-const KEPT_RECORD_BYTES = 8 * 1024 * 1024
-/** Archived order numbers remembered, so that a late send to one is refused as closed, not taken as new. */
-const KEPT_ARCHIVED = 50_000
-/** The working set of orders, in memory (see footprint): a send that would grow it past this is refused. */
-export const ORDER_BYTES_BUDGET = 256 * 1024 * 1024
-
-export function isClosedStatus(status: unknown): boolean {
-  return Number(status) === 1 || Number(status) === -1
-}
+const FIRST_SERVER_ID = 10001
 
 export function transactionKey(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
@@ -62,74 +41,51 @@ function sameTable(a: unknown, b: unknown): boolean {
   return String(a ?? '') === String(b ?? '')
 }
 
-function itemKey(item: OrderItem, index: number): string {
-  return typeof item.id === 'string' && item.id !== '' ? item.id : `#${index}`
-}
-
-function modifierNames(item: OrderItem): string[] {
-  const selected = item.SelectedModifiers
-  if (!Array.isArray(selected)) return []
-  return selected.map((m: unknown) => (m && typeof m === 'object' && 'Name1' in m ? String(m.Name1) : '')).filter((n) => n !== '')
-}
-
 export class OrderBook {
-  private orders = new Map<string, OrderRecord>()
-  private printed = new Map<string, Set<string>>()
-  private locks = new Map<string, LockRecord>()
-  private processing = new Map<string, number>()
-  private tickets = new BoundedList<KitchenTicket>(KEPT_RECORDS, KEPT_RECORD_BYTES)
-  private bells = new BoundedList<BellCall>(KEPT_RECORDS, KEPT_RECORD_BYTES)
-  private nextServerId = 10001
-  private nextSeq = 1
-  /** Finished orders in the order they finished, oldest first. */
-  private finishedAt = new Map<string, number>()
-  private archived = new Map<string, number>()
-  private sizes = new Map<string, number>()
-  private totalBytes = 0
-  private touched = new Set<string>()
-  private newlyArchived = new Map<string, number>()
-  private newTickets: KitchenTicket[] = []
-  private newBells: BellCall[] = []
-  private countersMoved = false
+  private shelf: OrderShelf
+  private locks: OrderLocks
+  private kitchen: KitchenLog
+  private journal = new OrderJournal()
+  private nextServerId = FIRST_SERVER_ID
 
   constructor(
     private now: () => number,
-    private lockTtlMs: number,
-    private bytesBudget = ORDER_BYTES_BUDGET,
-  ) {}
+    lockTtlMs: number,
+    bytesBudget = ORDER_BYTES_BUDGET,
+  ) {
+    this.shelf = new OrderShelf(bytesBudget)
+    this.locks = new OrderLocks(now, lockTtlMs)
+    this.kitchen = new KitchenLog(now)
+  }
 
   get count(): number {
-    return this.orders.size
+    return this.shelf.count
   }
 
   get bytes(): number {
-    return this.totalBytes
+    return this.shelf.bytes
   }
 
   /** The status an archived order finished with (1 closed, -1 cancelled). */
   archivedStatus(transactionNo: string): number | undefined {
-    return this.archived.get(transactionNo)
+    return this.shelf.archivedStatus(transactionNo)
   }
 
+  /** Keeps a changed order: counts it for the save and notes when it finished. */
   private keep(key: string, order: OrderRecord, size = footprint(order)): void {
-    this.orders.set(key, order)
-    this.totalBytes += size - (this.sizes.get(key) ?? 0)
-    this.sizes.set(key, size)
-    this.touched.add(key)
-    if (isClosedStatus(order.Status)) {
-      if (!this.finishedAt.has(key)) this.finishedAt.set(key, this.now())
-    } else {
-      this.finishedAt.delete(key)
-    }
+    this.shelf.place(key, order, size)
+    this.journal.touch(key)
+    if (!isClosedStatus(order.Status)) this.shelf.setFinishTime(key, undefined)
+    else if (this.shelf.finishTime(key) === undefined) this.shelf.setFinishTime(key, this.now())
   }
 
   get(transactionNo: string): OrderRecord | undefined {
-    const order = this.orders.get(transactionNo)
+    const order = this.shelf.order(transactionNo)
     return order ? structuredClone(order) : undefined
   }
 
   list(activeOnly: boolean): OrderRecord[] {
-    return [...this.orders.values()].filter((o) => !activeOnly || !isClosedStatus(o.Status)).map((o) => structuredClone(o))
+    return [...this.shelf.all()].filter((o) => !activeOnly || !isClosedStatus(o.Status)).map((o) => structuredClone(o))
   }
 
   /** Puts an order in as the POS terminal would (seeded orders, staff edits); its lines count as printed. */
@@ -138,92 +94,49 @@ export class OrderBook {
     const copy = structuredClone(order)
     copy.TransactionNo = key
     if (!Number(copy.IDn)) copy.IDn = this.nextServerId++
-    this.countersMoved = true
-    this.archived.delete(key)
+    this.journal.countersChanged()
     this.keep(key, copy)
-    const printed = this.printedOf(key)
+    const printed = this.shelf.printedOf(key)
     ;(copy.items ?? []).forEach((item, index) => {
       if (item.K === '1') printed.add(itemKey(item, index))
     })
     return structuredClone(copy)
   }
 
-  private printedOf(key: string): Set<string> {
-    let set = this.printed.get(key)
-    if (!set) {
-      set = new Set()
-      this.printed.set(key, set)
-    }
-    return set
-  }
-
-  private liveLock(transactionNo: string): LockRecord | undefined {
-    const lock = this.locks.get(transactionNo)
-    if (lock && lock.expiresAt <= this.now()) {
-      this.locks.delete(transactionNo)
-      return undefined
-    }
-    return lock
-  }
-
   lockHolder(transactionNo: string): string | undefined {
-    return this.liveLock(transactionNo)?.deviceId
+    return this.locks.holder(transactionNo)
   }
 
   locksHeld(): LockRecord[] {
-    for (const key of [...this.locks.keys()]) this.liveLock(key)
-    return [...this.locks.values()].map((l) => ({ ...l }))
+    return this.locks.held()
   }
 
   isProcessing(transactionNo: string): boolean {
-    return (this.processing.get(transactionNo) ?? 0) > 0
+    return this.locks.isProcessing(transactionNo)
   }
 
   /** Orders with a send under way right now. */
   processingNow(): string[] {
-    return [...this.processing.keys()]
+    return this.locks.processingNow()
   }
 
   beginProcessing(transactionNo: string): () => void {
-    this.processing.set(transactionNo, (this.processing.get(transactionNo) ?? 0) + 1)
-    let done = false
-    return () => {
-      if (done) return
-      done = true
-      const left = (this.processing.get(transactionNo) ?? 1) - 1
-      if (left > 0) this.processing.set(transactionNo, left)
-      else this.processing.delete(transactionNo)
-    }
+    return this.locks.beginProcessing(transactionNo)
   }
 
   /** A device holds at most one order lock: taking a new one lets go of the old. */
   lock(transactionNo: string, deviceId: string, options: { force: boolean; getOrder: boolean }): LockOutcome {
-    if (this.isProcessing(transactionNo)) {
-      return { kind: 'busy', message: 'The order is being processed, please try again in a moment' }
-    }
-    const held = this.liveLock(transactionNo)
-    if (held && held.deviceId !== deviceId && !options.force) {
-      return { kind: 'busy', message: 'The order is open on another device' }
-    }
-    this.release(deviceId)
-    const now = this.now()
-    this.locks.set(transactionNo, { transactionNo, deviceId, since: held?.deviceId === deviceId ? held.since : now, expiresAt: now + this.lockTtlMs })
+    const refusal = this.locks.take(transactionNo, deviceId, options.force)
+    if (refusal) return refusal
     return { kind: 'granted', order: options.getOrder ? this.get(transactionNo) : undefined }
   }
 
   release(deviceId: string): void {
-    for (const [key, lock] of this.locks) {
-      if (lock.deviceId === deviceId) this.locks.delete(key)
-    }
+    this.locks.releaseDevice(deviceId)
   }
 
   releaseOrder(transactionNo: string): void {
-    this.locks.delete(transactionNo)
-  }
-
-  private refresh(transactionNo: string, deviceId: string): void {
-    const lock = this.liveLock(transactionNo)
-    if (lock && lock.deviceId === deviceId) lock.expiresAt = this.now() + this.lockTtlMs
+    this.locks.releaseOrder(transactionNo)
   }
 
   /**
@@ -234,8 +147,8 @@ export class OrderBook {
    */
   store(order: OrderRecord, deviceId: string): StoreOutcome {
     const key = transactionKey(order.TransactionNo)
-    const previous = this.orders.get(key)
-    if ((previous && isClosedStatus(previous.Status)) || this.archived.has(key)) {
+    const previous = this.shelf.order(key)
+    if ((previous && isClosedStatus(previous.Status)) || this.shelf.isArchived(key)) {
       return { kind: 'refused', status: CLOSED, message: `Order ${key} has been closed` }
     }
     const holder = this.lockHolder(key)
@@ -250,235 +163,134 @@ export class OrderBook {
     copy.TransactionNo = key
     copy.IDn = Number(previous?.IDn) || Number(copy.IDn) || this.nextServerId++
     const size = footprint(copy)
-    const growth = size - (this.sizes.get(key) ?? 0)
-    if (growth > 0 && this.totalBytes + growth > this.bytesBudget) {
+    if (!this.shelf.fits(key, size)) {
       return { kind: 'refused', status: INVALID, message: 'The POS has no room for more orders: close or cancel finished orders first' }
     }
-    this.countersMoved = true
+    this.journal.countersChanged()
     this.keep(key, copy, size)
-    this.refresh(key, deviceId)
+    this.locks.refresh(key, deviceId)
     return { kind: 'stored', order: structuredClone(copy) }
   }
 
   /** Prints the lines of an order that the kitchen has not had yet and marks them sent. The ticket is the book's own: read it, do not change it. */
-  printKitchen(
-    transactionNo: string,
-    details: { deviceId: string; printerName: string | null; summary: boolean; source: KitchenTicket['source'] },
-  ): KitchenTicket | undefined {
-    const order = this.orders.get(transactionNo)
+  printKitchen(transactionNo: string, details: TicketDetails): KitchenTicket | undefined {
+    const order = this.shelf.order(transactionNo)
     if (!order) return undefined
-    const printed = this.printedOf(transactionNo)
-    const lines: KitchenLine[] = []
-    ;(order.items ?? []).forEach((item, index) => {
-      const key = itemKey(item, index)
-      if (printed.has(key) || Number(item.Deleted) === 1) return
-      printed.add(key)
-      item.K = '1'
-      this.touched.add(transactionNo)
-      lines.push({
-        id: key,
-        ProductIDn: item.ProductIDn,
-        Name1: String(item.Name1 ?? ''),
-        Name2: String(item.Name2 ?? ''),
-        Qty: item.Qty,
-        Type: item.Type,
-        modifiers: modifierNames(item),
-      })
-    })
-    const ticket: KitchenTicket = {
-      seq: this.nextSeq++,
-      at: new Date(this.now()).toISOString(),
-      transactionNo,
-      tableId: order.TableIDn,
-      deviceId: details.deviceId,
-      printerName: details.printerName,
-      summary: details.summary,
-      source: details.source,
-      lines,
-    }
-    this.tickets.push(ticket)
-    this.newTickets.push(ticket)
-    this.countersMoved = true
+    const lines = takeUnprintedLines(order, this.shelf.printedOf(transactionNo))
+    if (lines.length > 0) this.journal.touch(transactionNo)
+    const ticket = this.kitchen.print(transactionNo, order, lines, details)
+    this.journal.ticket(ticket)
     return ticket
   }
 
   /** Staff at the POS confirm an order that a tablet sent for confirmation: it goes to the kitchen. */
   confirm(transactionNo: string): StoreOutcome {
-    const order = this.orders.get(transactionNo)
+    const order = this.shelf.order(transactionNo)
     if (!order) return { kind: 'refused', status: NOT_FOUND, message: `Order ${transactionNo} not found` }
     if (order.veskoStatus !== 'waitConfirm') {
       return { kind: 'refused', status: INVALID, message: `Order ${transactionNo} is not waiting for confirmation` }
     }
     order.veskoStatus = ''
-    this.touched.add(transactionNo)
+    this.journal.touch(transactionNo)
     this.printKitchen(transactionNo, { deviceId: 'POS', printerName: null, summary: false, source: 'staff' })
     return { kind: 'stored', order: structuredClone(order) }
   }
 
   /** Staff close (paid, status 1) or cancel (status -1) an order; its lock goes with it. */
   finish(transactionNo: string, status: 1 | -1): StoreOutcome {
-    const order = this.orders.get(transactionNo)
+    const order = this.shelf.order(transactionNo)
     if (!order) return { kind: 'refused', status: NOT_FOUND, message: `Order ${transactionNo} not found` }
     order.Status = status
     order.veskoStatus = ''
-    this.finishedAt.delete(transactionNo)
+    this.shelf.setFinishTime(transactionNo, undefined)
     this.keep(transactionNo, order)
-    this.locks.delete(transactionNo)
+    this.locks.releaseOrder(transactionNo)
     return { kind: 'stored', order: structuredClone(order) }
   }
 
   ringBell(call: Omit<BellCall, 'seq' | 'at'>): BellCall {
-    const bell: BellCall = { seq: this.nextSeq++, at: new Date(this.now()).toISOString(), ...call }
-    this.bells.push(bell)
-    this.newBells.push(bell)
-    this.countersMoved = true
+    const bell = this.kitchen.ring(call)
+    this.journal.bell(bell)
     return { ...bell }
   }
 
   kitchenTickets(): KitchenTicket[] {
-    return structuredClone(this.tickets.all) as KitchenTicket[]
+    return structuredClone(this.kitchen.tickets) as KitchenTicket[]
   }
 
   bellCalls(): BellCall[] {
-    return structuredClone(this.bells.all) as BellCall[]
+    return structuredClone(this.kitchen.bells) as BellCall[]
   }
 
   /** Finished orders whose finish lies at or before the cutoff, oldest first. */
   dueForArchive(cutoff: number): OrderRecord[] {
-    const due: OrderRecord[] = []
-    for (const [key, at] of this.finishedAt) {
-      if (at > cutoff) break
-      const order = this.orders.get(key)
-      if (order) due.push(order)
-    }
-    return due
+    return this.shelf.dueForArchive(cutoff)
   }
 
   /** Takes archived orders out of the working set; only their number and final status stay. */
   markArchived(transactionNos: readonly string[]): void {
     for (const key of transactionNos) {
-      const order = this.orders.get(key)
+      const order = this.shelf.order(key)
       if (!order) continue
       const status = Number(order.Status)
-      this.orders.delete(key)
-      this.printed.delete(key)
-      this.finishedAt.delete(key)
-      this.totalBytes -= this.sizes.get(key) ?? 0
-      this.sizes.delete(key)
-      this.touched.delete(key)
-      this.locks.delete(key)
-      this.rememberArchived(key, status)
-      this.newlyArchived.set(key, status)
-    }
-  }
-
-  private rememberArchived(key: string, status: number): void {
-    this.archived.delete(key)
-    this.archived.set(key, status)
-    if (this.archived.size > KEPT_ARCHIVED) {
-      const oldest = this.archived.keys().next().value
-      if (oldest !== undefined) this.archived.delete(oldest)
+      this.shelf.archive(key, status)
+      this.locks.releaseOrder(key)
+      this.journal.archived(key, status)
     }
   }
 
   /** What changed since the last call, or nothing. */
   takeChanges(): OrderChanges | undefined {
-    if (this.touched.size === 0 && this.newlyArchived.size === 0 && this.newTickets.length === 0 && this.newBells.length === 0 && !this.countersMoved) return undefined
-    const put = [...this.touched].flatMap((key) => {
-      const order = this.orders.get(key)
-      if (!order) return []
-      const finishedAt = this.finishedAt.get(key)
-      return [{ order, printed: [...this.printedOf(key)], ...(finishedAt === undefined ? {} : { finishedAt }) }]
-    })
-    const changes: OrderChanges = {
-      put,
-      archived: Object.fromEntries(this.newlyArchived),
-      tickets: this.newTickets,
-      bells: this.newBells,
-      nextServerId: this.nextServerId,
-      nextSeq: this.nextSeq,
+    const entry = (key: string) => {
+      const order = this.shelf.order(key)
+      if (!order) return undefined
+      const finishedAt = this.shelf.finishTime(key)
+      return { order, printed: [...this.shelf.printedOf(key)], ...(finishedAt === undefined ? {} : { finishedAt }) }
     }
-    this.forgetChanges()
-    return changes
-  }
-
-  private forgetChanges(): void {
-    this.touched.clear()
-    this.newlyArchived.clear()
-    this.newTickets = []
-    this.newBells = []
-    this.countersMoved = false
+    return this.journal.take(entry, { nextServerId: this.nextServerId, nextSeq: this.kitchen.nextSeq })
   }
 
   /** Replays changes read back from the journal. */
   applyChanges(changes: OrderChanges): void {
     for (const { order, printed, finishedAt } of changes.put) {
       const key = transactionKey(order.TransactionNo)
-      this.finishedAt.delete(key)
-      if (finishedAt !== undefined) this.finishedAt.set(key, finishedAt)
-      this.orders.set(key, order)
-      const size = footprint(order)
-      this.totalBytes += size - (this.sizes.get(key) ?? 0)
-      this.sizes.set(key, size)
-      this.printed.set(key, new Set(printed))
-      this.archived.delete(key)
+      this.shelf.setFinishTime(key, finishedAt)
+      this.shelf.place(key, order)
+      this.shelf.setPrinted(key, printed)
     }
-    const archivedNow = Object.keys(changes.archived)
-    for (const key of archivedNow) {
-      this.orders.delete(key)
-      this.printed.delete(key)
-      this.finishedAt.delete(key)
-      this.totalBytes -= this.sizes.get(key) ?? 0
-      this.sizes.delete(key)
-      this.rememberArchived(key, changes.archived[key])
-    }
-    for (const ticket of changes.tickets) this.tickets.push(ticket)
-    for (const bell of changes.bells) this.bells.push(bell)
+    for (const [key, status] of Object.entries(changes.archived)) this.shelf.archive(key, status)
+    this.kitchen.replay(changes.tickets, changes.bells)
     this.nextServerId = changes.nextServerId
-    this.nextSeq = changes.nextSeq
-    this.forgetChanges()
+    this.kitchen.nextSeq = changes.nextSeq
+    this.journal.forget()
   }
 
   snapshot(): OrderBookSnapshot {
+    const shelf = this.shelf.snapshot()
     return {
-      orders: [...this.orders.values()],
-      printed: Object.fromEntries([...this.printed].map(([k, v]) => [k, [...v]])),
-      tickets: [...this.tickets.all],
-      bells: [...this.bells.all],
+      orders: shelf.orders,
+      printed: shelf.printed,
+      tickets: [...this.kitchen.tickets],
+      bells: [...this.kitchen.bells],
       nextServerId: this.nextServerId,
-      nextSeq: this.nextSeq,
-      finishedAt: Object.fromEntries(this.finishedAt),
-      archived: Object.fromEntries(this.archived),
+      nextSeq: this.kitchen.nextSeq,
+      finishedAt: shelf.finishedAt,
+      archived: shelf.archived,
     }
   }
 
   /** Locks and sends under way are not part of the saved state: a reread after a failed save keeps them. */
   restore(snapshot: OrderBookSnapshot, options: { keepLocks?: boolean } = {}): void {
-    this.orders = new Map(snapshot.orders.map((o) => [transactionKey(o.TransactionNo), structuredClone(o)]))
-    this.sizes = new Map([...this.orders].map(([k, o]) => [k, footprint(o)]))
-    this.totalBytes = [...this.sizes.values()].reduce((sum, n) => sum + n, 0)
-    this.printed = new Map(Object.entries(snapshot.printed).map(([k, v]) => [k, new Set(v)]))
-    this.tickets.replace(structuredClone(snapshot.tickets))
-    this.bells.replace(structuredClone(snapshot.bells))
+    const orders = new Map(snapshot.orders.map((o): [string, OrderRecord] => [transactionKey(o.TransactionNo), structuredClone(o)]))
+    const saved = { printed: snapshot.printed, finishedAt: snapshot.finishedAt ?? {}, archived: snapshot.archived ?? {} }
+    this.shelf.restore(orders, saved, this.now())
+    this.kitchen.replace(structuredClone(snapshot.tickets), structuredClone(snapshot.bells), snapshot.nextSeq)
     this.nextServerId = snapshot.nextServerId
-    this.nextSeq = snapshot.nextSeq
-    this.archived = new Map(Object.entries(snapshot.archived ?? {}))
-    // Orders finished before finish times were kept count as finished now.
-    const finishedAt = snapshot.finishedAt ?? {}
-    this.finishedAt = new Map(
-      [...this.orders]
-        .filter(([, o]) => isClosedStatus(o.Status))
-        .map(([k]): [string, number] => [k, finishedAt[k] ?? this.now()])
-        .sort((a, b) => a[1] - b[1]),
-    )
-    this.forgetChanges()
-    if (!options.keepLocks) {
-      this.locks.clear()
-      this.processing.clear()
-    }
+    this.journal.forget()
+    if (!options.keepLocks) this.locks.clear()
   }
 
   clear(): void {
-    this.restore({ orders: [], printed: {}, tickets: [], bells: [], nextServerId: 10001, nextSeq: 1 })
+    this.restore({ orders: [], printed: {}, tickets: [], bells: [], nextServerId: FIRST_SERVER_ID, nextSeq: 1 })
   }
 }

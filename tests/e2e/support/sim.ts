@@ -35,7 +35,7 @@ import type { StampedList } from '../../../pos-sim/src/sample'
 import { parseWindow } from '../../../pos-sim/src/sample'
 import { startSimServer, type SimServer } from '../../../pos-sim/src/server'
 import { servedAppOrigins } from './appOrigins'
-import type { LockRecord } from '../../../pos-sim/src/state/orderBook'
+import type { LockRecord } from '../../../pos-sim/src/state/orderLocks'
 
 export type { ActiveFault, FaultRule, LoggedRequest, KitchenTicket, BellCall, OrderRecord, Redemption, StampedList, SimInfo }
 
