@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// One guard tells a record from other values (src/common/values.ts): a second copy drifts from it.
+const recordGuardCopies = ['FunctionDeclaration[id.name=/^is(Record|Fields|PlainRecord)$/]', 'VariableDeclarator[id.name=/^is(Record|Fields|PlainRecord)$/]'].map((selector) => ({
+  selector,
+  message: 'Import isRecord from src/common/values.ts rather than writing another.',
+}))
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', '.pos-sim-data/**', 'bench/results/**', 'android/**'] },
   js.configs.recommended,
@@ -35,7 +41,7 @@ export default tseslint.config(
   // door is the named functions of src/masterdata (writes.ts), and nothing else assigns to it.
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/masterdata/**', 'src/**/*.test.ts', 'src/**/*.test-d.ts'],
+    ignores: ['src/masterdata/**', 'src/**/*.test.ts', 'src/**/*.test-d.ts', 'src/common/values.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -48,8 +54,15 @@ export default tseslint.config(
           selector,
           message: 'The master-data cache is written through the named functions of src/masterdata (writes.ts).',
         })),
+        ...recordGuardCopies,
       ],
     },
+  },
+  // Everywhere else (the simulator, tests, benchmarks, the master-data folder) only the guard rule applies.
+  {
+    files: ['{pos-sim,tests,bench}/**/*.ts', 'src/masterdata/**/*.ts', 'src/**/*.test.ts', 'src/**/*.test-d.ts'],
+    ignores: ['src/common/values.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...recordGuardCopies] },
   },
   // Screens read the cache through useMasterData(), typed read-only. The Login and Settings screens
   // alone hand the cache itself to the start-up, the login and the connection test, which fill it.

@@ -5,23 +5,16 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import type { FaultRule } from '../../pos-sim/src/control/faults'
+import { simControl, type SimControl } from '../../pos-sim/src/control/client'
 import type { LoggedRequest } from '../../pos-sim/src/control/requestLog'
-import type { StampedList } from '../../pos-sim/src/sample'
 
 export type { LoggedRequest }
 
-export interface SimProcess {
+export interface SimProcess extends Pick<SimControl, 'fault' | 'clearFaults' | 'replaceList' | 'setPictures' | 'allowOrigin'> {
   host: string
   port: number
-  fault(path: string, rule: Omit<FaultRule, 'path'>): Promise<void>
-  clearFaults(): Promise<void>
   requests(since?: number): Promise<LoggedRequest[]>
   lastSeq(): Promise<number>
-  replaceList(name: StampedList, data: unknown): Promise<void>
-  setPictures(pictures: Record<string, string>): Promise<void>
-  /** Lets the app served at this origin call the POS API. */
-  allowOrigin(origin: string): Promise<void>
   stop(): Promise<void>
 }
 
@@ -53,48 +46,33 @@ export async function startSimProcess(): Promise<SimProcess> {
   // A benchmark stopped half-way must not leave its simulator running.
   const stopChild = () => child.kill('SIGTERM')
   process.once('exit', stopChild)
-  const base = `http://${host}:${port}/_sim`
-  const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-    const response = await fetch(`${base}/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })
-    if (!response.ok) throw new Error(`pos-sim ${method} /_sim/${path} -> ${response.status}: ${await response.text()}`)
-    return (await response.json()) as T
-  }
+  const control = simControl(`http://${host}:${port}`)
   for (let tries = 0; ; tries += 1) {
     try {
-      await control('GET', 'health')
+      await control.health()
       break
     } catch (error) {
       if (tries > 150 || child.exitCode !== null) throw new Error('the POS simulator did not start', { cause: error })
       await pause(100)
     }
   }
-  const requests = (since = 0) => control<LoggedRequest[]>('GET', `requests?since=${since}`)
+  const requests = (since = 0) => control.requests({ since })
   // The last sequence number seen so far: asking only for what came after it keeps the simulator
   // from listing its whole log (and making garbage of it) just before a timed run.
   let lastSeen = 0
   return {
     host,
     port,
-    fault: async (path, rule) => {
-      await control('POST', 'faults', { ...rule, path })
-    },
-    clearFaults: async () => {
-      await control('DELETE', 'faults')
-    },
+    fault: control.fault,
+    clearFaults: control.clearFaults,
     requests,
     lastSeq: async () => {
       lastSeen = (await requests(lastSeen)).at(-1)?.seq ?? lastSeen
       return lastSeen
     },
-    replaceList: async (name, data) => {
-      await control('PUT', `lists/${name}`, { data })
-    },
-    setPictures: async (pictures) => {
-      await control('PUT', 'pictures', { pictures })
-    },
-    allowOrigin: async (origin) => {
-      await control('POST', 'origins', { origin })
-    },
+    replaceList: control.replaceList,
+    setPictures: control.setPictures,
+    allowOrigin: control.allowOrigin,
     stop: async () => {
       process.off('exit', stopChild)
       if (child.exitCode === null) {

@@ -7,11 +7,11 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { KitchenTicket, OrderRecord } from '../src/records'
+import type { OrderRecord } from '../src/records'
 import { ARCHIVE_FILE, DATA_FILE, JOURNAL_FILE } from '../src/state/persist'
 import { item, kitchenBody, order } from './fixtures'
 import { writeFigures } from '../../tests/unit/property/figures'
-import { getJson, post, startSimProcess, type SimProcess } from './support/simProcess'
+import { post, startSimProcess, type SimProcess } from './support/simProcess'
 
 const ROUNDS = 3
 const WORKERS = 6
@@ -57,8 +57,11 @@ async function tablet(sim: SimProcess, auth: Auth, ledger: Ledger, stopAfter: ()
       }
       ledger.acknowledged.set(no, ids)
       if (Number(no.slice(-1)) % 3 === 0) {
-        const closed = await post(`${sim.url}/_sim/orders/${no}/close`, '{}')
-        if (closed.status !== 200) continue
+        const closed = await sim.control.closeOrder(no).then(
+          () => true,
+          () => false,
+        )
+        if (!closed) continue
         const late = item({ Name1: 'Late Egg Tarts' })
         const again = await api(sim, '/transaction/kitchen', { ...auth, ...kitchenBody({ ...record, items: [...(record.items ?? []), late] }) })
         // Answered at all, it must be a refusal: the order is closed.
@@ -92,14 +95,14 @@ describe('kill -9 during a stream of sends', () => {
       await Promise.all(workers)
 
       sim = await startSimProcess(dir, ['--compact-min-bytes', '16384'])
-      const orders = await getJson<OrderRecord[]>(`${sim.url}/_sim/orders`)
+      const orders = await sim.control.orders()
       const byNo = new Map(orders.map((o) => [o.TransactionNo, o]))
       const missing = [...ledger.acknowledged].filter(([no, ids]) => {
         const kept = byNo.get(no)?.items ?? []
         return !ids.every((id) => kept.some((line) => line.id === id && line.K === '1'))
       })
       expect(missing).toEqual([])
-      const printed = (await getJson<KitchenTicket[]>(`${sim.url}/_sim/tickets`)).flatMap((t) => t.lines.map((l) => l.id))
+      const printed = (await sim.control.tickets()).flatMap((t) => t.lines.map((l) => l.id))
       const acknowledgedIds = [...ledger.acknowledged.values()].flat()
       expect(acknowledgedIds.filter((id) => printed.filter((p) => p === id).length !== 1)).toEqual([])
       expect(printed.filter((id) => ledger.refused.has(id))).toEqual([])

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSim, type PairedDevice, type Sim } from '../../tests/e2e/support/sim'
 import { variedReplies } from '../src/http/replyForms'
 import type { Fields } from '../src/records'
+import { isRecord } from '../../src/common/values'
 
 let sim: Sim
 let tablet: PairedDevice
@@ -23,8 +24,6 @@ afterAll(async () => {
   await sim.stop()
 })
 
-const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** Every reply of every path through a fresh profile of that seed, three times each. */
 function varied(seed: number): Array<[string, unknown]> {
   const shape = variedReplies(seed)
@@ -33,7 +32,7 @@ function varied(seed: number): Array<[string, unknown]> {
 
 function walk(value: unknown, visit: (record: Fields) => void): void {
   if (Array.isArray(value)) value.forEach((entry) => walk(entry, visit))
-  else if (isFields(value)) {
+  else if (isRecord(value)) {
     visit(value)
     Object.values(value).forEach((entry) => walk(entry, visit))
   }
@@ -51,7 +50,7 @@ describe('the varied reply profile', () => {
     const seen = new Set<string>()
     for (let seed = 1; seed <= 12; seed++) {
       for (const [path, reply] of varied(seed)) {
-        if (!isFields(reply)) continue
+        if (!isRecord(reply)) continue
         const original = plain.get(path) as Fields
         if (typeof reply.status === 'string') seen.add('status as text')
         if (typeof reply.stamp === 'string' && typeof original.stamp === 'number') seen.add('stamp as text')
@@ -69,7 +68,7 @@ describe('the varied reply profile', () => {
           if (typeof record.ForVesko === 'number') seen.add('ForVesko as number')
           if (path === '/menu' && 'Departments' in record && !('PriceGroup' in record)) seen.add('PriceGroup A left out')
           if (path === '/table' && Array.isArray(record.tables) && record.Name === 'Main Hall 大厅') seen.add('tables as a list')
-          if (path === '/table' && isFields(record.tables) && record.Name === 'Patio 露台') seen.add('tables keyed by id')
+          if (path === '/table' && isRecord(record.tables) && record.Name === 'Patio 露台') seen.add('tables keyed by id')
         })
       }
     }

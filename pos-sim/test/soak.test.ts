@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MEMORY_CEILING_BYTES } from '../src/server'
 import { item, kitchenBody, order } from './fixtures'
 import { writeFigures } from '../../tests/unit/property/figures'
-import { canReadPeakRss, getJson, post, startSimProcess, type SimProcess } from './support/simProcess'
+import { canReadPeakRss, post, startSimProcess, type SimProcess } from './support/simProcess'
 
 const SOAK_MS = Number(process.env.POS_SIM_SOAK_MS ?? 25_000)
 const AT_ONCE = 8
@@ -69,7 +69,7 @@ describe('soak', () => {
       bigOrder,
       bigOrder,
       bigOrder,
-      () => getJson(`${sim.url}/_sim/requests`),
+      () => sim.control.requests(),
     ]
     const deadline = Date.now() + SOAK_MS
     let sent = 0

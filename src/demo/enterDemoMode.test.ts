@@ -6,7 +6,7 @@ import { allCategories } from '../screens/ordering/menu/menuProducts'
 import { createAppStore, type AppStore } from '../store'
 import { isDemoUser } from './demoUser'
 import { enterDemoMode } from './enterDemoMode'
-import { sampleTotalCodes } from './sampleTotalCodes'
+import { sampleTotalCodes } from '../sampleRecords/totalCodes'
 
 let store: AppStore
 const router = { push: vi.fn() }

@@ -6,7 +6,7 @@ import { demoUser } from './demoUser'
 import { sampleMenu } from './sampleMenu'
 import { samplePictures } from './samplePictures'
 import { sampleProducts } from './sampleProducts'
-import { sampleTotalCodes } from './sampleTotalCodes'
+import { sampleTotalCodes } from '../sampleRecords/totalCodes'
 
 export type DemoStore = Pick<AppStore, 'dispatch'>
 

@@ -5,7 +5,7 @@ import { dishSvg } from './dishPictures'
 import { SECTIONS } from './dishes'
 import { sampleMenu } from './sampleMenu'
 import { sampleProducts } from './sampleProducts'
-import { sampleTotalCodes } from './sampleTotalCodes'
+import { sampleTotalCodes } from '../sampleRecords/totalCodes'
 
 const SERVER_ONLY_MENU_FIELDS = ['IsVesko', 'menuTimeControl', 'menuStart', 'menuEnd', 'menuOrder']
 const PRICE_FIELDS = ['APrice', 'BPrice', 'CPrice', 'DPrice', 'EPrice', 'FPrice', 'GPrice', 'HPrice', 'IPrice', 'JPrice'] as const

@@ -1,6 +1,7 @@
 // The demo menu: one menu with two departments of one category each, made current directly, so
 // its product entries already hold what a start-up download would copy into them.
 import type { CategoryRecord, DepartmentRecord, MenuProductRecord, MenuRecord } from '../masterdata/records'
+import { menuFormFields } from '../sampleRecords/menuForm'
 import { SECTIONS, type Dish, type Section } from './dishes'
 import { priceTable } from './prices'
 import { samplePictures } from './samplePictures'
@@ -93,40 +94,16 @@ export function sampleMenu(): MenuRecord {
     Name1: 'Demo Menu',
     Name2: '示范菜单',
     PriceGroup: 'A',
-    LocationID: 'DEMO',
-    TaxGroupIDn: '',
-    HourTable: '',
-    Remarks: 'Built-in sample menu',
-    StartDate: '2026-01-01',
-    EndDate: '2099-12-31',
-    CreateDateTime: RECORDED_AT,
-    UpdateDateTime: RECORDED_AT,
-    Status: 'Active',
-    IsOnline: '0',
-    mustHave: '0',
-    mustHaveStart: '',
-    mustHaveEnd: '',
-    mustHaveWarrning: '',
-    PanelWidth: '1024',
-    PanelHeigh: '768',
-    DepartmentHeight: '60',
-    CategoryHeight: '60',
-    ProductHeight: '90',
-    DepartmentRow: '1',
-    DepartmentColumn: '6',
-    DepartmentFontSize: '16',
-    DepartmentFontWeight: '700',
-    DepartmentFontColor: '#FFFFFF',
-    CategoryRow: '2',
-    CategoryColumn: '6',
-    CategoryFontSize: '15',
-    CategoryFontWeight: '700',
-    CategoryFontColor: '#FFFFFF',
-    ProductRow: '5',
-    ProductColumn: '5',
-    ProductFontSize: '14',
-    ProductFontWeight: '400',
-    ProductFontColor: '#212529',
+    ...menuFormFields({
+      LocationID: 'DEMO',
+      TaxGroupIDn: '',
+      Remarks: 'Built-in sample menu',
+      StartDate: '2026-01-01',
+      EndDate: '2099-12-31',
+      CreateDateTime: RECORDED_AT,
+      UpdateDateTime: RECORDED_AT,
+      panel: { ProductHeight: '90', CategoryFontWeight: '700', ProductColumn: '5', ProductFontColor: '#212529' },
+    }),
     Departments: SECTIONS.map((section, index) => department(section, index + 1)),
   }
 }

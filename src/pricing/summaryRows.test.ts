@@ -1,7 +1,7 @@
 // An order summary shows Subtotal, Tax, one row per other non-zero line and the Total, and the rows add up to the Total.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { sampleTotalCodes } from '../demo/sampleTotalCodes'
+import { sampleTotalCodes } from '../sampleRecords/totalCodes'
 import { buildOrder } from './build'
 import { noPendingChanges } from './merges'
 import type { OrderRecord, TotalLine } from './records'

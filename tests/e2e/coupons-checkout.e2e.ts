@@ -6,6 +6,7 @@ import { createCameraFeed, type CameraFeed } from './support/camera'
 import { serveApp, type AppServer } from './support/serve-app'
 import { startSim, type Sim } from './support/sim'
 import { DAVID, configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
+import { isRecord } from '../../src/common/values'
 
 let sim: Sim
 let app: AppServer
@@ -34,7 +35,6 @@ afterEach(async () => {
 })
 
 type Fields = Record<string, unknown>
-const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const cart = (page: Page) => page.getByTestId('cart-sidebar')
 const alertBox = (page: Page) => page.getByRole('alertdialog')
@@ -89,7 +89,7 @@ async function scan(page: Page, text: string): Promise<void> {
 }
 
 async function kitchenOrders(): Promise<Fields[]> {
-  return (await sim.requests({ path: '/transaction/kitchen' })).map((request) => (isFields(request.body) && isFields(request.body.order) ? request.body.order : {}))
+  return (await sim.requests({ path: '/transaction/kitchen' })).map((request) => (isRecord(request.body) && isRecord(request.body.order) ? request.body.order : {}))
 }
 
 async function transactionNo(page: Page): Promise<string> {
@@ -99,7 +99,7 @@ async function transactionNo(page: Page): Promise<string> {
   return no
 }
 
-const couponNumberOf = (order: Fields | undefined) => (isFields(order?.Coupon) ? order.Coupon.couponNumber : undefined)
+const couponNumberOf = (order: Fields | undefined) => (isRecord(order?.Coupon) ? order.Coupon.couponNumber : undefined)
 const redemptions = async () => (await sim.redemptions()).map(({ kind, couponNumber }) => `${kind} ${String(couponNumber)}`).sort()
 
 describe('checkout', () => {

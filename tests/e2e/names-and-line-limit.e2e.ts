@@ -7,6 +7,7 @@ import { defaultBuildConfig } from '../../src/config'
 import type { LoggedRequest } from './support/sim'
 import { app, browser, sim, useStage } from './support/stage'
 import { DAVID, atRest, configuredStorage, loginWithPasscode, openTablet } from './support/tablet'
+import { isRecord } from '../../src/common/values'
 
 const SHOTS = 'test-results/names-and-line-limit'
 const LIMIT = defaultBuildConfig.maxLineQuantity
@@ -22,7 +23,6 @@ beforeEach(async () => {
 })
 
 type Fields = Record<string, unknown>
-const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 async function atTable(): Promise<Page> {
   const tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true' }))
@@ -63,8 +63,8 @@ async function switchLanguage(page: Page, title: string): Promise<void> {
 async function kitchenLines(): Promise<Fields[][]> {
   const requests: LoggedRequest[] = await sim.requests({ path: '/transaction/kitchen' })
   return requests.map((request) => {
-    const order = isFields(request.body) ? request.body.order : undefined
-    return isFields(order) && Array.isArray(order.items) ? order.items.filter(isFields) : []
+    const order = isRecord(request.body) ? request.body.order : undefined
+    return isRecord(order) && Array.isArray(order.items) ? order.items.filter(isRecord) : []
   })
 }
 
@@ -147,7 +147,7 @@ describe('the line limit', () => {
 
     // At a POS terminal the lines are changed to 150 and to one below the limit.
     const [request] = await sim.requests({ path: '/transaction/kitchen' })
-    const sentOrder = isFields(request.body) && isFields(request.body.order) ? request.body.order : {}
+    const sentOrder = isRecord(request.body) && isRecord(request.body.order) ? request.body.order : {}
     const stored = await sim.order(String(sentOrder.TransactionNo))
     if (!stored) throw new Error('the POS holds no such order')
     const items = (stored.items as Fields[]).map((item, index) => {

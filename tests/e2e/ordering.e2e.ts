@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import type { LoggedRequest } from './support/sim'
 import { app, browser, sim, useStage } from './support/stage'
 import { DAVID, configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
-
+import { isRecord } from '../../src/common/values'
 
 useStage()
 let tablet: Tablet | undefined
@@ -26,13 +26,11 @@ const lineTexts = (page: Page, testId: string) => cart(page).getByTestId(testId)
 
 type Fields = Record<string, unknown>
 
-const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** The order a kitchen request carried, with its lines. */
 function sentOrderOf(request: LoggedRequest | undefined): Fields & { items: Fields[] } {
-  const order = isFields(request?.body) ? request.body.order : undefined
-  if (!isFields(order) || !Array.isArray(order.items)) throw new Error('the kitchen got no order')
-  return { ...order, items: order.items.filter(isFields) }
+  const order = isRecord(request?.body) ? request.body.order : undefined
+  if (!isRecord(order) || !Array.isArray(order.items)) throw new Error('the kitchen got no order')
+  return { ...order, items: order.items.filter(isRecord) }
 }
 
 async function closeAlert(page: Page, title: string, message?: string): Promise<void> {

@@ -6,7 +6,7 @@ import { createCameraFeed, type CameraFeed } from './support/camera'
 import { serveApp, type AppServer } from './support/serve-app'
 import { startSim, type Sim } from './support/sim'
 import { DAVID, configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
-
+import { isRecord } from '../../src/common/values'
 
 let sim: Sim
 let app: AppServer
@@ -65,10 +65,9 @@ async function closeAlert(page: Page, title: string, message?: string): Promise<
 }
 
 type Fields = Record<string, unknown>
-const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 async function requestBodies(path: string): Promise<Fields[]> {
-  return (await sim.requests({ path })).map((request) => request.body).filter(isFields)
+  return (await sim.requests({ path })).map((request) => request.body).filter(isRecord)
 }
 
 const lineTitles = (page: Page) => cart(page).getByTestId('new-line').locator('.title').allTextContents()
@@ -139,11 +138,11 @@ describe('scanning codes with the camera', () => {
     await cart(page).getByRole('button', { name: 'Send', exact: true }).tap()
     await closeAlert(page, 'Order has been sent')
     const [kitchen] = await requestBodies('/transaction/kitchen')
-    const order = isFields(kitchen?.order) ? kitchen.order : {}
+    const order = isRecord(kitchen?.order) ? kitchen.order : {}
     expect(order.TransactionNo).toBe(redeemed.RefNo)
     expect(order.ewalletFormData).toBe('SP:TUAN:TZ2001:M8801')
     expect(order.OrderDiscountRecord).toMatchObject({ Name1: 'Tuanzhang', Name2: '團長', Type: '%', Value: 12, MinAmount: 40, ByType: 'TuanTZ2001' })
-    expect(isFields(order.Coupon) ? order.Coupon.couponNumber : undefined).toBe('JGTART50')
+    expect(isRecord(order.Coupon) ? order.Coupon.couponNumber : undefined).toBe('JGTART50')
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { STAMPED_LISTS, type StampedList } from '../sample'
 import type { DeviceRecord } from '../state/devices'
 import type { LockRecord } from '../state/orderLocks'
 import type { SimState } from '../state/simState'
+import { isRecord } from '../../../src/common/values'
 
 /** How many of the latest bell calls and kitchen tickets the console lists. */
 export const RECENT = 20
@@ -86,7 +87,6 @@ export interface ConsoleSnapshot {
   lists: ConsoleList[]
 }
 
-const isRecord = (value: unknown): value is Fields => !!value && typeof value === 'object' && !Array.isArray(value)
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 export function money(value: unknown): string {

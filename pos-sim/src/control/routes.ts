@@ -13,6 +13,7 @@ import { parseFaultRule, type FaultBook } from './faults'
 import type { RequestLog } from './requestLog'
 import type { SimInfo } from './info'
 import { handleConsole } from '../console/handler'
+import { isRecord } from '../../../src/common/values'
 
 export interface ControlDeps {
   state: SimState
@@ -52,10 +53,6 @@ type Reply = { status: number; body: unknown }
 
 const done = (body: unknown = { ok: true }): Reply => ({ status: 200, body })
 const problem = (status: number, error: string): Reply => ({ status, body: { ok: false, error } })
-
-function isRecord(value: unknown): value is Fields {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 function orderAction(deps: ControlDeps, no: string, action: string, body: Fields): Reply {
   const { orders } = deps.state

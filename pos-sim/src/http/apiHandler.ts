@@ -10,6 +10,7 @@ import { corsHeaders, type OriginPolicy } from './cors'
 import { parseJson, readBody, refuseUnread, sleep, writeJson, writeRaw } from './io'
 import { REQUEST_LIMITS, beyondLimits } from './limits'
 import type { ReplyShaper } from './replyForms'
+import { isRecord } from '../../../src/common/values'
 
 export interface ApiDeps {
   state: SimState
@@ -40,10 +41,6 @@ function faultOutcome(fault: ActiveFault): Outcome | undefined {
   if (fault.fail === 'malformed') return { httpStatus: 200, reply: MALFORMED_REPLY, raw: MALFORMED_REPLY }
   if (fault.reply !== undefined) return { httpStatus: 200, reply: fault.reply }
   return undefined
-}
-
-function isRecord(value: unknown): value is Fields {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 function answer(deps: ApiDeps, path: string, body: Fields, deviceId: string): Outcome {

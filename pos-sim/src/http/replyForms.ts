@@ -14,6 +14,7 @@
 // The choice is random but reproducible: it depends only on the seed, the endpoint and how many
 // replies that endpoint has sent, so a run with the same seed and requests gets the same replies.
 // Fault replies injected through the control API go out as they were given.
+import { isRecord } from '../../../src/common/values'
 
 export type ReplyProfile = 'plain' | 'varied'
 
@@ -22,8 +23,6 @@ export type ReplyShaper = (path: string, reply: unknown) => unknown
 
 type Json = unknown
 type Fields = Record<string, Json>
-
-const isFields = (value: Json): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A small seeded generator (mulberry32): plenty for choosing forms, and the same on every machine. */
 function generator(seed: number): () => number {
@@ -124,8 +123,8 @@ function readingOrder(collection: Fields | Json[]): Json[] {
  */
 function otherCollectionForm(collection: Json, c: Choices): Json {
   if (!c.chance(0.5)) return collection
-  if (isFields(collection)) return readingOrder(collection)
-  if (!Array.isArray(collection) || !collection.every((entry) => isFields(entry) && entry.IDn !== undefined)) return collection
+  if (isRecord(collection)) return readingOrder(collection)
+  if (!Array.isArray(collection) || !collection.every((entry) => isRecord(entry) && entry.IDn !== undefined)) return collection
   const keys = collection.map((entry) => String((entry as Fields).IDn))
   if (new Set(keys).size !== keys.length) return collection
   const keyed: Fields = Object.fromEntries(collection.map((entry, i) => [keys[i], entry]))
@@ -138,7 +137,7 @@ const CARRIED_PRODUCT_TEXTS = ['ShortName', 'Brand', 'Remarks', 'Attribute1', 'A
 
 function varyMenus(menus: Json, c: Choices): Json {
   if (!Array.isArray(menus)) return menus
-  for (const menu of menus.filter(isFields)) {
+  for (const menu of menus.filter(isRecord)) {
     varyFields(menu, ['IsVesko', 'menuTimeControl', 'menuOrder'], c)
     if (menu.PriceGroup === 'A') {
       const form = c.pick(['A', 'empty', 'absent'] as const)
@@ -146,35 +145,35 @@ function varyMenus(menus: Json, c: Choices): Json {
       else if (form === 'absent') delete menu.PriceGroup
     }
     withExtra(menu, c)
-    for (const department of (Array.isArray(menu.Departments) ? menu.Departments : []).filter(isFields)) {
+    for (const department of (Array.isArray(menu.Departments) ? menu.Departments : []).filter(isRecord)) {
       withExtra(department, c)
-      for (const category of (Array.isArray(department.Categorys) ? department.Categorys : []).filter(isFields)) {
+      for (const category of (Array.isArray(department.Categorys) ? department.Categorys : []).filter(isRecord)) {
         withExtra(category, c)
-        for (const entry of (Array.isArray(category.Products) ? category.Products : []).filter(isFields)) withExtra(entry, c)
+        for (const entry of (Array.isArray(category.Products) ? category.Products : []).filter(isRecord)) withExtra(entry, c)
         emptyListForm(category, 'Products', c)
       }
       emptyListForm(department, 'Categorys', c)
     }
   }
   // The tablet sorts menus by `menuOrder`; only among equal values does the order sent count.
-  const orders = menus.map((menu) => (isFields(menu) ? String(menu.menuOrder) : ''))
+  const orders = menus.map((menu) => (isRecord(menu) ? String(menu.menuOrder) : ''))
   return new Set(orders).size === orders.length ? c.shuffled(menus) : menus
 }
 
 function varyModifiers(groups: Json, c: Choices): void {
   if (!Array.isArray(groups)) return
-  for (const group of groups.filter(isFields)) {
+  for (const group of groups.filter(isRecord)) {
     varyFields(group, ['ForVesko'], c)
     emptyTextForm(group, 'ForVesko', c)
     withExtra(group, c)
-    for (const item of (Array.isArray(group.items) ? group.items : []).filter(isFields)) withExtra(item, c)
+    for (const item of (Array.isArray(group.items) ? group.items : []).filter(isRecord)) withExtra(item, c)
     emptyListForm(group, 'items', c)
   }
 }
 
 function varyProducts(products: Json, c: Choices): Json {
   if (!Array.isArray(products)) return products
-  for (const product of products.filter(isFields)) {
+  for (const product of products.filter(isRecord)) {
     for (const name of CARRIED_PRODUCT_TEXTS) if (c.chance(0.3)) emptyTextForm(product, name, c)
     withExtra(product, c)
   }
@@ -182,8 +181,8 @@ function varyProducts(products: Json, c: Choices): Json {
 }
 
 function varyTax(tax: Json, c: Choices): void {
-  if (!isFields(tax) || !Array.isArray(tax.tax)) return
-  for (const type of tax.tax.filter(isFields)) {
+  if (!isRecord(tax) || !Array.isArray(tax.tax)) return
+  for (const type of tax.tax.filter(isRecord)) {
     varyFields(type, ['IDn'], c)
     withExtra(type, c)
   }
@@ -192,9 +191,9 @@ function varyTax(tax: Json, c: Choices): void {
 }
 
 function varyFloors(floors: Json, c: Choices): Json {
-  for (const floor of readingOrder(isFields(floors) || Array.isArray(floors) ? floors : []).filter(isFields)) {
-    if (isFields(floor.tables) || Array.isArray(floor.tables)) {
-      for (const table of readingOrder(floor.tables).filter(isFields)) withExtra(table, c)
+  for (const floor of readingOrder(isRecord(floors) || Array.isArray(floors) ? floors : []).filter(isRecord)) {
+    if (isRecord(floor.tables) || Array.isArray(floor.tables)) {
+      for (const table of readingOrder(floor.tables).filter(isRecord)) withExtra(table, c)
       floor.tables = otherCollectionForm(floor.tables, c)
     }
     withExtra(floor, c)
@@ -205,31 +204,31 @@ function varyFloors(floors: Json, c: Choices): Json {
 /** A list stored and never read by the tablet: any order, extra fields, an empty one in any empty form. */
 function varyUnreadList(reply: Fields, c: Choices): void {
   if (Array.isArray(reply.data)) {
-    for (const entry of reply.data.filter(isFields)) withExtra(entry, c)
+    for (const entry of reply.data.filter(isRecord)) withExtra(entry, c)
     reply.data = c.shuffled(reply.data)
   }
   emptyListForm(reply, 'data', c)
 }
 
 function varyRecords(list: Json, c: Choices): void {
-  if (Array.isArray(list)) for (const entry of list.filter(isFields)) withExtra(entry, c)
+  if (Array.isArray(list)) for (const entry of list.filter(isRecord)) withExtra(entry, c)
 }
 
 function varyOrder(order: Json, c: Choices): void {
-  if (!isFields(order)) return
+  if (!isRecord(order)) return
   withExtra(order, c)
 }
 
 /** What each endpoint's own fields may look like; the envelope is varied for all of them. */
 const PAYLOADS: Record<string, (reply: Fields, c: Choices) => void> = {
   '/staff': (reply, c) => {
-    if (isFields(reply.data)) varyRecords(reply.data.staffs, c)
+    if (isRecord(reply.data)) varyRecords(reply.data.staffs, c)
   },
   '/setting': (reply, c) => {
-    if (isFields(reply.data)) withExtra(reply.data, c)
+    if (isRecord(reply.data)) withExtra(reply.data, c)
   },
   '/vipsetting': (reply, c) => {
-    if (isFields(reply.data)) withExtra(reply.data, c)
+    if (isRecord(reply.data)) withExtra(reply.data, c)
   },
   '/menu': (reply, c) => {
     reply.data = varyMenus(reply.data, c)
@@ -255,7 +254,7 @@ const PAYLOADS: Record<string, (reply: Fields, c: Choices) => void> = {
     for (const name of ['data', 'modifier_soldout']) {
       const list = reply[name]
       if (Array.isArray(list)) {
-        for (const entry of list.filter(isFields)) {
+        for (const entry of list.filter(isRecord)) {
           varyFields(entry, ['ProductIDn'], c)
           withExtra(entry, c)
         }
@@ -269,13 +268,13 @@ const PAYLOADS: Record<string, (reply: Fields, c: Choices) => void> = {
   '/order_lock': (reply, c) => varyOrder(reply.order, c),
   '/transaction/kitchen': (reply, c) => varyOrder(reply.order, c),
   '/ewallet/get_coupon_by_number': (reply, c) => {
-    if (isFields(reply.data) && isFields(reply.data.coupon)) {
+    if (isRecord(reply.data) && isRecord(reply.data.coupon)) {
       varyFields(reply.data.coupon, ['amount', 'minSpend'], c)
       withExtra(reply.data.coupon, c)
     }
   },
   '/ewallet/tuanzhang': (reply, c) => {
-    if (isFields(reply.data)) varyFields(reply.data, ['minAmount', 'discountType', 'discountValue', 'id'], c)
+    if (isRecord(reply.data)) varyFields(reply.data, ['minAmount', 'discountType', 'discountValue', 'id'], c)
   },
   '/ewallet/search_vip': (reply, c) => varyRecords(reply.data, c),
 }
@@ -291,7 +290,7 @@ function varyEnvelope(reply: Fields, c: Choices): void {
 export function variedReplies(seed: number): ReplyShaper {
   const sent = new Map<string, number>()
   return (path, reply) => {
-    if (!isFields(reply)) return reply
+    if (!isRecord(reply)) return reply
     const n = (sent.get(path) ?? 0) + 1
     sent.set(path, n)
     const c = new Choices(hashOf(`${seed}|${path}|${n}`))

@@ -9,7 +9,7 @@ import { SAMPLE_PRINTERS, sampleHappyHour, sampleSetting, sampleVipSetting } fro
 import { sampleStaff } from './staff'
 import { sampleFloors } from './tables'
 import { sampleTaxes } from './taxes'
-import { sampleTotalCodes } from './totalCodes'
+import { sampleTotalCodes } from '../../../src/sampleRecords/totalCodes'
 import { storeLogo } from './pictures'
 
 export const STAMPED_LISTS = [

@@ -1,6 +1,7 @@
 // Menus with their department, category and product trees, as the POS terminal's menu editor saves them.
 import type { CategoryRecord, DepartmentRecord, MenuProductRecord, MenuRecord, ProductRecord } from '../records'
 import { CATEGORIES, DEPARTMENTS, DISHES, type CategoryDef } from './catalogue'
+import { menuFormFields } from '../../../src/sampleRecords/menuForm'
 import { priceGroups } from './products'
 
 export interface MenuWindow {
@@ -140,28 +141,7 @@ function departmentRecords(menu: MenuDef, products: ProductRecord[]): Department
   }).filter((dept) => dept.Categorys.length > 0)
 }
 
-const LAYOUT = {
-  PanelWidth: '1024',
-  PanelHeigh: '768',
-  DepartmentHeight: '60',
-  CategoryHeight: '60',
-  ProductHeight: '80',
-  DepartmentRow: '1',
-  DepartmentColumn: '6',
-  DepartmentFontSize: '16',
-  DepartmentFontWeight: '700',
-  DepartmentFontColor: '#FFFFFF',
-  CategoryRow: '2',
-  CategoryColumn: '6',
-  CategoryFontSize: '15',
-  CategoryFontWeight: '600',
-  CategoryFontColor: '#FFFFFF',
-  ProductRow: '5',
-  ProductColumn: '6',
-  ProductFontSize: '14',
-  ProductFontWeight: '400',
-  ProductFontColor: '#222222',
-}
+const PANEL = { ProductHeight: '80', CategoryFontWeight: '600', ProductColumn: '6', ProductFontColor: '#222222' }
 
 export function sampleMenus(products: ProductRecord[], lunch: MenuWindow): MenuRecord[] {
   return menuDefs(lunch).map((menu) => ({
@@ -174,21 +154,16 @@ export function sampleMenus(products: ProductRecord[], lunch: MenuWindow): MenuR
     menuStart: menu.window?.start ?? '00:00',
     menuEnd: menu.window?.end ?? '23:59',
     menuOrder: menu.menuOrder,
-    LocationID: 'JG-01',
-    TaxGroupIDn: null,
-    HourTable: '',
-    Remarks: '',
-    StartDate: '2025-01-01',
-    EndDate: '2030-12-31',
-    CreateDateTime: '2025-10-01 09:00:00',
-    UpdateDateTime: '2025-11-03 10:15:00',
-    Status: 'Active',
-    IsOnline: '0',
-    mustHave: '0',
-    mustHaveStart: '',
-    mustHaveEnd: '',
-    mustHaveWarrning: '',
-    ...LAYOUT,
+    ...menuFormFields({
+      LocationID: 'JG-01',
+      TaxGroupIDn: null,
+      Remarks: '',
+      StartDate: '2025-01-01',
+      EndDate: '2030-12-31',
+      CreateDateTime: '2025-10-01 09:00:00',
+      UpdateDateTime: '2025-11-03 10:15:00',
+      panel: PANEL,
+    }),
     Departments: departmentRecords(menu, products),
   }))
 }

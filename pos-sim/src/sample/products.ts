@@ -1,6 +1,7 @@
 // Product records in the POS's full form, built from the dish catalogue.
 import type { ProductRecord } from '../records'
 import { CATEGORIES, DISHES, type CategoryDef, type DishDef } from './catalogue'
+import { fullProductRecord } from '../../../src/sampleRecords/productForm'
 import { tilePicture } from './pictures'
 
 export const PRICE_GROUPS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J'] as const
@@ -41,86 +42,38 @@ export function imageFileOf(dish: DishDef): string {
 
 function productRecord(dish: DishDef, seq: number): ProductRecord {
   const category = categoryOf(dish)
-  const fixed = Object.fromEntries(PRICE_GROUPS.map((g) => [`${g}isFixed`, '0']))
-  const stamp = '2025-11-03 10:15:00'
-  return {
+  return fullProductRecord({
     IDn: dish.IDn,
     ID: `JG${dish.IDn}`,
-    BaseProductIDn: '0',
     DepartmentIDn: category.departmentIDn,
     CategoryIDn: category.categoryIDn,
-    CategoryID: category.categoryIDn,
-    seq: String(seq),
-    SortOrder: String(seq),
-    Type: 'Product',
+    position: seq,
     IsCombo: dish.combo ? '1' : '0',
-    Status: 'Active',
     Name1: dish.name1,
     Name2: dish.name2,
     Description1: dish.description1,
     Description2: dish.description2,
-    Tag: dish.isNew ? 'New' : '',
+    isNew: dish.isNew === true,
     ShortName: dish.name1.slice(0, 12),
-    Brand: '',
-    Remarks: '',
-    Attribute1: '',
-    Attribute2: '',
-    Attribute3: '',
-    Zoning: '',
     OriginCountry: 'CA',
-    PLU: dish.IDn,
     Barcode: `6900000${dish.IDn.padStart(5, '0')}`,
     SKU: `SKU-${dish.IDn}`,
-    ...priceGroups(dish.price),
-    FixPrice: '0',
-    ...fixed,
-    IsOpenPrice: '0',
-    NonRevenue: '0',
+    prices: priceGroups(dish.price),
     Discountable: dish.discountable === false ? 'False' : 'True',
-    PayOut: '0',
-    OnLinePriceSet: '',
-    OnlineShowPrice: 'True',
-    OnlineProduct: 'True',
     LatestCost: Math.round(Number(dish.price) * 32) / 100,
     AverageCost: Math.round(Number(dish.price) * 31) / 100,
     MinQty: dish.minQty ?? '1',
-    Modifiers: JSON.stringify(dish.modifiers ?? []),
-    Recommended: dish.recommended ? '1' : '0',
+    modifiers: dish.modifiers ?? [],
+    recommended: dish.recommended === true,
     TaxTypeIDn: dish.taxType ?? '1',
     Unit: dish.unit ?? 'order',
-    UnitName: dish.unit ?? 'order',
-    Weigh: 'N',
-    mustHave: '0',
     PrinterIDn: category.printer === 'Kitchen' ? '1' : '2',
     PrinterName: category.printer,
-    RobotPageId: '',
-    RobotItemId: '',
-    PackL: '0',
-    PackM: '0',
-    PackS: '0',
-    Size: '',
-    DimL: '0.00',
-    DimM: '0.00',
-    DimS: '0.00',
-    DimUnit: 'cm',
-    GrossWeight: '0.00',
-    NetWeight: '0.00',
-    PackageWeight: '0.00',
-    PackageWeightUnit: 'g',
-    BoxSize: '',
-    HasSerialNumber: '0',
-    InventoryAutoUpdate: '0',
-    ExpiryPeriod: '0',
-    WarrantyPeriod: '0',
+    zeroMeasure: '0.00',
     imagefile: imageFileOf(dish),
-    ImageData: '',
-    ProductData: '',
     BtnColor: category.btnColor,
-    CreateBy: '1',
-    UpdateBy: '1',
-    CreateDateTime: stamp,
-    UpdateDateTime: stamp,
-  }
+    recordedAt: '2025-11-03 10:15:00',
+  })
 }
 
 export function sampleProducts(): ProductRecord[] {

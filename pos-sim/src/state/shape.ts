@@ -1,9 +1,8 @@
 // Small checks for what is read back from the data files: each answers the first fault it finds, with
 // the path to it, or nothing when the value has the shape the simulator relies on.
+import { isRecord } from '../../../src/common/values'
 
 export type Check = (value: unknown, path: string) => string | undefined
-
-const isPlainRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 export const anything: Check = () => undefined
 
@@ -51,7 +50,7 @@ export function listOf(check: Check): Check {
 /** A record with at least these fields; other fields are left as they are. */
 export function recordOf(fields: Record<string, Check>): Check {
   return (value, path) => {
-    if (!isPlainRecord(value)) return `${path} is not a record`
+    if (!isRecord(value)) return `${path} is not a record`
     for (const [name, check] of Object.entries(fields)) {
       const fault = check(value[name], `${path}.${name}`)
       if (fault) return fault
@@ -63,7 +62,7 @@ export function recordOf(fields: Record<string, Check>): Check {
 /** A record used as a map: every value passes the check. */
 export function mapOf(check: Check): Check {
   return (value, path) => {
-    if (!isPlainRecord(value)) return `${path} is not a record`
+    if (!isRecord(value)) return `${path} is not a record`
     for (const [key, member] of Object.entries(value)) {
       const fault = check(member, `${path}.${key}`)
       if (fault) return fault

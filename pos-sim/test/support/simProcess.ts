@@ -2,11 +2,12 @@
 // kill it, or that measure its memory apart from the test runner's.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
-import { request } from 'node:http'
 import { resolve } from 'node:path'
+import { httpCall, simControl, type RawReply, type SimControl } from '../../src/control/client'
 
 export interface SimProcess {
   url: string
+  control: SimControl
   pid: number
   /** Peak resident memory of the process so far, in bytes (the kernel's high-water mark). */
   peakRss(): number
@@ -59,43 +60,10 @@ export async function startSimProcess(dataDir: string, args: string[] = []): Pro
     if (child.exitCode === null && child.signalCode === null) child.kill(signal)
     await exited
   }
-  return { url, pid, peakRss: () => statusLine(pid, 'VmHWM'), kill: () => end('SIGKILL'), stop: () => end('SIGTERM') }
-}
-
-export interface RawReply {
-  status: number
-  text: string
+  return { url, control: simControl(url), pid, peakRss: () => statusLine(pid, 'VmHWM'), kill: () => end('SIGKILL'), stop: () => end('SIGTERM') }
 }
 
 /** One POST on a connection of its own; a connection cut before the reply rejects. */
 export function post(url: string, body: string | Buffer, headers: Record<string, string> = {}): Promise<RawReply> {
-  return new Promise((ok, fail) => {
-    const req = request(url, { method: 'POST', agent: false, headers: { 'Content-Type': 'application/json', ...headers } }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('end', () => ok({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
-      res.on('error', fail)
-    })
-    req.on('error', fail)
-    req.end(body)
-  })
-}
-
-export function getJson<T>(url: string): Promise<T> {
-  return new Promise((ok, fail) => {
-    request(url, { method: 'GET', agent: false }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('end', () => {
-        try {
-          ok(JSON.parse(Buffer.concat(chunks).toString('utf8')) as T)
-        } catch (error) {
-          fail(error)
-        }
-      })
-      res.on('error', fail)
-    })
-      .on('error', fail)
-      .end()
-  })
+  return httpCall(url, 'POST', body, headers)
 }

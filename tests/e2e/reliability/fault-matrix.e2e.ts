@@ -6,7 +6,8 @@ import { launchBrowser } from '../support/browser'
 import { serveApp, type AppServer } from '../support/serve-app'
 import { startSim, type FaultRule, type Sim } from '../support/sim'
 import { DAVID, atRest, configuredStorage, loginWithPasscode, seedStorage, waitForStartup } from '../support/tablet'
-import { DIM_SUM, addProducts, alertBox, cart, cartLineCount, dismissAlert, isFields, leaksOf, lockedTransactionNo, openCart, toMenu, watch, type Fields } from './flow'
+import { DIM_SUM, addProducts, alertBox, cart, cartLineCount, dismissAlert, leaksOf, lockedTransactionNo, openCart, toMenu, watch, type Fields } from './flow'
+import { isRecord } from '../../../src/common/values'
 
 type RequestName = 'lock_order' | 'send_kitchen' | 'send_transaction' | 'get_transaction' | 'get_transaction_status' | 'send_bell'
 type FaultName = 'no reply within 10 s' | 'dropped connection' | 'HTTP 500' | 'body not JSON' | 'refused with a message' | 'refused without a message'
@@ -292,7 +293,7 @@ interface Row {
 
 function lineIds(order: Fields | undefined): string[] {
   const items: unknown[] = Array.isArray(order?.items) ? order.items : []
-  return items.filter(isFields).filter((item) => item.Deleted !== 1).map((item) => String(item.id))
+  return items.filter(isRecord).filter((item) => item.Deleted !== 1).map((item) => String(item.id))
 }
 
 /** Runs one cell; `expect` is the cell's own, as the cells run side by side. */

@@ -6,6 +6,7 @@ import type { Sim } from '../support/sim'
 import { newTabletContext } from '../support/browser'
 import { DAVID, configuredStorage, loginWithPasscode, seedStorage, waitForStartup, type TabletStorage, type Tablet } from '../support/tablet'
 import type { Browser } from 'playwright-core'
+import { isRecord } from '../../../src/common/values'
 
 export const DIM_SUM = ['Har Gow', 'Siu Mai']
 
@@ -125,14 +126,10 @@ export async function dismissAlert(page: Page, timeout = 20000): Promise<{ title
 /** The order number this device last asked the POS to lock (the lock's let-go "0" left out). */
 export async function lockedTransactionNo(sim: Sim, deviceId: string): Promise<string> {
   const locks = await sim.requests({ path: '/order_lock', deviceId })
-  const numbers = locks.map((entry) => (isFields(entry.body) ? String(entry.body.TransactionNo) : '0')).filter((no) => no !== '0')
+  const numbers = locks.map((entry) => (isRecord(entry.body) ? String(entry.body.TransactionNo) : '0')).filter((no) => no !== '0')
   const last = numbers[numbers.length - 1]
   expect(last, 'the tablet locked an order').toBeTruthy()
   return last
 }
 
 export type Fields = Record<string, unknown>
-
-export function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}

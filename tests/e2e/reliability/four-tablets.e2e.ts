@@ -6,7 +6,8 @@ import { launchBrowser } from '../support/browser'
 import { serveApp, type AppServer } from '../support/serve-app'
 import { startSim, type Sim } from '../support/sim'
 import { DAVID, configuredStorage, loginWithPasscode, seedStorage, waitForStartup } from '../support/tablet'
-import { addProducts, alertBox, cart, cartLineCount, dismissAlert, isFields, lockedTransactionNo, openCart, toMenu } from './flow'
+import { addProducts, alertBox, cart, cartLineCount, dismissAlert, lockedTransactionNo, openCart, toMenu } from './flow'
+import { isRecord } from '../../../src/common/values'
 
 const DISHES = ['Har Gow', 'Siu Mai', 'BBQ Pork Buns', 'Custard Buns', 'Xiao Long Bao']
 const TABLETS = 4
@@ -118,7 +119,7 @@ describe('four tablets on one order', () => {
     await sim.clearFaults()
 
     const order = await sim.order(transactionNo)
-    const ids = (Array.isArray(order?.items) ? order.items : []).filter(isFields).map((item) => String(item.id))
+    const ids = (Array.isArray(order?.items) ? order.items : []).filter(isRecord).map((item) => String(item.id))
     const tickets = (await sim.tickets()).filter((ticket) => ticket.transactionNo === transactionNo)
     const printed = tickets.flatMap((ticket) => ticket.lines ?? [])
     const added = stations.reduce((sum, station) => sum + station.added, 0)

@@ -6,7 +6,8 @@ import { defaultBuildConfig } from '../../../src/config'
 import type { StampedList } from '../support/sim'
 import { app, browser, sim, useStage } from '../support/stage'
 import { DAVID, typePasscode } from '../support/tablet'
-import { addProducts, cart, dismissAlert, isFields, openCart, openWatched, type Fields, type WatchedTablet } from './flow'
+import { addProducts, cart, dismissAlert, openCart, openWatched, type Fields, type WatchedTablet } from './flow'
+import { isRecord } from '../../../src/common/values'
 
 /** Prefixed to every server text: it would make elements, and set a flag, were it ever taken as markup. */
 const MARKUP = '<img src=x onerror="window.__pwned=1"><b data-hostile>'
@@ -32,7 +33,7 @@ const figures = tally()
 /** Every name and description in a list, at any depth, made hostile; pictures replaced by texts that are not pictures. */
 function poisoned(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(poisoned)
-  if (!isFields(value)) return value
+  if (!isRecord(value)) return value
   const copy: Fields = {}
   for (const [field, inner] of Object.entries(value)) {
     if (TEXT_FIELDS.has(field) && typeof inner === 'string') {

@@ -24,20 +24,18 @@
 // (Sample store) and by `await sim.info()`. In tests the lunch menu has no active window unless `lunchWindow`
 // is given, so the All Day menu is current at any hour.
 import { mkdtemp, rm } from 'node:fs/promises'
-import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { ActiveFault, FaultRule } from '../../../pos-sim/src/control/faults'
-import type { SimInfo } from '../../../pos-sim/src/control/info'
-import type { LoggedRequest, RequestFilter } from '../../../pos-sim/src/control/requestLog'
-import type { BellCall, Fields, KitchenTicket, OrderRecord, Redemption, SoldOutEntry } from '../../../pos-sim/src/records'
+import { httpCall, simControl, type SimControl } from '../../../pos-sim/src/control/client'
+import type { FaultRule } from '../../../pos-sim/src/control/faults'
+import type { LoggedRequest } from '../../../pos-sim/src/control/requestLog'
+import type { Fields } from '../../../pos-sim/src/records'
 import type { StampedList } from '../../../pos-sim/src/sample'
 import { parseWindow } from '../../../pos-sim/src/sample'
 import { startSimServer, type SimServer } from '../../../pos-sim/src/server'
 import { servedAppOrigins } from './appOrigins'
-import type { LockRecord } from '../../../pos-sim/src/state/orderLocks'
 
-export type { ActiveFault, FaultRule, LoggedRequest, KitchenTicket, BellCall, OrderRecord, Redemption, StampedList, SimInfo }
+export type { FaultRule, LoggedRequest, StampedList }
 
 export interface StartSimOptions {
   /** Defaults to a new temporary folder, removed by stop(). */
@@ -68,48 +66,13 @@ export interface PairedDevice {
   call(path: string, body?: Fields): Promise<PosReply>
 }
 
-export interface Sim {
+export interface Sim extends SimControl {
   url: string
   host: string
   port: number
   dataDir: string
-  info(): Promise<SimInfo>
-  reset(options?: { unpair?: boolean }): Promise<void>
   stop(): Promise<void>
   restart(): Promise<void>
-
-  requests(filter?: RequestFilter): Promise<LoggedRequest[]>
-  clearRequests(): Promise<void>
-  fault(path: string, rule: Omit<FaultRule, 'path'>): Promise<ActiveFault>
-  faults(): Promise<ActiveFault[]>
-  removeFault(id: number): Promise<void>
-  clearFaults(): Promise<void>
-
-  orders(options?: { active?: boolean }): Promise<OrderRecord[]>
-  order(transactionNo: string): Promise<OrderRecord | undefined>
-  putOrder(order: OrderRecord): Promise<OrderRecord>
-  confirmOrder(transactionNo: string): Promise<OrderRecord>
-  closeOrder(transactionNo: string): Promise<OrderRecord>
-  cancelOrder(transactionNo: string): Promise<OrderRecord>
-  lockOrder(transactionNo: string, deviceId?: string): Promise<void>
-  unlockOrder(transactionNo: string): Promise<void>
-  locks(): Promise<LockRecord[]>
-  /** Transaction numbers whose send is being handled right now. */
-  processing(): Promise<string[]>
-  tickets(): Promise<KitchenTicket[]>
-  bells(): Promise<BellCall[]>
-  redemptions(): Promise<Redemption[]>
-
-  setSoldOut(productIds: string[], soldOut?: boolean): Promise<SoldOutEntry[]>
-  list(name: StampedList): Promise<{ stamp: number | string; data: unknown }>
-  replaceList(name: StampedList, data: unknown): Promise<{ stamp: number | string }>
-  touchList(name: StampedList): Promise<{ stamp: number | string }>
-  patchSetting(fields: Fields): Promise<void>
-  setPrinters(names: string[]): Promise<void>
-  advanceClock(ms: number): Promise<void>
-  unpairAll(): Promise<void>
-  /** Lets the app opened at this origin call the POS API (apps served with serveApp() on 127.0.0.1 need not). */
-  allowOrigin(origin: string): Promise<void>
 
   /** POSTs a raw body to /api/<path>; returns the HTTP status and the parsed reply (or its text). */
   post(path: string, body: unknown): Promise<{ httpStatus: number; reply: unknown }>
@@ -117,26 +80,6 @@ export interface Sim {
 }
 
 const NEVER = { start: '00:00', end: '00:00' }
-
-/** One request on a fresh connection, so a restarted simulator never meets a stale pooled socket. */
-function httpCall(url: string, method: string, body?: string, headers: Record<string, string> = {}): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method, agent: false, headers: body === undefined ? headers : { 'Content-Type': 'application/json', ...headers } }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
-      res.on('error', reject)
-    })
-    req.on('error', reject)
-    req.end(body)
-  })
-}
-
-async function control<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
-  const response = await httpCall(`${base}/_sim/${path}`, method, body === undefined ? undefined : JSON.stringify(body))
-  if (response.status < 200 || response.status > 299) throw new Error(`pos-sim ${method} /_sim/${path} -> ${response.status}: ${response.text}`)
-  return JSON.parse(response.text) as T
-}
 
 export async function startSim(options: StartSimOptions = {}): Promise<Sim> {
   const ownsData = options.dataDir === undefined
@@ -161,8 +104,6 @@ export async function startSim(options: StartSimOptions = {}): Promise<Sim> {
   let server: SimServer = await boot(options.port ?? 0)
   const base = server.url
   const port = server.port
-  const enc = encodeURIComponent
-  const call = <T>(method: string, path: string, body?: unknown) => control<T>(base, method, path, body)
 
   const post = async (path: string, body: unknown) => {
     const response = await httpCall(`${base}/api/${path.replace(/^\//, '')}`, 'POST', typeof body === 'string' ? body : JSON.stringify(body))
@@ -177,14 +118,11 @@ export async function startSim(options: StartSimOptions = {}): Promise<Sim> {
   }
 
   const sim: Sim = {
+    ...simControl(base),
     url: base,
     host: server.host,
     port,
     dataDir,
-    info: () => call('GET', 'info'),
-    reset: async (opts = {}) => {
-      await call('POST', 'reset', opts)
-    },
     stop: async () => {
       await server.close()
       if (ownsData) await rm(dataDir, { recursive: true, force: true })
@@ -192,68 +130,6 @@ export async function startSim(options: StartSimOptions = {}): Promise<Sim> {
     restart: async () => {
       await server.close()
       server = await boot(port)
-    },
-
-    requests: (filter = {}) => {
-      const query = new URLSearchParams()
-      if (filter.path !== undefined) query.set('path', filter.path)
-      if (filter.since !== undefined) query.set('since', String(filter.since))
-      if (filter.deviceId !== undefined) query.set('device', filter.deviceId)
-      return call('GET', `requests?${query}`)
-    },
-    clearRequests: async () => {
-      await call('DELETE', 'requests')
-    },
-    fault: (path, rule) => call('POST', 'faults', { ...rule, path }),
-    faults: () => call('GET', 'faults'),
-    removeFault: async (id) => {
-      await call('DELETE', `faults/${id}`)
-    },
-    clearFaults: async () => {
-      await call('DELETE', 'faults')
-    },
-
-    orders: (opts = {}) => call('GET', `orders${opts.active ? '?active=1' : ''}`),
-    order: async (no) => {
-      const response = await httpCall(`${base}/_sim/orders/${enc(no)}`, 'GET')
-      if (response.status === 404) return undefined
-      if (response.status !== 200) throw new Error(`pos-sim GET order ${no} -> ${response.status}: ${response.text}`)
-      return JSON.parse(response.text) as OrderRecord
-    },
-    putOrder: (order) => call('PUT', 'orders', order),
-    confirmOrder: async (no) => (await call<{ order: OrderRecord }>('POST', `orders/${enc(no)}/confirm`, {})).order,
-    closeOrder: async (no) => (await call<{ order: OrderRecord }>('POST', `orders/${enc(no)}/close`, {})).order,
-    cancelOrder: async (no) => (await call<{ order: OrderRecord }>('POST', `orders/${enc(no)}/cancel`, {})).order,
-    lockOrder: async (no, deviceId = 'POS-01') => {
-      await call('POST', `orders/${enc(no)}/lock`, { deviceId })
-    },
-    unlockOrder: async (no) => {
-      await call('POST', `orders/${enc(no)}/unlock`, {})
-    },
-    locks: () => call('GET', 'locks'),
-    processing: () => call('GET', 'processing'),
-    tickets: () => call('GET', 'tickets'),
-    bells: () => call('GET', 'bells'),
-    redemptions: () => call('GET', 'redemptions'),
-
-    setSoldOut: async (productIds, soldOut = true) => (await call<{ products: SoldOutEntry[] }>('POST', 'soldout', { productIds, soldOut })).products,
-    list: (name) => call('GET', `lists/${name}`),
-    replaceList: (name, data) => call('PUT', `lists/${name}`, { data }),
-    touchList: (name) => call('POST', `lists/${name}/touch`, {}),
-    patchSetting: async (fields) => {
-      await call('PATCH', 'setting', fields)
-    },
-    setPrinters: async (printers) => {
-      await call('PUT', 'printers', { printers })
-    },
-    advanceClock: async (ms) => {
-      await call('POST', 'clock', { advanceMs: ms })
-    },
-    unpairAll: async () => {
-      await call('POST', 'devices/unpair', {})
-    },
-    allowOrigin: async (origin) => {
-      await call('POST', 'origins', { origin })
     },
 
     post,

@@ -1,4 +1,5 @@
 // When a membership counts as usable: active, and not past its expiry day (which is still valid).
+import { isRecord } from '../../../common/values'
 import type { MembershipRecord } from '../../../pricing/records'
 
 const DATE_ONLY = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/
@@ -53,5 +54,5 @@ export function isMembershipDisabled(record: MembershipRecord, now: Date): boole
 /** The membership records of a search reply's `data`, or none when it holds no list. */
 export function membershipList(data: unknown): MembershipRecord[] {
   if (!Array.isArray(data)) return []
-  return data.filter((entry): entry is MembershipRecord => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
+  return data.filter((entry): entry is MembershipRecord => isRecord(entry))
 }

@@ -1,7 +1,8 @@
 // The store's total codes as a POS server lists them; the order's total lines follow this order.
-import type { TotalCodeRecord } from '../masterdata/records'
+// The demo mode and the POS simulator serve this same list.
 
-export interface SampleTotalCode extends TotalCodeRecord {
+/** A type, not an interface, so that it fits the record types with carried fields on both sides. */
+export type SampleTotalCode = {
   IDn: string
   Code: string
   Name1: string
@@ -38,7 +39,7 @@ const ROWS: readonly Row[] = [
   [21, 'total_2', 'Total', '总计', 50, ''],
 ]
 
-/** A new copy of the demo total-code list. */
+/** A new copy of the sample total-code list. */
 export function sampleTotalCodes(): SampleTotalCode[] {
   return ROWS.map(([IDn, Code, Name1, Name2, SortOrder, Notes]) => ({
     IDn: String(IDn),
