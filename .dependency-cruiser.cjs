@@ -29,6 +29,15 @@ module.exports = {
       to: { path: '^src/(store|screens)/' },
     },
     {
+      name: 'storage-behind-store',
+      comment:
+        'Settings are read and written through the store (its state, its setters and the persistence plugin), ' +
+        'so that the store and storage never disagree: only src/store opens store/storage.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/store/' },
+      to: { path: '^src/store/storage[.]ts$' },
+    },
+    {
       name: 'no-unresolvable',
       comment: 'An import the checker cannot follow would hide its part of the graph.',
       severity: 'error',

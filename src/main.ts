@@ -14,7 +14,6 @@ import { installRouteGuards } from './shell/routeGuards'
 import { key, store } from './store'
 import { orderResume } from './store/resume'
 import { soldOutRefresher } from './store/soldOutRefresh'
-import { readStored } from './store/storage'
 
 let alreadyOpen: VueApp | undefined
 let started = false
@@ -22,7 +21,7 @@ let started = false
 async function showAlreadyOpen(): Promise<void> {
   const { default: AlreadyOpen } = await import('./shell/oneApp/AlreadyOpen.vue')
   if (started) return
-  setLanguage(readStored('language') ?? 'en')
+  setLanguage(store.getters.language ?? 'en')
   alreadyOpen = createApp(AlreadyOpen)
   alreadyOpen.use(i18n)
   alreadyOpen.mount('#app')

@@ -30,6 +30,8 @@ void store.dispatch('setNumOfAdults')
 void store.dispatch('init_order', true)
 // @ts-expect-error updateServerPort takes the port as text
 void store.dispatch('updateServerPort', 8090)
+// @ts-expect-error the confirmation switch is a boolean, not the text storage keeps
+void store.dispatch('updateConfirmationRequired', 'true')
 
 // The same holds for the flows that get only the store's dispatch.
 // @ts-expect-error no action is called initOrder

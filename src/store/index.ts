@@ -13,6 +13,8 @@ import {
   selectedTableGetters,
   selectedTableMutations,
 } from './modules/selectedTable'
+import { settings, settingsActions, settingsGetters, settingsMutations } from './modules/settings'
+import { settingsPersistence } from './persistence'
 import { resumeMutations, resumePlugin } from './resume'
 import { globalVar } from '../masterdata/globalVar'
 import { readStored } from './storage'
@@ -26,6 +28,7 @@ export type AppGetters = GetterValues<typeof initGetters> &
   GetterValues<typeof alertGetters> &
   GetterValues<typeof selectedTableGetters> &
   GetterValues<typeof printerGetters> &
+  GetterValues<typeof settingsGetters> &
   GetterValues<typeof order.getters>
 
 /** Every action of the store by name; no module is namespaced, so one map holds them all. */
@@ -35,6 +38,7 @@ export type AppActions = typeof initActions &
   typeof alertActions &
   typeof selectedTableActions &
   typeof printerActions &
+  typeof settingsActions &
   typeof order.actions
 
 /** Every mutation by name, for the few commits made from outside the store. */
@@ -44,6 +48,7 @@ export type AppMutations = typeof initMutations &
   typeof alertMutations &
   typeof selectedTableMutations &
   typeof printerMutations &
+  typeof settingsMutations &
   typeof order.mutations &
   typeof resumeMutations
 
@@ -77,7 +82,7 @@ export function createAppStore(): AppStore {
   return createStore<RootState>({
     strict: import.meta.env.DEV,
     mutations: resumeMutations,
-    plugins: [resumePlugin(() => globalVar)],
+    plugins: [settingsPersistence(), resumePlugin(() => globalVar)],
     modules: {
       init,
       auth,
@@ -85,6 +90,7 @@ export function createAppStore(): AppStore {
       alert,
       selectedTable,
       printer,
+      settings,
       order,
     },
   }) as AppStore

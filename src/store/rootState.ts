@@ -7,6 +7,7 @@ import type { LoadingState } from './modules/loading/state'
 import type { OrderState } from './modules/order/state'
 import type { PrinterState } from './modules/printer/state'
 import type { SelectedTableState } from './modules/selectedTable/state'
+import type { SettingsState } from './modules/settings/state'
 
 export interface RootState {
   init: InitState
@@ -15,5 +16,6 @@ export interface RootState {
   alert: AlertState
   selectedTable: SelectedTableState
   printer: PrinterState
+  settings: SettingsState
   order: OrderState
 }

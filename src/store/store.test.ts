@@ -58,12 +58,15 @@ describe('write-through', () => {
     ['updateTable', 12, 'tableIDn', '12'],
     ['updateStoreId', 'S9', 'store_id', 'S9'],
     ['updatePrinter', 'Kitchen 1', 'printer', 'Kitchen 1'],
+    ['updateLanguage', 'zh', 'language', 'zh'],
+    ['updateMenuID', '2', 'menuID', '2'],
   ] as const)('%s(%j) stores %s as %j, and a new store reads it back', async (action, payload, storageKey, text) => {
     const first = createAppStore()
     await first.dispatch(action, payload)
     expect(localStorage.getItem(storageKey)).toBe(text)
-    const { init, auth, printer } = createAppStore().state
+    const { init, auth, printer, settings } = createAppStore().state
     expect({ init, auth, printer }).toEqual({ init: { ...first.state.init, dataLoaded: false }, auth: first.state.auth, printer: first.state.printer })
+    expect(settings).toEqual(first.state.settings)
   })
 
   it('removes the fixed table when given no value, which reads back as not fixed', async () => {

@@ -4,7 +4,6 @@ import { ref, watch } from 'vue'
 import { t } from '../../../shell/i18n'
 import type { AppStore } from '../../../store'
 import { refreshOrder as refreshShownOrder } from '../../../store/orderRefresh'
-import { readText } from '../../../store/storage'
 import { readSendResult, sendAlert, type SendOutcome } from './cartSend'
 
 export interface CartSendHost {
@@ -57,7 +56,7 @@ export function useCartSend(host: CartSendHost) {
       outcome = { kind: 'soldout' }
     } else {
       try {
-        outcome = { kind: 'result', result: readSendResult(await store.dispatch('sendOrderToServer', readText('confirmationRequired'))) }
+        outcome = { kind: 'result', result: readSendResult(await store.dispatch('sendOrderToServer', store.getters.confirmationRequired)) }
       } catch (error) {
         console.debug('[cart] send failed', error)
         outcome = { kind: 'result', result: { code: 1, msg: error instanceof Error ? error.message : '' } }

@@ -1,5 +1,5 @@
 import type { GetterTree, MutationTree } from 'vuex'
-import { readText, writeText } from '../../storage'
+import { readText } from '../../storage'
 import type { CommitContext } from '../../commit'
 import type { RootState } from '../../rootState'
 import type { AuthState } from './state'
@@ -15,15 +15,12 @@ export function authState(): AuthState {
 export const authMutations = {
   setToken(state: AuthState, value: string) {
     state.token = value
-    writeText('token', value)
   },
   setStoreId(state: AuthState, value: string) {
     state.store_id = value
-    writeText('store_id', value)
   },
   setLicenseNo(state: AuthState, value: string) {
     state.license_no = value
-    writeText('license_no', value)
   },
 } satisfies MutationTree<AuthState>
 

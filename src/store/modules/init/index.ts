@@ -1,6 +1,6 @@
 import type { GetterTree, MutationTree } from 'vuex'
 import { cancelAllRequests } from '../../../pos/http'
-import { readFlag, readStored, readText, removeStored, writeFlag, writeText } from '../../storage'
+import { readFlag, readStored, readText } from '../../storage'
 import type { CommitContext } from '../../commit'
 import type { RootState } from '../../rootState'
 import type { InitState } from './state'
@@ -29,49 +29,34 @@ export const initMutations = {
   },
   setDeviceId(state: InitState, value: string) {
     state.device_id = value
-    writeText('device_id', value)
   },
   setDeviceNo(state: InitState, value: string) {
     state.device_no = value
-    writeText('device_no', value)
   },
   setVer(state: InitState, value: string) {
     state.ver = value
-    writeText('ver', value)
   },
   setServerUrl(state: InitState, value: string) {
     state.server_url = value
-    writeText('server_url', value)
   },
   setServerPort(state: InitState, value: string) {
     state.server_port = value
-    writeText('server_port', value)
   },
   setConfirmationRequired(state: InitState, value: boolean) {
     state.confirmationRequired = value
-    writeFlag('confirmationRequired', value)
   },
   setPasswordRequired(state: InitState, value: boolean) {
     state.passwordRequired = value
-    writeFlag('passwordRequired', value)
   },
   setSkipNumberOfPeople(state: InitState, value: boolean) {
     state.skipNumberOfPeople = value
-    writeFlag('skipNumberOfPeople', value)
   },
   setViewingMode(state: InitState, value: boolean) {
     state.viewingMode = value
-    writeFlag('viewingMode', value)
   },
-  /** Stores the fixed-table id; no value removes the key, which reads back as not fixed. */
+  /** The fixed-table id; no value means not fixed. */
   setSelectedTable(state: InitState, value: TableIdPayload) {
-    if (value === null || value === undefined) {
-      state.tableIDn = undefined
-      removeStored('tableIDn')
-      return
-    }
-    state.tableIDn = String(value)
-    writeText('tableIDn', state.tableIDn)
+    state.tableIDn = value === null || value === undefined ? undefined : String(value)
   },
 } satisfies MutationTree<InitState>
 

@@ -1,5 +1,5 @@
 import type { GetterTree, MutationTree } from 'vuex'
-import { readText, writeText } from '../../storage'
+import { readText } from '../../storage'
 import type { CommitContext } from '../../commit'
 import type { RootState } from '../../rootState'
 import type { PrinterState } from './state'
@@ -7,7 +7,6 @@ import type { PrinterState } from './state'
 export const printerMutations = {
   setPrinter(state: PrinterState, value: string) {
     state.printer = value
-    writeText('printer', value)
   },
 } satisfies MutationTree<PrinterState>
 
