@@ -1,6 +1,7 @@
 // A tapped table leads to its open orders, a new order or an alert; a chosen order is continued or replaced.
 import { describe, expect, it } from 'vitest'
 import {
+  NEW_ORDER,
   isFixedTable,
   menuOfLoadedOrder,
   orderRowLabel,
@@ -33,19 +34,19 @@ describe('outcomeOfOpenOrders', () => {
       status: 0,
       orders: [order('100101202312240000123', '7'), order('100101202312240000555', '8'), order('100101202312240000789', '7')],
     }
-    expect(outcomeOfOpenOrders(reply, '7', 'New Order')).toEqual({
+    expect(outcomeOfOpenOrders(reply, '7')).toEqual({
       kind: 'chooseOrder',
       orders: [
         { TransactionNo: '100101202312240000123' },
         { TransactionNo: '100101202312240000789' },
-        { TransactionNo: 'New Order' },
+        NEW_ORDER,
       ],
     })
   })
 
   it('matches an order whose table number is a number to a table whose IDn is text', () => {
     const reply = { status: 0, orders: [order('100101202312240000123', 7)] }
-    expect(outcomeOfOpenOrders(reply, '7', 'New Order')).toMatchObject({ kind: 'chooseOrder' })
+    expect(outcomeOfOpenOrders(reply, '7')).toMatchObject({ kind: 'chooseOrder' })
   })
 
   it.each([
@@ -55,7 +56,7 @@ describe('outcomeOfOpenOrders', () => {
     ['no orders member', { status: 0 }],
     ['orders that is not a list', { status: 0, orders: { a: order('1', '7') } }],
   ])('goes on to the number of people with %s', (_case, reply) => {
-    expect(outcomeOfOpenOrders(reply, '7', 'New Order')).toEqual({ kind: 'toNumOfPeople' })
+    expect(outcomeOfOpenOrders(reply, '7')).toEqual({ kind: 'toNumOfPeople' })
   })
 
   it.each([
@@ -63,17 +64,19 @@ describe('outcomeOfOpenOrders', () => {
     [{ status: 1, message: 'Token invalid' }, 'Token invalid'],
     [{ status: 3 }, ''],
   ])('fails on %o', (reply, message) => {
-    expect(outcomeOfOpenOrders(reply, '7', 'New Order')).toEqual({ kind: 'failed', message })
+    expect(outcomeOfOpenOrders(reply, '7')).toEqual({ kind: 'failed', message })
   })
 })
 
 describe('orderRowLabel', () => {
   it.each([
-    ['100101202312240000123', 'Order# 000123'],
-    ['4567', 'Order# 4567'],
-    ['新订单', '新订单'],
-  ])('%s -> %s', (transactionNo, label) => {
-    expect(orderRowLabel(transactionNo, '新订单')).toBe(label)
+    [{ TransactionNo: '100101202312240000123' }, 'Order# 000123'],
+    [{ TransactionNo: '4567' }, 'Order# 4567'],
+    [NEW_ORDER, '新订单'],
+    // An order number that reads like the new-order row is still an order.
+    [{ TransactionNo: '新订单' }, 'Order# 新订单'],
+  ])('%o -> %s', (choice, label) => {
+    expect(orderRowLabel(choice, '新订单')).toBe(label)
   })
 })
 

@@ -16,9 +16,19 @@ export interface LoadOutcomeSource {
   menuIDn: number
 }
 
+/** The last row of the order list: start a new order for the table instead of continuing one. */
+export const NEW_ORDER = { newOrder: true } as const
+
+/** A row of the order list: an open order of the table, or the new-order row. */
+export type OrderChoice = OrderEntry | typeof NEW_ORDER
+
+export function isNewOrder(choice: OrderChoice): choice is typeof NEW_ORDER {
+  return 'newOrder' in choice
+}
+
 export type TableTapOutcome =
   | { kind: 'toNumOfPeople' }
-  | { kind: 'chooseOrder'; orders: OrderEntry[] }
+  | { kind: 'chooseOrder'; orders: OrderChoice[] }
   | { kind: 'failed'; message: string }
 
 export type OrderChoiceOutcome =
@@ -44,11 +54,11 @@ export function openOrdersOfTable(orders: unknown, tableIDn: unknown): OrderEntr
   return orders.filter((order) => isOpenOrderOf(order, tableIDn)).map((order) => ({ TransactionNo: order.TransactionNo }))
 }
 
-export function outcomeOfOpenOrders(reply: OpenOrdersReply, tableIDn: unknown, newOrderText: string): TableTapOutcome {
+export function outcomeOfOpenOrders(reply: OpenOrdersReply, tableIDn: unknown): TableTapOutcome {
   if (reply.status !== 0) return { kind: 'failed', message: reply.message ?? '' }
   const orders = openOrdersOfTable(reply.orders, tableIDn)
   if (orders.length === 0) return { kind: 'toNumOfPeople' }
-  return { kind: 'chooseOrder', orders: [...orders, { TransactionNo: newOrderText }] }
+  return { kind: 'chooseOrder', orders: [...orders, NEW_ORDER] }
 }
 
 /** Reads whatever the load action answered; anything unreadable counts as a refusal. */
@@ -68,9 +78,14 @@ export function outcomeOfLoad(result: LoadOutcomeSource, fixedTable: boolean): O
   return { kind: 'refused', message: result.msg, keepPopup: fixedTable }
 }
 
-export function orderRowLabel(transactionNo: string, newOrderText: string): string {
-  if (transactionNo === newOrderText) return newOrderText
-  return ORDER_LABEL_PREFIX + transactionNo.slice(-6)
+/** Tells the rows apart; no order number can take the new-order row's key. */
+export function orderRowKey(choice: OrderChoice): string {
+  return isNewOrder(choice) ? 'new' : `order:${choice.TransactionNo}`
+}
+
+export function orderRowLabel(choice: OrderChoice, newOrderText: string): string {
+  if (isNewOrder(choice)) return newOrderText
+  return ORDER_LABEL_PREFIX + choice.TransactionNo.slice(-6)
 }
 
 export function routeAfterTable(skipNumberOfPeople: boolean): 'Menu' | 'NumOfPeople' {
