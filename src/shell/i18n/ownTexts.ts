@@ -14,6 +14,17 @@ const OWN_TEXTS: Readonly<Record<string, OwnText>> = {
     en: 'It is running in another tab or window on this device. Use that one; this one takes over by itself once the other is closed.',
     zh: '它正在本设备的另一个标签页或窗口中运行。请使用那一个；那一个关闭后，这里会自动接替。',
   },
+  'The order was moved at the POS to table': { en: 'The order was moved at the POS to table', zh: '该订单已在 POS 上移至桌台' },
+  'Being sent': { en: 'Being sent', zh: '发送中' },
+  'Sent without an answer: it rests until the next Send': { en: 'Sent without an answer: it rests until the next Send', zh: '已发送但未收到回复：下次发送前不能更改' },
+  'The coupon is on its way to the POS with the order. It can be taken off after the next Send.': {
+    en: 'The coupon is on its way to the POS with the order. It can be taken off after the next Send.',
+    zh: '优惠券正随订单发送至 POS，下次发送后才能移除。',
+  },
+  'The item this coupon is for is being sent. Please scan the coupon again after the next Send.': {
+    en: 'The item this coupon is for is being sent. Please scan the coupon again after the next Send.',
+    zh: '此优惠券对应的菜品正在发送中，请在下次发送后重新扫描。',
+  },
   'Subtotal before tax': { en: 'Subtotal before tax', zh: '税前小计' },
   'Open orders': { en: 'Open orders', zh: '未结订单' },
   'Waiting for confirmation': { en: 'Waiting for confirmation', zh: '等待确认' },

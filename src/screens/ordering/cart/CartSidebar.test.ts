@@ -257,7 +257,7 @@ describe('sending', () => {
     expect(store.getters.orderItems[0].Qty).toBe(2)
   })
 
-  it('keeps a line sent without an answer held, though the guest may still take it off', async () => {
+  it('keeps a line sent without an answer held, says why, and does not let it be taken off', async () => {
     await store.dispatch('addToOrder', product())
     vi.mocked(api.send_kitchen).mockResolvedValueOnce({ status: 99, message: 'The POS did not answer within 10 seconds' })
     const wrapper = mountCart()
@@ -267,9 +267,10 @@ describe('sending', () => {
     expect(line().attributes('aria-busy')).toBe('true')
     await line().find('[aria-label="One more"]').trigger('click')
     expect(store.getters.orderItems[0].Qty).toBe(1)
+    expect(line().find('[data-testid="rest-note"]').text()).toBe('Sent without an answer: it rests until the next Send')
     await line().find('[data-testid="delete-line"]').trigger('click')
     await flushPromises()
-    expect(store.getters.orderItems).toEqual([])
+    expect(store.getters.orderItems).toHaveLength(1)
   })
 
   it.each([

@@ -28,7 +28,9 @@ export function sendAlert(outcome: SendOutcome, t: Lookup): SendAlert {
     return { title: t('Soldout item found'), message: 'Please remove soldout item from your order', buttonText: ok, exitOrder: false, closeCart: false }
   }
   if (outcome.kind === 'demo' || outcome.result.code === 0) {
-    return { title: t('Order has been sent'), message: '', buttonText: ok, exitOrder: false, closeCart: true }
+    // A send may tell staff something besides (the order was moved at the POS).
+    const message = outcome.kind === 'result' ? outcome.result.msg : ''
+    return { title: t('Order has been sent'), message, buttonText: ok, exitOrder: false, closeCart: true }
   }
   if (outcome.result.code === 2) {
     return { title: t('Order closed'), message: outcome.result.msg, buttonText: ok, exitOrder: true, closeCart: false }

@@ -92,6 +92,10 @@ async function coupon(host: ScanHost, couponNumber: string): Promise<void> {
     if (chosen === 0 || chosen === '0' || chosen === '') return
     found.orgID = chosen
   }
+  if (store.getters.couponMeetsHeldLine(found)) {
+    alert(store, title, t('The item this coupon is for is being sent. Please scan the coupon again after the next Send.'))
+    return
+  }
   if (store.getters.order?.Coupon && !host.removeThisCoupon()) return
   const added: OrderItem | undefined = await store.dispatch('add_coupon', found)
   const order = store.getters.order

@@ -19,7 +19,7 @@ import {
 import type { OrderActionContext } from './actionContext'
 import { buildContext, itemContext, taxContext } from './context'
 import { dropPendingCoupon } from './exchange'
-import { isLineInFlight, isLineTakenBySend } from './inFlight'
+import { couponMeetsHeldLine, isLineInFlight, linesTakenBySendOf } from './inFlight'
 import { endSession } from './lockChannel'
 import type { ServiceEnvironment } from './mutations'
 import { pendingChangesOf } from './state'
@@ -44,8 +44,9 @@ function endOfParts(cart: readonly OrderItem[], lead: number): number {
 export const orderActions = {
   init_order(context: OrderActionContext) {
     const { commit, state, rootState } = context
-    endSession(state)
+    // The coupon first: whether a send may have put it on the POS is known only within this order.
     dropPendingCoupon(context)
+    endSession(state)
     commit('INIT_ORDER', serviceEnvironment(rootState))
   },
   /**
@@ -66,7 +67,8 @@ export const orderActions = {
       commit('UPDATE_ORDER', shown)
     }
     const onOrder = new Set(Array.isArray(order.items) ? order.items.map((item) => item?.id) : [])
-    const stillToSend = state.items.filter((line) => !onOrder.has(line.id) || isLineTakenBySend(state, line.id))
+    const taken = linesTakenBySendOf(state)
+    const stillToSend = state.items.filter((line) => !onOrder.has(line.id) || taken.has(line.id))
     // Lines of a send that got no answer stay held: the POS may still be storing that send, which
     // a copy read without its lock cannot tell. The next send's lock settles them.
     if (stillToSend.length !== state.items.length) commit('UPDATE_ITEMS', stillToSend)
@@ -93,14 +95,14 @@ export const orderActions = {
     const stepped = changeQuantity(cart.slice(start, end), step, taxContext(state.order))
     if (stepped) commit('UPDATE_ITEMS', [...cart.slice(0, start), ...stepped, ...cart.slice(end)])
   },
-  // A line sent without an answer may still be taken off: the guest may need to, for a sold-out
-  // mark, and if the POS has it already no change of the tablet's could call it back anyway.
+  // A line sent without an answer is not taken off either: the POS may hold it already, and a delete
+  // here would leave it cooked and billed. The next send reads the POS's copy and settles it.
   removeFromOrder({ commit, state }: OrderActionContext, item: Pick<OrderItem, 'id'>) {
-    if (isLineTakenBySend(state, item.id)) return
+    if (isLineInFlight(state, item.id)) return
     commit('UPDATE_ITEMS', removeFromOrder(state.items, item))
   },
   removeSubComboFromOrder({ commit, state }: OrderActionContext, item: Pick<OrderItem, 'id'>) {
-    if (isLineTakenBySend(state, item.id)) return
+    if (isLineInFlight(state, item.id)) return
     commit('UPDATE_ITEMS', removeSubComboFromOrder(state.items, item))
   },
   resetOrderItems({ commit }: OrderActionContext) {
@@ -108,6 +110,8 @@ export const orderActions = {
   },
   /** Resolves to the cart line the coupon added, if it added one. */
   add_coupon({ commit, state }: OrderActionContext, coupon: CouponRecord): OrderItem | undefined {
+    // An item discount never changes a line a send carries or may have put on the POS.
+    if (couponMeetsHeldLine(state, coupon)) return undefined
     const change = add_coupon(state.order, state.items, coupon, itemContext(state.order))
     if (change.pendingCoupon !== undefined) commit('UPDATE_COUPON', change.pendingCoupon)
     if (change.pendingGroupLeaderCoupon) commit('UPDATE_GROUP_LEADER_COUPON', change.pendingGroupLeaderCoupon)

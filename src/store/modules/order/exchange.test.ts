@@ -295,9 +295,15 @@ describe('a send that got no answer', () => {
     expect(lines()).toEqual([['b', 1]])
   })
 
-  it('lets its lines be taken off, as a sold-out mark may ask', async () => {
+  it('does not let its lines be taken off: the POS may hold them, and the next send settles them', async () => {
     await sendStoredWithoutAnswer()
     await store.dispatch('removeFromOrder', { id: 'a' })
+    await store.dispatch('removeSubComboFromOrder', { id: 'a' })
+    expect(lines()).toEqual([['a', 1]])
+
+    await store.dispatch('addToOrder', dish('b'))
+    expect(await store.dispatch('sendOrderToServer', 'false')).toMatchObject({ code: 0 })
+    expect(store.getters.order?.items.map((line) => line.id)).toEqual(['a', 'b'])
     expect(lines()).toEqual([])
   })
 

@@ -1,15 +1,18 @@
 // Exchanging the order with the POS server under its order lock. The server holds the
-// authoritative copy; every action that talks to it locks the order first and works on
-// the copy the lock reply carries.
+// authoritative copy; every action that talks to it locks the order first and works on the copy
+// the lock reply carries. The load, the send and the checkout notice are the same steps in
+// different orders: read the locked copy, build on it, deliver it, let the lock go.
 import { globalVar } from '../../../masterdata'
+import { allTables } from '../../../masterdata/floors'
+import type { TableRecord } from '../../../masterdata/records'
 import { send_kitchen, send_transaction } from '../../../pos/api'
 import { cancelCouponRedemption } from '../../../pos/redemptions'
-import { TRANSPORT_FAILURE_STATUS, type LockReply } from '../../../pos/replies'
-import { isRecord } from '../../../common/values'
-import { buildOrder, deepCopy, hasPendingChanges, toDecimal, type CouponRecord, type OrderItem, type OrderRecord, type OrderTable } from '../../../pricing'
-import { buildContext } from './context'
+import { TRANSPORT_FAILURE_STATUS, type PosReply } from '../../../pos/replies'
+import { sameId } from '../../../common/values'
+import { deepCopy, hasPendingChanges, type CouponRecord, type OrderItem, type OrderRecord, type OrderTable, type PendingChanges } from '../../../pricing'
 import type { OrderActionContext } from './actionContext'
-import { currentSession, endSession, releaseIfHeld, releaseLock, requestLock } from './lockChannel'
+import { carriesCoupon, countChange, menuIdOf, readLockedCopy, readableCopyOf, type Refusal } from './lockedCopy'
+import { currentSession, endSession, releaseIfHeld, RELEASE_NUMBER, withChannel, type LockRequest } from './lockChannel'
 import {
   BUSY_MESSAGE,
   UNSENT_LINES_MESSAGE,
@@ -20,72 +23,14 @@ import {
   loadRefusedWith,
   sendClosed,
   sendDone,
+  sendDoneOnMovedOrder,
   sendRefusedByServer,
   sendRefusedWith,
   type LoadResult,
   type SendResult,
 } from './results'
-import type { OrderState } from './state'
-import { markUnsettled, releaseLines, settleLines, takeLines } from './inFlight'
-
-type LockOutcome = 'granted' | 'busy' | 'refused'
-
-/** The load and the send also take status 1 as a granted lock; the checkout notice does not. */
-function lockOutcome(reply: LockReply, acceptsOne: boolean): LockOutcome {
-  if (reply.status === 0 || (acceptsOne && reply.status === 1)) return 'granted'
-  if (reply.status === 2) return 'busy'
-  return 'refused'
-}
-
-function isListOfRecords(value: unknown): boolean {
-  return Array.isArray(value) && value.every(isRecord)
-}
-
-/** The POS's copy carried by a reply: none, a record, or something that is not an order at all. */
-type ServerCopy = { kind: 'none' } | { kind: 'order'; order: OrderRecord } | { kind: 'unreadable' }
-
-function serverCopyOf(reply: LockReply): ServerCopy {
-  const copy = reply.order
-  if (copy === undefined || copy === null) return { kind: 'none' }
-  if (!isRecord(copy)) {
-    console.debug('[order] the POS sent an order that is not a record', copy)
-    return { kind: 'unreadable' }
-  }
-  return { kind: 'order', order: copy as unknown as OrderRecord }
-}
-
-/**
- * Whether a copy's lines and totals are lists of records, as a build and a send back need.
- * Such a copy is refused, never patched: an empty list in place of its lines would send the
- * order back without the POS's own lines.
- */
-function hasReadableLists(order: OrderRecord): boolean {
-  const readable = isListOfRecords(order.items) && isListOfRecords(order.totals)
-  if (!readable) console.debug('[order] the POS copy has lines or totals that cannot be read', order)
-  return readable
-}
-
-/** Closed (1) or cancelled (-1): such an order takes no more items and no notice. */
-function isClosedOrder(order: OrderRecord): boolean {
-  const status = Number(order.Status)
-  return status === 1 || status === -1
-}
-
-function menuIdOf(order: OrderRecord): number | string {
-  const menu = order.MenuIDn
-  return typeof menu === 'number' || (typeof menu === 'string' && menu !== '') ? menu : 0
-}
-
-function counterOf(value: unknown): number {
-  const count = toDecimal(value)
-  return Number.isNaN(count) ? 0 : count
-}
-
-function countChange(order: OrderRecord): void {
-  order.changed = counterOf(order.changed) + 1
-  order.updatecnt = counterOf(order.updatecnt) + 1
-  order.synccnt = counterOf(order.synccnt) + 1
-}
+import { pendingChangesOf } from './state'
+import { beginSend, endSend, fateOf, isCouponInFlight, isSendUnderWay, markUnsettled, recordFate, settleLines, takeLines } from './inFlight'
 
 /**
  * Cart lines that the order does not hold yet. A send whose reply was lost may already
@@ -105,16 +50,18 @@ function summaryFlag(): number {
   return globalVar.setting?.AutoPrintSummary === 'Enable' ? 1 : 0
 }
 
-/** What the build consumes, so that a send that did not go through can hand it back. */
-interface PendingSnapshot {
-  coupon: OrderState['coupon']
-  groupLeaderCoupon: OrderState['groupLeaderCoupon']
-  vip: OrderState['vip']
-  vipDoDelete: number
-}
-
-function pendingOf(state: OrderState): PendingSnapshot {
-  return { coupon: state.coupon, groupLeaderCoupon: state.groupLeaderCoupon, vip: state.vip, vipDoDelete: state.vip_doDelete }
+/** The send's and the notice's answer to a locked copy they cannot work on. */
+function sendRefusal(refusal: Refusal): SendResult {
+  switch (refusal.kind) {
+    case 'busy':
+      return sendRefusedWith(BUSY_MESSAGE)
+    case 'server':
+      return sendRefusedByServer(refusal.message)
+    case 'unreadable':
+      return sendRefusedWith(UNREADABLE_ORDER_MESSAGE)
+    case 'closed':
+      return sendClosed()
+  }
 }
 
 /** The coupon and membership as the guest sees them on the order; attaching and removing change them at once. */
@@ -128,28 +75,6 @@ function shownDiscountsOf(order: OrderRecord | null): ShownDiscounts {
     coupon: JSON.stringify([order?.Coupon ?? null, order?.ewalletFormData ?? null, order?.OrderDiscountRecord ?? null]),
     vip: JSON.stringify(order?.ewallet ?? null),
   }
-}
-
-/**
- * A failed send hands back what its build took, but only where the guest changed nothing
- * while it waited: a coupon or membership attached or removed meanwhile is the newer wish.
- */
-function handBack({ commit, state }: OrderActionContext, taken: PendingSnapshot, before: ShownDiscounts): void {
-  const now = shownDiscountsOf(state.order)
-  if (now.coupon === before.coupon) {
-    commit('UPDATE_COUPON', taken.coupon)
-    commit('UPDATE_GROUP_LEADER_COUPON', taken.groupLeaderCoupon)
-  }
-  if (now.vip === before.vip) {
-    if (taken.vip) commit('ADD_VIP', taken.vip)
-    else if (taken.vipDoDelete === 1) commit('REMOVE_VIP', undefined)
-  }
-}
-
-/** A failed send of an order since left cannot hand its coupon back: the coupon's redemption goes instead. */
-function handBackOrCancel(context: OrderActionContext, taken: PendingSnapshot, before: ShownDiscounts, left: boolean, transactionNo: string): void {
-  if (left) cancelRedemption(taken.coupon, transactionNo)
-  else handBack(context, taken, before)
 }
 
 /**
@@ -176,11 +101,27 @@ function copyField<K extends keyof OrderRecord>(into: OrderRecord, from: OrderRe
   else into[field] = deepCopy(value)
 }
 
-/** Builds a copy with what is pending merged in, leaving it pending until the POS has taken the copy. */
-function buildWithPending({ state, rootState }: OrderActionContext, order: OrderRecord, pending: PendingSnapshot): void {
-  const guests = { adults: rootState.selectedTable.numOfAdults, children: rootState.selectedTable.numOfChildren }
-  buildOrder(rootState.selectedTable.selectedTable, order, buildContext(guests, state.totalCodeIndex, { ...pending }))
+/**
+ * What of the pending changes the POS's copy already shows: a send that landed without its answer
+ * took them. The members it does not show are left out, so settling them leaves them pending.
+ */
+function carriedBy(copy: OrderRecord, pending: PendingChanges): PendingChanges {
+  const coupon = pending.coupon
+  const couponOn = coupon !== null && (coupon.doDelete === 1 ? !carriesCoupon(copy, coupon) : carriesCoupon(copy, coupon))
+  const leader = pending.groupLeaderCoupon
+  const leaderOn = leader !== null && (leader.doDelete === 1 ? copy.ewalletFormData === undefined : copy.ewalletFormData === leader.ewalletFormData)
+  const vip = pending.vip
+  const vipOn = vip !== null ? copy.ewallet?.Phone === vip.Phone : pending.vipDoDelete === 1 && copy.ewallet === undefined
+  return {
+    coupon: couponOn ? coupon : null,
+    groupLeaderCoupon: leaderOn ? leader : null,
+    vip: vipOn ? vip : null,
+    vipDoDelete: vipOn ? pending.vipDoDelete : NOT_SETTLED,
+  }
 }
+
+/** A membership value no state holds, so settling leaves the pending membership as it is. */
+const NOT_SETTLED = -1
 
 /** The coupon service is told that a redeemed coupon will not reach its order, so the guest can use it again. */
 function cancelRedemption(coupon: CouponRecord | null, transactionNo: string | undefined): void {
@@ -190,150 +131,231 @@ function cancelRedemption(coupon: CouponRecord | null, transactionNo: string | u
   )
 }
 
+/**
+ * A coupon of an order being left that a send may have put on the POS: nothing is cancelled until
+ * the send has ended, and then only when it did not land. When its answer never came, the POS's
+ * copy read under the lock tells; a copy that cannot be read cancels nothing.
+ */
+function settleLeftCoupon(context: OrderActionContext, coupon: CouponRecord, transactionNo: string): Promise<void> {
+  const { state } = context
+  return withChannel(state, async (lock) => {
+    const fate = fateOf(state, transactionNo)
+    if (fate === 'landed') return
+    if (fate === 'refused') return cancelRedemption(coupon, transactionNo)
+    try {
+      const read = readLockedCopy(await lock(transactionNo), true)
+      if (read.granted && !carriesCoupon(read.copy, coupon)) cancelRedemption(coupon, transactionNo)
+    } finally {
+      await lock(RELEASE_NUMBER)
+    }
+  }).catch((error: unknown) => console.debug('[order] the coupon of a left order could not be settled', error))
+}
+
 /** An order given up with a coupon attached since its last send: that coupon never reaches the POS. */
-export function dropPendingCoupon({ commit, state }: OrderActionContext): void {
+export function dropPendingCoupon(context: OrderActionContext): void {
+  const { commit, state } = context
   const coupon = state.coupon
   if (!coupon || coupon.doDelete === 1) return
+  const transactionNo = state.order?.TransactionNo
   commit('UPDATE_COUPON', null)
-  cancelRedemption(coupon, state.order?.TransactionNo)
+  if (transactionNo && isCouponInFlight(state, coupon)) void settleLeftCoupon(context, coupon, transactionNo)
+  else cancelRedemption(coupon, transactionNo)
 }
 
-function buildForSending({ commit, rootState }: OrderActionContext, order: OrderRecord, table: OrderTable | null): void {
-  const guests = rootState.selectedTable
-  commit('BUILD_ORDER', { order, table, adults: guests.numOfAdults, children: guests.numOfChildren })
+/** Where the order is served, as the send builds it: the tablet's table, unless the POS moved the order. */
+interface Service {
+  table: OrderTable | null
+  adults: number
+  children: number
+  /** The POS moved the order to this table since the tablet last read it. */
+  moved: { IDn: unknown; record: TableRecord | null } | null
 }
 
-/** One send at a time per tablet: a second tap must not send the same lines again. */
-const sendsUnderWay = new WeakSet<OrderState>()
+function countOf(value: unknown): number {
+  const count = Number(value)
+  return Number.isInteger(count) && count >= 0 ? count : 0
+}
 
-async function sendUnderLock(context: OrderActionContext, confirmation: string): Promise<SendResult> {
-  const { state } = context
+function hasTable(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== 0 && value !== '' && value !== '0'
+}
+
+function serviceFor({ rootState }: OrderActionContext, copy: OrderRecord | null): Service {
+  const chosen = rootState.selectedTable
+  const here: Service = { table: chosen.selectedTable, adults: chosen.numOfAdults, children: chosen.numOfChildren, moved: null }
+  const onPos = copy?.TableIDn
+  if (!copy || !chosen.selectedTable || !hasTable(onPos) || sameId(onPos, chosen.selectedTable.IDn)) return here
+  const record = allTables(globalVar.table).find((candidate) => sameId(candidate.IDn, onPos)) ?? null
+  // Built with no table, the copy keeps the POS's; the guests are the POS's too.
+  return { table: null, adults: countOf(copy.AdultCount), children: countOf(copy.ChildCount), moved: { IDn: onPos, record } }
+}
+
+/** The tablet follows a move made at the POS; the send's result tells staff. */
+function followMove({ commit }: OrderActionContext, service: Service): SendResult {
+  const moved = service.moved
+  if (!moved) return sendDone()
+  if (moved.record) commit('SET_SELECTED_TABLE', moved.record)
+  commit('SET_NUM_OF_ADULTS', service.adults)
+  commit('SET_NUM_OF_CHILDREN', service.children)
+  return sendDoneOnMovedOrder(moved.record?.Name ?? String(moved.IDn))
+}
+
+type Delivery = { ok: true; stored: OrderRecord | null } | { ok: false; reply: PosReply }
+
+/**
+ * One delivery step: to staff for confirmation, or straight to the kitchen. Either way a refused or
+ * failed request is the one failure the caller handles.
+ */
+async function deliver(order: OrderRecord, confirmation: boolean, lock: LockRequest, stillHere: () => boolean): Promise<Delivery> {
+  if (!confirmation) {
+    order.veskoStatus = ''
+    const reply = await send_kitchen(order, summaryFlag())
+    if (reply.status !== 0) return { ok: false, reply }
+    // A reply without a readable order still means the POS took it: what was sent is what it holds.
+    return { ok: true, stored: readableCopyOf(reply) ?? order }
+  }
+  const reply = await send_transaction(order)
+  if (reply.status !== 0) return { ok: false, reply }
+  // The POS answers a send for confirmation without its copy, so the copy is read back under the
+  // lock: the first request asks whether the order is free of that send, the second reads the copy.
+  // An order already left asks nothing more of the POS.
+  if (!stillHere()) return { ok: true, stored: null }
+  const again = await lock(order.TransactionNo)
+  if (again.status !== 0 || !stillHere()) return { ok: true, stored: null }
+  const confirmed = readLockedCopy(await lock(order.TransactionNo), false)
+  return { ok: true, stored: confirmed.granted ? confirmed.copy : null }
+}
+
+/** The send, from its lock to its release, with the lock channel to itself. */
+async function sendUnderLock(context: OrderActionContext, confirmation: boolean, lock: LockRequest): Promise<SendResult> {
+  const { commit, state } = context
   const current = state.order
+  const session = currentSession(state)
+  const stillHere = () => currentSession(state) === session
+  // Left while waiting for its turn: its cart is gone, and the lock is not asked for at all.
   if (!current) return sendRefusedWith('Send order Failed')
   const transactionNo = current.TransactionNo
-  const session = currentSession(state)
 
-  const lock = await requestLock(state, transactionNo)
-  const outcome = lockOutcome(lock, true)
-  if (outcome === 'busy') return sendRefusedWith(BUSY_MESSAGE)
-  if (outcome === 'refused') return sendRefusedByServer(lock.message)
-
-  // From here the lock is this tablet's: every path lets it go, a thrown one included.
+  const read = readLockedCopy(await lock(transactionNo), true)
+  // A busy or refused lock is not this tablet's: it is not let go.
+  if (!read.granted && (read.refusal.kind === 'busy' || read.refusal.kind === 'server')) return sendRefusal(read.refusal)
   try {
-    return await sendLocked(context, confirmation, lock, session)
+    if (!read.granted) return sendRefusal(read.refusal)
+    if (!stillHere() || !state.order) return sendRefusedWith('Send order Failed')
+    settleLines(state)
+
+    const toSend = read.copy ?? deepCopy(state.order)
+    const cart = [...state.items]
+    const sent = new Set(cart.map((line) => line.id))
+    const carried = pendingChangesOf(state)
+    takeLines(state, sent, carried)
+    const fresh = linesNotYetOn(toSend, cart)
+    const service = serviceFor(context, read.copy)
+    if (fresh.length === 0) {
+      // Everything in the cart is on the POS already: an earlier send landed but its reply was lost.
+      // What that send carried is on the POS too; what it did not stays pending for the next one.
+      commit('SETTLE_PENDING', carriedBy(toSend, carried))
+      commit('UPDATE_ORDER', toSend)
+      commit('UPDATE_ITEMS', cartWithout(state.items, sent))
+      return followMove(context, service)
+    }
+
+    const shownBefore = shownDiscountsOf(state.order)
+    // The lines join as the same records, so what the build writes into them stays on the cart if the send fails.
+    toSend.items.push(...fresh)
+    // What is pending stays pending until the POS has taken a copy with it.
+    commit('BUILD_ORDER', { order: toSend, table: service.table, adults: service.adults, children: service.children, pending: carried })
+    toSend.veskoStatus = 'waitConfirm'
+    countChange(toSend)
+
+    const delivery = await deliver(toSend, confirmation, lock, stillHere)
+    if (!delivery.ok) {
+      const unknown = delivery.reply.status === TRANSPORT_FAILURE_STATUS
+      if (unknown) markUnsettled(state, session, fresh, carried)
+      if (carried.coupon) recordFate(state, transactionNo, unknown ? 'unknown' : 'refused')
+      // Lines the POS holds already (an earlier send landed without its answer) leave the cart even if
+      // this send fails: left there, a change to them would be dropped by id at the next send.
+      const alreadyOnPos = new Set(cart.filter((line) => !fresh.includes(line)).map((line) => line.id))
+      if (stillHere() && alreadyOnPos.size > 0) commit('UPDATE_ITEMS', cartWithout(state.items, alreadyOnPos))
+      return sendRefusedByServer(delivery.reply.message)
+    }
+
+    if (carried.coupon) recordFate(state, transactionNo, 'landed')
+    // A send that lands after the order was left writes nothing into the order now in hand.
+    if (!stillHere()) return sendDone()
+    commit('SETTLE_PENDING', carried)
+    if (delivery.stored) commit('UPDATE_ORDER', withChangesMeanwhile(context, delivery.stored, toSend, shownBefore))
+    commit('UPDATE_ITEMS', cartWithout(state.items, sent))
+    return followMove(context, service)
   } catch (error) {
     console.debug('[order] send failed', error)
     return sendRefusedWith('Send order Failed')
   } finally {
-    releaseLines(state)
-    await releaseLock(state)
+    await lock(RELEASE_NUMBER)
   }
 }
 
-async function sendLocked(context: OrderActionContext, confirmation: string, lock: LockReply, session: number): Promise<SendResult> {
-  const { commit, state, rootState } = context
-  const left = () => currentSession(state) !== session
-  // The order was left while the lock was asked for: its cart is gone, nothing is sent.
-  if (left() || !state.order) return sendRefusedWith('Send order Failed')
-  const transactionNo = state.order.TransactionNo
-
-  const copy = serverCopyOf(lock)
-  if (copy.kind === 'unreadable') return sendRefusedWith(UNREADABLE_ORDER_MESSAGE)
-  const serverCopy = copy.kind === 'order' ? copy.order : null
-  if (serverCopy && isClosedOrder(serverCopy)) return sendClosed()
-  if (serverCopy && !hasReadableLists(serverCopy)) return sendRefusedWith(UNREADABLE_ORDER_MESSAGE)
-
-  settleLines(state)
-  const toSend = serverCopy ?? deepCopy(state.order)
-  const cart = [...state.items]
-  const sent = new Set(cart.map((line) => line.id))
-  takeLines(state, sent)
-  const fresh = linesNotYetOn(toSend, cart)
-  if (fresh.length === 0) {
-    // Everything in the cart is on the POS already: an earlier send landed but its reply was lost.
-    commit('UPDATE_ORDER', toSend)
-    commit('UPDATE_ITEMS', cartWithout(state.items, sent))
+/** The notice, from its lock to its release; it lets go of the lock on every path. */
+async function noticeUnderLock(context: OrderActionContext, lock: LockRequest): Promise<SendResult> {
+  const { commit, state } = context
+  if (!state.order) return sendRefusedWith('Order not exist')
+  try {
+    const read = readLockedCopy(await lock(state.order.TransactionNo), false)
+    if (!read.granted) return sendRefusal(read.refusal)
+    const serverCopy = read.copy
+    if (!serverCopy) return sendRefusedWith('Order not exist')
+    if (serverCopy.veskoStatus === 'waitConfirm') return sendRefusedWith('Your order has not been confirmed')
+    const carried = pendingChangesOf(state)
+    // A coupon redeemed here since the last send counts as used: the bill must carry it. The copy
+    // stays at the table and with the guests the POS has for it.
+    if (hasPendingChanges(carried)) {
+      commit('BUILD_ORDER', { order: serverCopy, table: null, adults: countOf(serverCopy.AdultCount), children: countOf(serverCopy.ChildCount), pending: carried })
+    }
+    serverCopy.veskoStatus = 'waitCheckout'
+    countChange(serverCopy)
+    const reply = await send_transaction(serverCopy)
+    if (reply.status !== 0) return sendRefusedByServer(reply.message)
+    commit('SETTLE_PENDING', carried)
+    commit('UPDATE_ORDER', serverCopy)
     return sendDone()
+  } finally {
+    await lock(RELEASE_NUMBER)
   }
-
-  // Lines the POS holds already (an earlier send landed without its answer) leave the cart even if
-  // this send fails: left there, a change to them would be dropped by id at the next send.
-  const alreadyOnPos = new Set(cart.filter((line) => !fresh.includes(line)).map((line) => line.id))
-  const failed = (refusal: SendResult): SendResult => {
-    if (!left() && alreadyOnPos.size > 0) commit('UPDATE_ITEMS', cartWithout(state.items, alreadyOnPos))
-    return refusal
-  }
-
-  const taken = pendingOf(state)
-  const shownBefore = shownDiscountsOf(state.order)
-  // The lines join as the same records, so what the build writes into them stays on the cart if the send fails.
-  toSend.items.push(...fresh)
-  buildForSending(context, toSend, rootState.selectedTable.selectedTable)
-  toSend.veskoStatus = 'waitConfirm'
-  countChange(toSend)
-
-  let stored: OrderRecord | null = null
-  if (confirmation === 'true') {
-    const reply = await send_transaction(toSend)
-    if (reply.status !== 0) {
-      if (reply.status === TRANSPORT_FAILURE_STATUS) markUnsettled(state, session, fresh)
-      handBackOrCancel(context, taken, shownBefore, left(), transactionNo)
-      return failed(sendRefusedByServer(reply.message))
-    }
-    const again = await requestLock(state, transactionNo)
-    if (again.status === 0) {
-      const confirmed = serverCopyOf(await requestLock(state, transactionNo))
-      if (confirmed.kind === 'order' && hasReadableLists(confirmed.order)) stored = confirmed.order
-    }
-  } else {
-    toSend.veskoStatus = ''
-    const reply = await send_kitchen(toSend, summaryFlag())
-    if (reply.status !== 0) {
-      if (reply.status === TRANSPORT_FAILURE_STATUS) markUnsettled(state, session, fresh)
-      handBackOrCancel(context, taken, shownBefore, left(), transactionNo)
-      return failed(sendRefusedByServer(reply.message))
-    }
-    // A reply without a readable order still means the POS took it: what was sent is what it holds.
-    const answered = serverCopyOf(reply)
-    stored = answered.kind === 'order' && hasReadableLists(answered.order) ? answered.order : toSend
-  }
-
-  // A send that lands after the order was left writes nothing into the order now in hand.
-  if (left()) return sendDone()
-  if (stored) commit('UPDATE_ORDER', withChangesMeanwhile(context, stored, toSend, shownBefore))
-  commit('UPDATE_ITEMS', cartWithout(state.items, sent))
-  return sendDone()
 }
 
 export const exchangeActions = {
   /** Locks and loads an open order picked on the floor plan; the lock is kept while the order is worked on. */
-  async loadOrderFromServer({ commit, state }: OrderActionContext, transactionNo: string): Promise<LoadResult> {
-    const lock = await requestLock(state, transactionNo)
-    if (lockOutcome(lock, true) !== 'granted') return loadRefusedByServer(lock.message)
-    const copy = serverCopyOf(lock)
-    if (copy.kind === 'none') return loadMissing('Order not exist')
-    if (copy.kind === 'order' && isClosedOrder(copy.order)) return loadMissing('Order not exist or canceled')
-    if (copy.kind === 'unreadable' || !hasReadableLists(copy.order)) {
-      // Nobody will work on an order the tablet cannot read: the lock goes at once.
-      await releaseLock(state)
-      return loadRefusedWith(UNREADABLE_ORDER_MESSAGE)
-    }
-    commit('UPDATE_ORDER', copy.order)
-    return loaded(menuIdOf(copy.order))
+  loadOrderFromServer({ commit, state }: OrderActionContext, transactionNo: string): Promise<LoadResult> {
+    return withChannel(state, async (lock) => {
+      const read = readLockedCopy(await lock(transactionNo), true)
+      if (!read.granted) {
+        if (read.refusal.kind === 'closed') return loadMissing('Order not exist or canceled')
+        if (read.refusal.kind !== 'unreadable') return loadRefusedByServer(read.refusal.kind === 'server' ? read.refusal.message : undefined)
+        // Nobody will work on an order the tablet cannot read: the lock goes at once.
+        await lock(RELEASE_NUMBER)
+        return loadRefusedWith(UNREADABLE_ORDER_MESSAGE)
+      }
+      if (!read.copy) return loadMissing('Order not exist')
+      commit('UPDATE_ORDER', read.copy)
+      return loaded(menuIdOf(read.copy))
+    })
   },
 
   /**
-   * Sends the cart: for staff confirmation first when the confirmation text is "true",
-   * else straight to the kitchen. Lets go of the lock on every path that got past it.
+   * Sends the cart: for staff confirmation first when confirmation is on, else straight to the
+   * kitchen. Lets go of the lock on every path that got past it. Leaving the order meanwhile waits
+   * for the send to end, so the send keeps its lock and releases no other order's.
    */
   async sendOrderToServer(context: OrderActionContext, confirmation: string | boolean): Promise<SendResult> {
-    if (context.state.items.length === 0) return sendRefusedWith('Cart is empty')
-    if (sendsUnderWay.has(context.state)) return sendRefusedWith(BUSY_MESSAGE)
-    sendsUnderWay.add(context.state)
+    const { state } = context
+    if (state.items.length === 0) return sendRefusedWith('Cart is empty')
+    // One send at a time per tablet: a second tap must not send the same lines again.
+    if (isSendUnderWay(state)) return sendRefusedWith(BUSY_MESSAGE)
+    beginSend(state)
     try {
-      return await sendUnderLock(context, String(confirmation))
+      return await withChannel(state, (lock) => sendUnderLock(context, confirmation === true || confirmation === 'true', lock))
     } finally {
-      sendsUnderWay.delete(context.state)
+      endSend(state)
     }
   },
 
@@ -343,53 +365,32 @@ export const exchangeActions = {
    * dropped: the guests are asked to send them first.
    */
   async sendNoticeToServer(context: OrderActionContext): Promise<SendResult> {
-    const { commit, state } = context
+    const { state } = context
     if (!state.order) return sendRefusedWith('Order not exist')
     if (state.items.length > 0) return sendRefusedWith(UNSENT_LINES_MESSAGE)
-    try {
-      const lock = await requestLock(state, state.order.TransactionNo)
-      const outcome = lockOutcome(lock, false)
-      if (outcome !== 'granted') return outcome === 'busy' ? sendRefusedWith(BUSY_MESSAGE) : sendRefusedByServer(lock.message)
-      const copy = serverCopyOf(lock)
-      if (copy.kind === 'unreadable') return sendRefusedWith(UNREADABLE_ORDER_MESSAGE)
-      if (copy.kind === 'none') return sendRefusedWith('Order not exist')
-      const serverCopy = copy.order
-      if (isClosedOrder(serverCopy)) return sendClosed()
-      if (!hasReadableLists(serverCopy)) return sendRefusedWith(UNREADABLE_ORDER_MESSAGE)
-      if (serverCopy.veskoStatus === 'waitConfirm') return sendRefusedWith('Your order has not been confirmed')
-      const carried = pendingOf(state)
-      // A coupon redeemed here since the last send counts as used: the bill must carry it.
-      if (hasPendingChanges(carried)) buildWithPending(context, serverCopy, carried)
-      serverCopy.veskoStatus = 'waitCheckout'
-      countChange(serverCopy)
-      const reply = await send_transaction(serverCopy)
-      if (reply.status !== 0) return sendRefusedByServer(reply.message)
-      commit('SETTLE_PENDING', carried)
-      commit('UPDATE_ORDER', serverCopy)
-      return sendDone()
-    } finally {
-      await releaseLock(state)
-    }
+    return withChannel(state, (lock) => noticeUnderLock(context, lock))
   },
 
   /**
-   * The order in hand is given up (Change Table, logout, back to Login): its lock is let go at
-   * once, so other tablets can open it, and a send still waiting writes nothing back.
+   * The order in hand is given up (Change Table, logout, back to Login): its lock is let go as soon
+   * as no send of it is under way, so other tablets can open it, and a send still waiting writes
+   * nothing back.
    */
   async leave_order(context: OrderActionContext): Promise<void> {
-    endSession(context.state)
     dropPendingCoupon(context)
+    endSession(context.state)
     await releaseIfHeld(context.state)
   },
 
   /** Demo mode: the cart joins the local order, which is built here; nothing is requested. */
   sendOrderToServerDemo(context: OrderActionContext): void {
-    const { commit, state } = context
+    const { commit, state, rootState } = context
     if (!state.order) return
     const order = deepCopy(state.order)
     const cart = [...state.items]
     order.items.push(...cart)
-    buildForSending(context, order, null)
+    const guests = rootState.selectedTable
+    commit('BUILD_ORDER', { order, table: null, adults: guests.numOfAdults, children: guests.numOfChildren })
     commit('UPDATE_ORDER', order)
     commit('UPDATE_ITEMS', cartWithout(state.items, new Set(cart.map((line) => line.id))))
   },

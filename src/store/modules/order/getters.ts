@@ -1,4 +1,5 @@
-import { linesInFlightOf, linesTakenBySendOf } from './inFlight'
+import type { CouponRecord } from '../../../pricing/records'
+import { couponMeetsHeldLine, isCouponInFlight, linesInFlightOf, linesTakenBySendOf } from './inFlight'
 import type { OrderState } from './state'
 
 export const orderGetters = {
@@ -10,4 +11,8 @@ export const orderGetters = {
   linesInFlight: (state: OrderState) => linesInFlightOf(state),
   /** Ids of the cart lines a send is carrying right now; the others held may still be taken off. */
   linesTakenBySend: (state: OrderState) => linesTakenBySendOf(state),
+  /** The pending coupon may be on the POS already (a send carries it, or got no answer): it is not cancelled now. */
+  couponInFlight: (state: OrderState) => isCouponInFlight(state, state.coupon),
+  /** Whether a product coupon would discount a line that cannot be changed now. */
+  couponMeetsHeldLine: (state: OrderState) => (coupon: CouponRecord) => couponMeetsHeldLine(state, coupon),
 }

@@ -1,65 +1,128 @@
-// Which cart lines the guest cannot change now. Kept apart from the sending itself: the getters
-// read these marks from the start, while the code that sends loads with the first order.
+// The send's bookkeeping: whether a send is under way, which cart lines the guest cannot change
+// now, and what a send whose answer never came may have put on the POS. Kept apart from the
+// sending itself: the getters read these marks from the start, while the code that sends loads
+// with the first order. A line or coupon whose send's fate is unknown stays as it is until the
+// next send reads the order under its lock.
 import { reactive } from 'vue'
-import type { OrderItem } from '../../../pricing/records'
+import type { CouponRecord, OrderItem } from '../../../pricing/records'
+import { sameId } from '../../../common/values'
+import { isProductCoupon } from '../../../pricing/discounts'
+import type { PendingChanges } from '../../../pricing'
 import { currentSession } from './lockChannel'
 import type { OrderState } from './state'
 
-/**
- * The cart lines a send has taken: they stay as they are until it ends, so what is sent is what
- * the guest sees. Reactive, so that the cart shows them held.
- */
-const linesInFlight = reactive(new WeakMap<OrderState, ReadonlySet<string>>())
-const NONE_IN_FLIGHT: ReadonlySet<string> = new Set()
-
-/**
- * Lines of a send that got no answer: the POS may hold them already, so a change now could be
- * lost when the next send finds them there by id. They stay as they are until the tablet reads
- * the order again (the next send's lock, or a refresh), within the order they were sent on.
- */
-const linesUnsettled = reactive(new WeakMap<OrderState, { session: number; ids: ReadonlySet<string> }>())
-
-function unsettledOf(state: OrderState): ReadonlySet<string> {
-  const unsettled = linesUnsettled.get(state)
-  return unsettled && unsettled.session === currentSession(state) ? unsettled.ids : NONE_IN_FLIGHT
+/** A send under way: the lines it has taken and what was pending when it built its copy. */
+interface SendUnderWay {
+  lines: ReadonlySet<string>
+  carried: PendingChanges | null
 }
 
-export function markUnsettled(state: OrderState, session: number, lines: readonly OrderItem[]): void {
-  const ids = new Set([...unsettledOf(state), ...lines.map((line) => line.id)])
-  linesUnsettled.set(state, { session, ids })
+/** Lines and pending changes of a send that got no answer, within the order they were sent on. */
+interface UnsettledSend {
+  session: number
+  ids: ReadonlySet<string>
+  /** The coupon number that send carried, if any. */
+  couponNumber: string | null
+}
+
+/** How a send that carried a coupon ended, for the order it was made on. */
+export type SendFate = 'landed' | 'refused' | 'unknown'
+
+const NO_LINES: ReadonlySet<string> = new Set()
+
+// Reactive, so that the cart shows its lines held as the marks come and go.
+const underWay = reactive(new WeakMap<OrderState, SendUnderWay>())
+const unsettled = reactive(new WeakMap<OrderState, UnsettledSend>())
+const fates = new WeakMap<OrderState, Map<string, SendFate>>()
+
+function couponNumberOf(coupon: CouponRecord | null | undefined): string | null {
+  if (!coupon || coupon.doDelete === 1 || coupon.couponNumber === undefined || coupon.couponNumber === null) return null
+  return String(coupon.couponNumber)
+}
+
+function unsettledOf(state: OrderState): UnsettledSend | undefined {
+  const marks = unsettled.get(state)
+  return marks && marks.session === currentSession(state) ? marks : undefined
+}
+
+export function isSendUnderWay(state: OrderState): boolean {
+  return underWay.has(state)
+}
+
+/** A send has begun: nothing it will carry is taken yet. */
+export function beginSend(state: OrderState): void {
+  underWay.set(state, { lines: NO_LINES, carried: null })
+}
+
+/** The send takes these lines and carries what is pending now: both rest until it ends. */
+export function takeLines(state: OrderState, ids: ReadonlySet<string>, carried: PendingChanges): void {
+  underWay.set(state, { lines: ids, carried })
+}
+
+/** The send has ended, whichever way. */
+export function endSend(state: OrderState): void {
+  underWay.delete(state)
+}
+
+/** The send got no answer: its lines and the coupon it carried may be on the POS already. */
+export function markUnsettled(state: OrderState, session: number, lines: readonly OrderItem[], carried: PendingChanges): void {
+  const before = unsettledOf(state)
+  const ids = new Set([...(before?.ids ?? []), ...lines.map((line) => line.id)])
+  unsettled.set(state, { session, ids, couponNumber: couponNumberOf(carried.coupon) ?? before?.couponNumber ?? null })
 }
 
 /** The order has just been read under its lock: every line's fate is known again. */
 export function settleLines(state: OrderState): void {
-  linesUnsettled.delete(state)
+  unsettled.delete(state)
+}
+
+/** Only the lines a send under way has taken. */
+export function linesTakenBySendOf(state: OrderState): ReadonlySet<string> {
+  return underWay.get(state)?.lines ?? NO_LINES
+}
+
+/** Lines of a send that got no answer; they cannot be changed or deleted. */
+function linesUnsettledOf(state: OrderState): ReadonlySet<string> {
+  return unsettledOf(state)?.ids ?? NO_LINES
 }
 
 /** Lines the guest cannot change now: taken by a send under way, or sent without an answer. */
 export function linesInFlightOf(state: OrderState): ReadonlySet<string> {
   const taken = linesTakenBySendOf(state)
-  const unsettled = unsettledOf(state)
-  return unsettled.size === 0 ? taken : new Set([...taken, ...unsettled])
+  const held = linesUnsettledOf(state)
+  return held.size === 0 ? taken : new Set([...taken, ...held])
 }
 
 export function isLineInFlight(state: OrderState, id: unknown): boolean {
   return typeof id === 'string' && linesInFlightOf(state).has(id)
 }
 
-/** Only the lines a send under way has taken. */
-export function linesTakenBySendOf(state: OrderState): ReadonlySet<string> {
-  return linesInFlight.get(state) ?? NONE_IN_FLIGHT
+/**
+ * Whether the coupon may be on the POS already: a send under way carries it, or a send that got
+ * no answer did. Its redemption must not be cancelled until the POS's copy tells.
+ */
+export function isCouponInFlight(state: OrderState, coupon: CouponRecord | null | undefined): boolean {
+  const number = couponNumberOf(coupon)
+  if (number === null) return false
+  if (couponNumberOf(underWay.get(state)?.carried?.coupon) === number) return true
+  return unsettledOf(state)?.couponNumber === number
 }
 
-export function isLineTakenBySend(state: OrderState, id: unknown): boolean {
-  return typeof id === 'string' && linesTakenBySendOf(state).has(id)
+/** Whether a product coupon would discount a line the guest cannot change now. */
+export function couponMeetsHeldLine(state: OrderState, coupon: CouponRecord): boolean {
+  if (!isProductCoupon(coupon) || coupon.orgID === undefined || coupon.orgID === null) return false
+  // The line the coupon would take: the first product line (not a combo part) of its product.
+  const line = state.items.find((item) => item.Type === 'Item' && sameId(item.ProductIDn, coupon.orgID))
+  return line !== undefined && isLineInFlight(state, line.id)
 }
 
-/** A send takes these lines: they rest until it ends. */
-export function takeLines(state: OrderState, ids: ReadonlySet<string>): void {
-  linesInFlight.set(state, ids)
+export function recordFate(state: OrderState, transactionNo: string, fate: SendFate): void {
+  let book = fates.get(state)
+  if (!book) fates.set(state, (book = new Map()))
+  book.set(transactionNo, fate)
 }
 
-/** The send has ended, whichever way. */
-export function releaseLines(state: OrderState): void {
-  linesInFlight.delete(state)
+/** How the last send of that order that carried a coupon ended; unknown when none is told. */
+export function fateOf(state: OrderState, transactionNo: string): SendFate {
+  return fates.get(state)?.get(transactionNo) ?? 'unknown'
 }

@@ -36,6 +36,25 @@ export function requestLock(state: OrderState, transactionNo: string): Promise<L
   return reply
 }
 
+/** A lock request made by the one exchange that has the channel to itself. */
+export type LockRequest = (transactionNo: string) => Promise<LockReply>
+
+/**
+ * Runs a whole exchange (lock, delivery, release) with the channel to itself: a lock or release
+ * asked for meanwhile, by leaving the order or opening the next, waits until it has ended. So
+ * the release that ends it lets go of its own order's lock, never the next order's.
+ */
+export function withChannel<T>(state: OrderState, exchange: (lock: LockRequest) => Promise<T>): Promise<T> {
+  const channel = channelOf(state)
+  const lock: LockRequest = (transactionNo) => {
+    channel.mayHoldLock = transactionNo !== RELEASE_NUMBER
+    return lock_order(transactionNo)
+  }
+  const result = channel.queue.then(() => exchange(lock))
+  channel.queue = result.catch(() => undefined)
+  return result
+}
+
 export async function releaseLock(state: OrderState): Promise<void> {
   await requestLock(state, RELEASE_NUMBER)
 }

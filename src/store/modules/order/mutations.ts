@@ -32,6 +32,8 @@ export interface ServiceEnvironment extends TableGuests {
 
 export interface BuildPayload extends ServiceEnvironment {
   order: OrderRecord
+  /** A copy about to be sent is built with what is pending and leaves it pending until the POS has it. */
+  pending?: PendingChanges
 }
 
 function keepPending(state: OrderState, pending: PendingChanges): void {
@@ -77,10 +79,10 @@ export const orderMutations = {
     state.items = []
   },
   /** Builds an order (the current one or a copy about to be sent), consuming what is pending. */
-  BUILD_ORDER(state: OrderState, { order, table, adults, children }: BuildPayload) {
-    const pending = pendingChangesOf(state)
+  BUILD_ORDER(state: OrderState, { order, table, adults, children, pending: kept }: BuildPayload) {
+    const pending = kept ? { ...kept } : pendingChangesOf(state)
     buildOrder(table, order, buildContext({ adults, children }, state.totalCodeIndex, pending))
-    keepPending(state, pending)
+    if (!kept) keepPending(state, pending)
   },
   /** What an exchange carried to the POS is no longer pending; a change made since stays pending. */
   SETTLE_PENDING(state: OrderState, carried: PendingChanges) {

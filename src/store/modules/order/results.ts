@@ -27,6 +27,11 @@ export function sendDone(): SendResult {
   return { code: 0, msg: '' }
 }
 
+/** Sent to an order the POS had moved to another table: staff are told where it is now. */
+export function sendDoneOnMovedOrder(tableName: string): SendResult {
+  return { code: 0, msg: `${t('The order was moved at the POS to table')} ${tableName}` }
+}
+
 /** Refused with a fixed text, looked up in the current language now. */
 export function sendRefusedWith(key: string): SendResult {
   return { code: 1, msg: t(key) }

@@ -1,0 +1,194 @@
+// A send still waiting for the POS, or one whose answer never came, meets leaving the order, a coupon and a table moved at the POS: the POS's copy read under the lock decides.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createGlobalVar, globalVar } from '../../../masterdata'
+import * as api from '../../../pos/api'
+import type { LockReply } from '../../../pos/replies'
+import { deviceClock } from '../../../pricing'
+import { aCoupon, aProduct, aTaxRecord, anOrder, FIXED_NOW, totalCodeList } from '../../../pricing/testFixtures'
+import { createAppStore, type AppStore } from '../../index'
+import type { SendResult } from './results'
+
+vi.mock('../../../pos/api', () => ({
+  lock_order: vi.fn(),
+  send_kitchen: vi.fn(),
+  send_transaction: vi.fn(),
+  redeem_coupon_cancel: vi.fn(),
+}))
+
+type KitchenReply = Awaited<ReturnType<typeof api.send_kitchen>>
+
+const realNow = deviceClock.now
+const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
+const NO_ANSWER: KitchenReply = { status: 99, message: 'The POS did not answer within 10 seconds' }
+let store: AppStore
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined
+  const promise = new Promise<T>((ok) => (resolve = ok))
+  return { promise, resolve }
+}
+
+const dish = (id: string) => ({ IDn: '900', ProductIDn: '42', Name1: 'Dumplings', Name2: '饺子', APrice: '6.00', Discountable: 'True', MinQty: '1', id, quantity: 1 })
+const lockedNumbers = () => vi.mocked(api.lock_order).mock.calls.map(([number]) => number)
+const cancels = () => vi.mocked(api.redeem_coupon_cancel).mock.calls.map(([, couponNumber]) => couponNumber)
+const transactionNo = () => store.getters.order?.TransactionNo ?? ''
+
+/** The POS's copy of the order as the lock hands it out from now on. */
+function posHolds(order: object | undefined): void {
+  vi.mocked(api.lock_order).mockImplementation(async (number) => (number !== '0' && order ? { status: 0, order: clone(order) } : { status: 0 }) as LockReply)
+}
+
+/** Change Table, as the staff panel and the route change make it; the route change does not wait for the leaving. */
+async function changeTable(): Promise<void> {
+  await store.dispatch('init_order')
+  void store.dispatch('leave_order')
+}
+
+/** A send whose request waits until the test answers it. */
+async function sendWaiting(confirmation: 'true' | 'false') {
+  const reply = deferred<KitchenReply>()
+  const request = confirmation === 'true' ? api.send_transaction : api.send_kitchen
+  vi.mocked(request).mockReturnValueOnce(reply.promise)
+  const result: Promise<SendResult> = store.dispatch('sendOrderToServer', confirmation)
+  await vi.waitFor(() => expect(request).toHaveBeenCalled())
+  return { reply, result }
+}
+
+/** A send with the coupon whose answer never came; `stored`: the POS kept it all the same. */
+async function couponSentWithoutAnswer(stored: boolean): Promise<void> {
+  await store.dispatch('add_coupon', aCoupon())
+  await store.dispatch('addToOrder', dish('a'))
+  vi.mocked(api.send_kitchen).mockImplementationOnce(async (order) => {
+    if (stored) posHolds(order)
+    return NO_ANSWER
+  })
+  expect(await store.dispatch('sendOrderToServer', 'false')).toMatchObject({ code: 1 })
+}
+
+beforeEach(async () => {
+  vi.resetAllMocks()
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  localStorage.clear()
+  Object.assign(globalVar, createGlobalVar(), {
+    total_code: totalCodeList(),
+    menu: { IDn: '5', Departments: [] },
+    login_user: { UserName: 'anna', IDn: '8' },
+    product: [aProduct()],
+    modifier: [],
+    tax: aTaxRecord(),
+    setting: {},
+    table: [{ IDn: '1', Name: 'Main', tables: [{ IDn: '11', Name: 'A1' }, { IDn: '15', Name: 'A5' }] }],
+  })
+  deviceClock.now = () => FIXED_NOW
+  vi.mocked(api.lock_order).mockResolvedValue({ status: 0 })
+  vi.mocked(api.redeem_coupon_cancel).mockResolvedValue({ status: 0 })
+  vi.mocked(api.send_kitchen).mockImplementation(async (order) => ({ status: 0, order: clone(order) }))
+  vi.mocked(api.send_transaction).mockResolvedValue({ status: 0 })
+  store = createAppStore()
+  await store.dispatch('init_order')
+})
+
+afterEach(() => {
+  deviceClock.now = realNow
+  vi.restoreAllMocks()
+})
+
+describe('leaving the order while a send waits', () => {
+  it('waits for the send: it lands under its own lock, and the next order keeps the lock it takes', async () => {
+    await store.dispatch('addToOrder', dish('a'))
+    const sentOn = transactionNo()
+    const { reply, result } = await sendWaiting('false')
+    await changeTable()
+    const load = store.dispatch('loadOrderFromServer', 'NEXT')
+    expect(lockedNumbers()).toEqual([sentOn])
+
+    posHolds(anOrder({ TransactionNo: 'NEXT' }))
+    reply.resolve({ status: 0, order: anOrder({ TransactionNo: sentOn }) })
+    expect(await result).toMatchObject({ code: 0 })
+    expect(await load).toMatchObject({ code: 0 })
+    expect(lockedNumbers().at(-1)).toBe('NEXT')
+    expect(lockedNumbers().filter((number) => number === sentOn)).toHaveLength(1)
+  })
+
+  it('a send for confirmation asks no more locks of an order it has left', async () => {
+    await store.dispatch('addToOrder', dish('a'))
+    const sentOn = transactionNo()
+    const { reply, result } = await sendWaiting('true')
+    await changeTable()
+    reply.resolve({ status: 0 })
+    await result
+    expect(lockedNumbers().filter((number) => number === sentOn)).toHaveLength(1)
+    expect(lockedNumbers().at(-1)).toBe('0')
+  })
+})
+
+describe('a coupon and a membership stay pending until the POS has a copy with them', () => {
+  it('while the send waits, and settle once it lands', async () => {
+    await store.dispatch('add_coupon', aCoupon())
+    await store.dispatch('add_vip', { VipID: '31', Phone: '555' })
+    await store.dispatch('addToOrder', dish('a'))
+    const { reply, result } = await sendWaiting('false')
+    expect([store.getters.curCoupon?.couponNumber, store.getters.curVip?.Phone]).toEqual(['N-100', '555'])
+
+    reply.resolve({ status: 0, order: clone(vi.mocked(api.send_kitchen).mock.calls[0][0]) })
+    await result
+    expect([store.getters.curCoupon, store.getters.curVip]).toEqual([null, null])
+  })
+})
+
+describe('a coupon whose send got no answer', () => {
+  it.each([
+    ['the POS kept the send: the coupon is on its order', true, []],
+    ['the POS never got it', false, ['N-100']],
+  ])('is cancelled on leaving only by what the POS copy shows: %s', async (_case, stored, expected) => {
+    await couponSentWithoutAnswer(stored)
+    await changeTable()
+    await vi.waitFor(() => expect(lockedNumbers().at(-1)).toBe('0'))
+    await vi.waitFor(() => expect(cancels()).toEqual(expected))
+  })
+
+  it('cannot be taken off, and a product coupon for a held line is refused', async () => {
+    await couponSentWithoutAnswer(true)
+    expect(store.getters.couponInFlight).toBe(true)
+    const productCoupon = aCoupon({ couponNumber: 'P-1', types: 'product-doller', amount: 2, orgID: '42' })
+    expect(store.getters.couponMeetsHeldLine(productCoupon)).toBe(true)
+    await store.dispatch('add_coupon', productCoupon)
+    expect(store.getters.orderItems[0]).toMatchObject({ ItemDiscountValue: 0, ItemCoupon: '' })
+  })
+
+  it('settles with the retry that finds everything on the POS, and leaving then cancels nothing', async () => {
+    await couponSentWithoutAnswer(true)
+    expect(await store.dispatch('sendOrderToServer', 'false')).toMatchObject({ code: 0 })
+    expect(api.send_kitchen).toHaveBeenCalledTimes(1)
+    expect(store.getters.curCoupon).toBeNull()
+    expect(store.getters.couponInFlight).toBe(false)
+    await changeTable()
+    expect(cancels()).toEqual([])
+  })
+})
+
+describe('a product coupon scanned while a send waits', () => {
+  it('does not discount the line the send carries', async () => {
+    await store.dispatch('addToOrder', dish('a'))
+    const { reply, result } = await sendWaiting('false')
+    await store.dispatch('add_coupon', aCoupon({ couponNumber: 'P-1', types: 'product-doller', amount: 2, orgID: '42' }))
+    expect(store.getters.orderItems[0]).toMatchObject({ ItemDiscountValue: 0, ItemCoupon: '' })
+    reply.resolve({ status: 1, message: 'Printer offline' })
+    await result
+    expect(store.getters.orderItems[0]).toMatchObject({ ItemDiscountValue: 0, ItemCoupon: '' })
+  })
+})
+
+describe('an order moved to another table at the POS', () => {
+  it('stays where the POS put it, with its guests, and staff are told', async () => {
+    store.commit('SET_SELECTED_TABLE', { IDn: '11', Name: 'A1' })
+    store.commit('SET_NUM_OF_ADULTS', 0)
+    posHolds(anOrder({ TransactionNo: transactionNo(), TableIDn: '15', AdultCount: 6, ChildCount: 0 }))
+    await store.dispatch('addToOrder', dish('a'))
+
+    const result: SendResult = await store.dispatch('sendOrderToServer', 'false')
+    expect(result).toEqual({ code: 0, msg: 'The order was moved at the POS to table A5' })
+    expect(vi.mocked(api.send_kitchen).mock.calls[0][0]).toMatchObject({ TableIDn: '15', AdultCount: 6, CustomerCount: 6 })
+    expect([store.getters.selectedTable?.Name, store.getters.numOfAdults]).toEqual(['A5', 6])
+  })
+})
