@@ -1,5 +1,6 @@
 // @vitest-environment node
 // Injected faults hit only the requests they name, as often as asked, and the request log shows what was sent without tokens.
+import { request } from 'node:http'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startSim, type PairedDevice, type Sim } from '../../tests/e2e/support/sim'
 import { kitchenBody, order } from './fixtures'
@@ -38,6 +39,22 @@ describe('fault injection', () => {
     expect(await sim.faults()).toEqual([expect.objectContaining({ id: fault.id, hits: 2 })])
     await sim.removeFault(fault.id)
     expect((await sim.post('/printers', body())).reply).toMatchObject({ status: 0 })
+  })
+
+  it('cuts a dropped connection once the reply has begun, so no client may resend the request by itself', async () => {
+    await sim.fault('/printers', { fail: 'drop', times: 1 })
+    const seen = await new Promise<{ httpStatus: number; cut: boolean }>((done, failed) => {
+      const post = request(`${sim.url}/api/printers`, { method: 'POST', headers: { 'Content-Type': 'application/json' } }, (reply) => {
+        let cut = false
+        reply.on('aborted', () => (cut = true))
+        reply.on('error', () => (cut = true))
+        reply.on('close', () => done({ httpStatus: reply.statusCode ?? 0, cut: cut || !reply.complete }))
+        reply.resume()
+      })
+      post.on('error', failed)
+      post.end(JSON.stringify(body()))
+    })
+    expect(seen).toEqual({ httpStatus: 200, cut: true })
   })
 
   it('hits only requests whose body matches', async () => {

@@ -1,5 +1,7 @@
 // Faults injected into the POS endpoints for tests: a delay, a forced reply, an HTTP 500, a dropped
-// connection or a malformed body, once, a number of times, or until cleared.
+// connection or a malformed body, once, a number of times, or until cleared. A dropped connection
+// is cut once the reply's headers and part of its body are out: a browser resends by itself a
+// request whose connection closed before any reply, and would hide the fault.
 import type { Fields } from '../records'
 
 export type FaultKind = 'http500' | 'drop' | 'malformed'

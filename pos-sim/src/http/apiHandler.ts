@@ -7,7 +7,7 @@ import type { RequestLog } from '../control/requestLog'
 import type { Fields } from '../records'
 import { NotDurable, type SimState } from '../state/simState'
 import { corsHeaders, type OriginPolicy } from './cors'
-import { parseJson, readBody, refuseUnread, sleep, writeJson, writeRaw } from './io'
+import { parseJson, readBody, refuseUnread, sleep, writeCut, writeJson, writeRaw } from './io'
 import { REQUEST_LIMITS, beyondLimits } from './limits'
 import type { ReplyShaper } from './replyForms'
 import { isRecord } from '../../../src/common/values'
@@ -69,7 +69,7 @@ function shaped(deps: ApiDeps, path: string, outcome: Outcome): Outcome {
 function send(res: ServerResponse, outcome: Outcome, headers: Record<string, string>): string | undefined {
   if (outcome.gone || res.destroyed || res.writableEnded) return undefined
   if (outcome.drop) {
-    res.socket?.destroy()
+    writeCut(res, 200, outcome.reply, headers)
     return undefined
   }
   if (outcome.raw !== undefined) {
@@ -175,7 +175,8 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, path:
     const outcome = shaped(deps, path, answer(deps, path, fields, deviceId))
     if (fault && after) {
       if (fault.delayMs) await sleep(fault.delayMs)
-      finish(faultOutcome(fault) ?? outcome)
+      // A connection cut after the request was handled cuts the real reply short.
+      finish(fault.fail === 'drop' ? { ...outcome, drop: true } : (faultOutcome(fault) ?? outcome))
       return
     }
     finish(outcome)

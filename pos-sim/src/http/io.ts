@@ -86,3 +86,14 @@ export function writeRaw(res: ServerResponse, httpStatus: number, text: string, 
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Sends the reply's headers and half its body, then cuts the connection. The client has begun to
+ * get a reply it can never read whole, so neither it nor its browser may send the request again
+ * on its own, as a browser does when a reused connection closes before any reply.
+ */
+export function writeCut(res: ServerResponse, httpStatus: number, body: unknown, headers: Record<string, string> = {}): void {
+  const bytes = Buffer.from(JSON.stringify(body ?? { status: 0, message: '' }), 'utf8')
+  res.writeHead(httpStatus, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': bytes.length, 'Cache-Control': 'no-store', Connection: 'close', ...headers })
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.destroy())
+}

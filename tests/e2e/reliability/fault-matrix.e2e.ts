@@ -64,6 +64,50 @@ interface Seen {
   screen: string
 }
 
+/** How the tablet's first request under the fault ended, as its browser saw it. */
+type RequestEnd = 'failed' | `HTTP ${number}` | 'never made'
+
+const TABLET_SAW: Record<FaultName, RequestEnd> = {
+  'no reply within 10 s': 'failed',
+  'dropped connection': 'failed',
+  'HTTP 500': 'HTTP 500',
+  'body not JSON': 'HTTP 200',
+  'refused with a message': 'HTTP 200',
+  'refused without a message': 'HTTP 200',
+}
+
+/** Counts the tablet's requests to the path and tells how the first one ended, until stopped. */
+function watchFaulted(page: Page, path: string) {
+  const ours = isCallTo(path)
+  let made = 0
+  let first: Request | undefined
+  let end: RequestEnd = 'never made'
+  const onRequest = (request: Request) => {
+    if (!ours(request)) return
+    made += 1
+    first ??= request
+  }
+  const onFailed = (request: Request) => {
+    if (request === first && end === 'never made') end = 'failed'
+  }
+  const onFinished = async (request: Request) => {
+    if (request !== first || end !== 'never made') return
+    const response = await request.response()
+    end = `HTTP ${response?.status() ?? 0}`
+  }
+  page.on('request', onRequest)
+  page.on('requestfailed', onFailed)
+  page.on('requestfinished', onFinished)
+  return {
+    stop(): { made: number; end: RequestEnd } {
+      page.off('request', onRequest)
+      page.off('requestfailed', onFailed)
+      page.off('requestfinished', onFinished)
+      return { made, end }
+    },
+  }
+}
+
 /** The screen through which the guest or staff make the request. */
 type Route = 'cart send' | 'checkout' | 'table load' | 'cart checkout button' | 'status watch' | 'bell'
 
@@ -287,6 +331,11 @@ interface Row {
   retry: string
   onPos: { newLines: number; doubled: number; printedTwice: number }
   locksLeft: number
+  /**
+   * The tablet met the fault itself: its first request ended as the fault makes it end, and the POS
+   * got each request it made once (a browser resending one by itself would hide the fault).
+   */
+  faultSeen: { end: RequestEnd; posGotEachOnce: boolean }
   /** The failures were logged for the developer: never with the device token or the passcode. */
   tokenLogged: boolean
 }
@@ -313,12 +362,18 @@ async function runCell(cell: Cell, expect: ExpectStatic): Promise<Row> {
     const before = new Set(route === 'table load' ? lineIds(await sim.order(OPEN_ORDER_A3)) : [])
     await arrange(expect, page, route)
 
-    await sim.fault(PATHS[request], faultRule(request, fault))
+    const injected = await sim.fault(PATHS[request], faultRule(request, fault))
+    const faulted = watchFaulted(page, PATHS[request])
     const seen = await actUnderFault(expect, page, sim, cell, deviceId)
     const cartKept = LINES_IN_PLAY.has(route) ? (await openCart(page), await cartLineCount(page)) : null
+    const tablet = faulted.stop()
     await sim.clearFaults()
     // A reply held back by the POS ends only when its delay runs out: until then the POS is still busy with that send.
     await expect.poll(() => sim.processing(), { timeout: 15000 }).toEqual([])
+    // The POS logs a request once it has answered it: a held-back reply is logged when its delay ends.
+    const hits = async () => (await sim.requests({ path: PATHS[request], deviceId })).filter((logged) => logged.fault === injected.id).length
+    await expect.poll(hits, { timeout: 15000 }).toBeGreaterThanOrEqual(tablet.made)
+    const faultSeen = { end: tablet.end, posGotEachOnce: (await hits()) === tablet.made }
 
     const retried = await retry(page, route)
     const transactionNo = route === 'table load' ? OPEN_ORDER_A3 : await lockedTransactionNo(sim, deviceId)
@@ -342,6 +397,7 @@ async function runCell(cell: Cell, expect: ExpectStatic): Promise<Row> {
       retry: retried,
       onPos: { newLines: fresh.length, doubled: ids.length - new Set(ids).size, printedTwice: printed.length - new Set(printed).size },
       locksLeft,
+      faultSeen,
       tokenLogged: leaksOf(watched.console, [token, DAVID]).length > 0,
     }
   } finally {
@@ -361,6 +417,7 @@ function expectedRow({ request, route, fault }: Cell): Row {
     retry: RETRIED[route],
     onPos: { newLines: DIM_SUM.length, doubled: 0, printedTwice: 0 },
     locksLeft: 0,
+    faultSeen: { end: TABLET_SAW[fault], posGotEachOnce: true },
     tokenLogged: false,
   }
 }

@@ -16,6 +16,8 @@ vi.mock('../../../pos/api', () => ({
   get_tuanzhang: vi.fn(),
   redeem_coupons: vi.fn(),
   redeem_coupon_cancel: vi.fn(),
+  lock_order: vi.fn(),
+  send_kitchen: vi.fn(),
 }))
 
 const searchVip = vi.mocked(api.search_vip)
@@ -328,5 +330,33 @@ describe('remove_this_coupon', () => {
     expect(remove_this_coupon(store)).toBe(false)
     expect(calls).toEqual(['cancel'])
     expect(order().Coupon?.couponNumber).toBe('SENT')
+  })
+})
+
+describe('while a send\'s fate is unknown', () => {
+  /** The cart's line and the coupon went out with a send that got no answer: the POS may hold both. */
+  async function sentWithoutAnswer(): Promise<void> {
+    vi.mocked(api.lock_order).mockResolvedValue({ status: 0 })
+    vi.mocked(api.send_kitchen).mockResolvedValue({ status: 99, message: 'The POS did not answer within 10 seconds' })
+    await store.dispatch('addToOrder', { ProductIDn: '804', APrice: '6.50', Name1: 'Mango', Type: 'Item', quantity: 1 })
+    await store.dispatch('add_coupon', aCoupon({ id: '7', couponNumber: 'OLD' }))
+    await store.dispatch('sendOrderToServer', 'false')
+  }
+
+  it('does not take the coupon off or give it back', async () => {
+    await sentWithoutAnswer()
+    expect(remove_this_coupon(store)).toBe(false)
+    expect(alert()?.message).toBe('The coupon is on its way to the POS with the order. It can be taken off after the next Send.')
+    expect(order().Coupon?.couponNumber).toBe('OLD')
+    expect(calls).toEqual([])
+  })
+
+  it('refuses a product coupon for a held line before anything is taken off or redeemed', async () => {
+    await sentWithoutAnswer()
+    couponByNumber.mockResolvedValue(couponReply({ ...aCoupon({ couponNumber: 'P2', types: 'product-doller', amount: 1 }), productList: [{ ID: '804', Name1: 'Mango', Name2: '' }] }))
+    await handleScanComplete(host, 'Vantrix:ItemCoupon:JG:P2')
+    expect(alert()?.message).toBe('The item this coupon is for is being sent. Please scan the coupon again after the next Send.')
+    expect(store.getters.orderItems[0].ItemCoupon).toBe('')
+    expect(calls).toEqual([])
   })
 })
