@@ -280,9 +280,11 @@ async function actUnderFault(expect: ExpectStatic, page: Page, sim: Sim, { reque
     case 'checkout': {
       await openCart(page)
       await cart(page).getByRole('button', { name: 'Checkout', exact: true }).tap()
+      // The button waits for its refresh before it leads on: a reply held back must be outwaited
+      // while it waits, or the reply would come first and the tablet would never time out.
+      if (route === 'cart checkout button') await meanwhile()
       await page.waitForURL((url) => url.hash === '#/checkout', { timeout: 25000 })
       if (route === 'cart checkout button') {
-        await meanwhile()
         const result = await quiet()
         await page.getByRole('button', { name: 'Back' }).tap()
         await page.waitForURL((url) => url.hash === '#/menu')

@@ -80,7 +80,7 @@ export async function openStoreTablet({ host, port, deviceId }: StoreTabletOptio
       if (!current) throw new Error('the tablet has no current order')
       return current
     },
-    send: (confirmation = 'false') => store.dispatch('sendOrderToServer', confirmation),
+    send: (confirmation = 'false') => store.dispatch('sendOrderToServer', confirmation === 'true'),
     notice: () => store.dispatch('sendNoticeToServer'),
     load: (transactionNo) => store.dispatch('loadOrderFromServer', transactionNo),
     sendDemo: () => store.dispatch('sendOrderToServerDemo'),

@@ -330,7 +330,7 @@ export const exchangeActions = {
       const read = readLockedCopy(await lock(transactionNo), true)
       if (!read.granted) {
         if (read.refusal.kind === 'closed') return loadMissing('Order not exist or canceled')
-        if (read.refusal.kind !== 'unreadable') return loadRefusedByServer(read.refusal.kind === 'server' ? read.refusal.message : undefined)
+        if (read.refusal.kind !== 'unreadable') return loadRefusedByServer(read.refusal.message)
         // Nobody will work on an order the tablet cannot read: the lock goes at once.
         await lock(RELEASE_NUMBER)
         return loadRefusedWith(UNREADABLE_ORDER_MESSAGE)
@@ -346,7 +346,7 @@ export const exchangeActions = {
    * kitchen. Lets go of the lock on every path that got past it. Leaving the order meanwhile waits
    * for the send to end, so the send keeps its lock and releases no other order's.
    */
-  async sendOrderToServer(context: OrderActionContext, confirmation: string | boolean): Promise<SendResult> {
+  async sendOrderToServer(context: OrderActionContext, confirmation: boolean | 'true' | 'false'): Promise<SendResult> {
     const { state } = context
     if (state.items.length === 0) return sendRefusedWith('Cart is empty')
     // One send at a time per tablet: a second tap must not send the same lines again.
