@@ -227,13 +227,12 @@ async function deliver(order: OrderRecord, confirmation: boolean, lock: LockRequ
 }
 
 /** The send, from its lock to its release, with the lock channel to itself. */
-async function sendUnderLock(context: OrderActionContext, confirmation: boolean, lock: LockRequest): Promise<SendResult> {
+async function sendUnderLock(context: OrderActionContext, confirmation: boolean, lock: LockRequest, session: number): Promise<SendResult> {
   const { commit, state } = context
   const current = state.order
-  const session = currentSession(state)
   const stillHere = () => currentSession(state) === session
-  // Left while waiting for its turn: its cart is gone, and the lock is not asked for at all.
-  if (!current) return sendRefusedWith('Send order Failed')
+  // Left while waiting for its turn: its cart is gone, and the order in hand now is another one.
+  if (!current || !stillHere()) return sendRefusedWith('Send order Failed')
   const transactionNo = current.TransactionNo
 
   const read = readLockedCopy(await lock(transactionNo), true)
@@ -352,8 +351,9 @@ export const exchangeActions = {
     // One send at a time per tablet: a second tap must not send the same lines again.
     if (isSendUnderWay(state)) return sendRefusedWith(BUSY_MESSAGE)
     beginSend(state)
+    const session = currentSession(state)
     try {
-      return await withChannel(state, (lock) => sendUnderLock(context, confirmation === true || confirmation === 'true', lock))
+      return await withChannel(state, (lock) => sendUnderLock(context, confirmation === true || confirmation === 'true', lock, session))
     } finally {
       endSend(state)
     }

@@ -9,7 +9,10 @@ import type { OrderState } from './state'
 export const RELEASE_NUMBER = '0'
 
 interface Channel {
+  /** Settles once the last request or exchange given a turn has ended. */
   queue: Promise<unknown>
+  /** Requests and exchanges given a turn that have not ended yet. */
+  waiting: number
   /** A lock was asked for since the last release: the POS may hold it for this tablet. */
   mayHoldLock: boolean
   /** Moves on each new order and each time the order is left; a send checks it after every wait. */
@@ -21,19 +24,35 @@ const channels = new WeakMap<OrderState, Channel>()
 function channelOf(state: OrderState): Channel {
   let channel = channels.get(state)
   if (!channel) {
-    channel = { queue: Promise.resolve(), mayHoldLock: false, session: 0 }
+    channel = { queue: Promise.resolve(), waiting: 0, mayHoldLock: false, session: 0 }
     channels.set(state, channel)
   }
   return channel
+}
+
+/** Runs the work once everything given a turn before it has ended; at once when nothing waits. */
+function inTurn<T>(channel: Channel, work: () => Promise<T>): Promise<T> {
+  const start = (): Promise<T> => {
+    try {
+      return work()
+    } catch (error) {
+      return Promise.reject(error)
+    }
+  }
+  const result = channel.waiting === 0 ? start() : channel.queue.then(start)
+  channel.waiting += 1
+  channel.queue = result.then(
+    () => (channel.waiting -= 1),
+    () => (channel.waiting -= 1),
+  )
+  return result
 }
 
 /** Asks for the order lock (or, with "0", lets it go) once every earlier lock request has its reply. */
 export function requestLock(state: OrderState, transactionNo: string): Promise<LockReply> {
   const channel = channelOf(state)
   channel.mayHoldLock = transactionNo !== RELEASE_NUMBER
-  const reply = channel.queue.then(() => lock_order(transactionNo))
-  channel.queue = reply.catch(() => undefined)
-  return reply
+  return inTurn(channel, () => lock_order(transactionNo))
 }
 
 /** A lock request made by the one exchange that has the channel to itself. */
@@ -50,9 +69,7 @@ export function withChannel<T>(state: OrderState, exchange: (lock: LockRequest) 
     channel.mayHoldLock = transactionNo !== RELEASE_NUMBER
     return lock_order(transactionNo)
   }
-  const result = channel.queue.then(() => exchange(lock))
-  channel.queue = result.catch(() => undefined)
-  return result
+  return inTurn(channel, () => exchange(lock))
 }
 
 export async function releaseLock(state: OrderState): Promise<void> {

@@ -122,6 +122,24 @@ describe('leaving the order while a send waits', () => {
   })
 })
 
+describe('a send that waits for its turn', () => {
+  it('sends nothing of the next order when its own was left before its turn came', async () => {
+    await store.dispatch('addToOrder', dish('a'))
+    const load = deferred<LockReply>()
+    vi.mocked(api.lock_order).mockReturnValueOnce(load.promise)
+    const loading = store.dispatch('loadOrderFromServer', 'T-1')
+    const send: Promise<SendResult> = store.dispatch('sendOrderToServer', 'false')
+    await store.dispatch('init_order')
+    await store.dispatch('addToOrder', dish('b'))
+    load.resolve({ status: 0, order: anOrder({ TransactionNo: 'T-1' }) })
+    await loading
+
+    expect(await send).toMatchObject({ code: 1 })
+    expect(api.send_kitchen).not.toHaveBeenCalled()
+    expect(lockedNumbers()).toEqual(['T-1'])
+  })
+})
+
 describe('a coupon and a membership stay pending until the POS has a copy with them', () => {
   it('while the send waits, and settle once it lands', async () => {
     await store.dispatch('add_coupon', aCoupon())
@@ -190,5 +208,13 @@ describe('an order moved to another table at the POS', () => {
     expect(result).toEqual({ code: 0, msg: 'The order was moved at the POS to table A5' })
     expect(vi.mocked(api.send_kitchen).mock.calls[0][0]).toMatchObject({ TableIDn: '15', AdultCount: 6, CustomerCount: 6 })
     expect([store.getters.selectedTable?.Name, store.getters.numOfAdults]).toEqual(['A5', 6])
+  })
+
+  it('stays there when the checkout notice brings a coupon attached since the last send', async () => {
+    store.commit('SET_SELECTED_TABLE', { IDn: '11', Name: 'A1' })
+    posHolds(anOrder({ TransactionNo: transactionNo(), TableIDn: '15', AdultCount: 6, ChildCount: 0 }))
+    await store.dispatch('add_coupon', aCoupon())
+    expect(await store.dispatch('sendNoticeToServer')).toMatchObject({ code: 0 })
+    expect(vi.mocked(api.send_transaction).mock.calls[0][0]).toMatchObject({ TableIDn: '15', AdultCount: 6, Coupon: { couponNumber: 'N-100' } })
   })
 })
