@@ -6,6 +6,9 @@ import type { LockReply } from '../../../pos/replies'
 import { deviceClock } from '../../../pricing'
 import { aCoupon, aProduct, aTaxRecord, anOrder, FIXED_NOW, totalCodeList } from '../../../pricing/testFixtures'
 import { createAppStore, type AppStore } from '../../index'
+import { orderResume } from '../../resume'
+import { readRecord } from '../../resume/record'
+import { RESUME_KEY } from '../../storage'
 import type { SendResult } from './results'
 
 vi.mock('../../../pos/api', () => ({
@@ -141,12 +144,15 @@ describe('a send that waits for its turn', () => {
 })
 
 describe('a coupon and a membership stay pending until the POS has a copy with them', () => {
-  it('while the send waits, and settle once it lands', async () => {
+  it('while the send waits, in the restart record too, and settle once it lands', async () => {
+    orderResume(store).startServing()
     await store.dispatch('add_coupon', aCoupon())
     await store.dispatch('add_vip', { VipID: '31', Phone: '555' })
     await store.dispatch('addToOrder', dish('a'))
     const { reply, result } = await sendWaiting('false')
     expect([store.getters.curCoupon?.couponNumber, store.getters.curVip?.Phone]).toEqual(['N-100', '555'])
+    const kept = readRecord(localStorage.getItem(RESUME_KEY) ?? undefined)
+    expect([kept?.coupon?.couponNumber, kept?.vip?.Phone]).toEqual(['N-100', '555'])
 
     reply.resolve({ status: 0, order: clone(vi.mocked(api.send_kitchen).mock.calls[0][0]) })
     await result
