@@ -222,8 +222,7 @@ async function deliver(order: OrderRecord, confirmation: boolean, lock: LockRequ
   if (!stillHere()) return { ok: true, stored: null }
   const again = await lock(order.TransactionNo)
   if (again.status !== 0 || !stillHere()) return { ok: true, stored: null }
-  const confirmed = readLockedCopy(await lock(order.TransactionNo), false)
-  return { ok: true, stored: confirmed.granted ? confirmed.copy : null }
+  return { ok: true, stored: readableCopyOf(await lock(order.TransactionNo)) }
 }
 
 /** The send, from its lock to its release, with the lock channel to itself. */

@@ -60,7 +60,7 @@ export function readLockedCopy(reply: LockReply, acceptsOne: boolean): LockedCop
   return { granted: true, copy: copy.order }
 }
 
-/** The copy a kitchen reply carries, when it carries one the tablet can read. */
+/** The copy a kitchen reply (or the lock read after a send) carries, when it carries one the tablet can read. */
 export function readableCopyOf(reply: PosReply): OrderRecord | null {
   const copy = copyOf(reply.order)
   return copy.kind === 'order' ? copy.order : null

@@ -160,6 +160,24 @@ describe('a coupon and a membership stay pending until the POS has a copy with t
   })
 })
 
+describe('a coupon carried by a send still waiting when the order is left', () => {
+  it.each([
+    ['lands: the coupon is on its order', { status: 0 }, []],
+    ['is refused: the coupon never reached the order', { status: 1, message: 'Printer offline' }, ['N-100']],
+  ] as const)('is given back only once the send has ended, when it %s', async (_case, answer, expected) => {
+    await store.dispatch('add_coupon', aCoupon())
+    await store.dispatch('addToOrder', dish('a'))
+    const { reply, result } = await sendWaiting('false')
+    await changeTable()
+    expect(cancels()).toEqual([])
+    reply.resolve(answer)
+    await result
+    await vi.waitFor(() => expect(cancels()).toEqual(expected))
+    await vi.waitFor(() => expect(lockedNumbers().at(-1)).toBe('0'))
+    expect(cancels()).toEqual(expected)
+  })
+})
+
 describe('a coupon whose send got no answer', () => {
   it.each([
     ['the POS kept the send: the coupon is on its order', true, []],
