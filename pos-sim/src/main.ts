@@ -16,8 +16,10 @@ const USAGE = `Usage: npm run pos-sim -- [options]
   --compact-min-bytes N journal size before it may be folded into a new snapshot (default 4 MB)
   --lunch-window A-B    daily window of the lunch menu, e.g. 11:00-14:30
   --allow-origin URL    let the web page at URL (an origin such as http://192.168.1.20:8080) call the
-                        POS API; may be given more than once. http://localhost (the native shell)
-                        and http://127.0.0.1 or localhost on ports 8080 and 5173 are always let in
+                        POS API; may be given more than once. Only http://localhost (the native
+                        shell) is let in without it; npm start names the app it serves
+  --open-pairing        pair tablets on the network without staff accepting each one in the staff
+                        console (tablets on this machine never wait)
   --control-from-any-host  let other machines use the /_sim/ control API
   --replies P           reply profile: plain (default) or varied (every legal form of each reply)
   --seed N              which forms the varied profile chooses (default 1)
@@ -79,6 +81,9 @@ function parseArgs(argv: string[]): SimOptions & { quiet: boolean } {
       }
       case '--seed':
         options.seed = whole(value())
+        break
+      case '--open-pairing':
+        options.openPairing = true
         break
       case '--control-from-any-host':
         options.controlFromAnyHost = true

@@ -6,8 +6,8 @@ import { FaultBook } from './control/faults'
 import { simInfo, type SimInfo } from './control/info'
 import { RequestLog } from './control/requestLog'
 import { handleControl } from './control/routes'
-import { handleApi } from './http/apiHandler'
-import { LOCAL_APP_ORIGINS, OriginPolicy, SHELL_ORIGIN, corsHeaders, type OriginList } from './http/cors'
+import { handleApi, isLoopback } from './http/apiHandler'
+import { OriginPolicy, SHELL_ORIGIN, corsHeaders, type OriginList } from './http/cors'
 import { writeJson } from './http/io'
 import { replyShaper, type ReplyProfile } from './http/replyForms'
 import { DEFAULT_LUNCH_WINDOW } from './sample'
@@ -27,11 +27,14 @@ export interface SimOptions {
   retentionMs?: number
   /** Journal size before it may be folded into a new snapshot. */
   compactMinBytes?: number
+  /** Pair new devices on the network without waiting for staff to accept them. */
+  openPairing?: boolean
   /** Let the control API answer other hosts than this machine. */
   controlFromAnyHost?: boolean
   /**
-   * Web pages, besides the native shell's and this machine's app server's, whose requests the POS
-   * API takes ("http://192.168.1.20:8080"). A list, or a set kept up to date by whoever serves the app.
+   * Web pages, besides the native shell's, whose requests the POS API takes: the origins of the app
+   * served beside the simulator ("http://192.168.1.20:8080"). A list, or a set kept up to date by
+   * whoever serves the app.
    */
   allowOrigins?: readonly string[] | OriginList
   /** Where one line per request goes; nothing by default. */
@@ -87,23 +90,19 @@ function requestUrl(target: string | undefined): URL | undefined {
   }
 }
 
-function isLoopback(address: string | undefined): boolean {
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1'
-}
-
 export async function startSimServer(options: SimOptions = {}): Promise<SimServer> {
   const host = options.host ?? DEFAULTS.host
   const dataDir = resolve(options.dataDir ?? DEFAULTS.dataDir)
   const lockTtlMs = options.lockTtlMs ?? DEFAULTS.lockTtlMs
   const lunchWindow = options.lunchWindow ?? DEFAULT_LUNCH_WINDOW
   const say = options.say ?? (() => {})
-  const state = new SimState({ dataDir, lockTtlMs, lunchWindow, retentionMs: options.retentionMs, compactMinBytes: options.compactMinBytes, say })
+  const state = new SimState({ dataDir, lockTtlMs, lunchWindow, retentionMs: options.retentionMs, compactMinBytes: options.compactMinBytes, openPairing: options.openPairing, say })
   const faults = new FaultBook()
   const log = new RequestLog()
   const extra = options.allowOrigins
   const origins = Array.isArray(extra)
-    ? new OriginPolicy([SHELL_ORIGIN, ...LOCAL_APP_ORIGINS, ...extra])
-    : new OriginPolicy([SHELL_ORIGIN, ...LOCAL_APP_ORIGINS], extra as OriginList | undefined)
+    ? new OriginPolicy([SHELL_ORIGIN, ...extra])
+    : new OriginPolicy([SHELL_ORIGIN], extra as OriginList | undefined)
   const shapeReply = replyShaper(options.replies ?? 'plain', options.seed ?? 1)
   let port = options.port ?? DEFAULTS.port
   const info = () => simInfo({ url: `http://${hostInUrl(host)}:${port}`, host, port, dataDir, lockTtlMs, lunchWindow, allowedOrigins: origins.listed() })

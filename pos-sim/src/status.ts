@@ -6,3 +6,5 @@ export const CLOSED = 3
 export const NOT_PAIRED = 4
 export const INVALID = 5
 export const NOT_FOUND = 6
+/** A pairing that staff at the POS have still to accept. */
+export const AWAITING_APPROVAL = 7

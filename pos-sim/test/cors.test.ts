@@ -41,8 +41,6 @@ const paired = async () => ((await (await fetch(`${sim.url}/_sim/devices`)).json
 describe('allowed pages', () => {
   it.each([
     ['the native shell', 'http://localhost'],
-    ["npm start's app server", 'http://127.0.0.1:8080'],
-    ['the development server', 'http://localhost:5173'],
     ['an app served in this process', () => app.url],
     ['a page named at start', NAMED],
     ['a page added through the control API', ADDED],
@@ -68,6 +66,8 @@ describe('other pages', () => {
     ['the named host on another port', 'http://192.168.1.20:8081'],
     ['a look-alike name', 'http://localhost.evil.example'],
     ['the shell over https', 'https://localhost'],
+    ['the usual app address when no app is named there', 'http://127.0.0.1:8080'],
+    ['the development server when it is not named', 'http://localhost:5173'],
   ])('gives %s no CORS headers and acts on nothing it sends', async (_case, origin) => {
     const check = await preflight(origin)
     expect(check.headers.get('access-control-allow-origin')).toBeNull()

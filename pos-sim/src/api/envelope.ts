@@ -17,6 +17,14 @@ export interface ApiContext {
   body: Fields
   /** The paired device that sent the request ("" for pairing itself). */
   deviceId: string
+  /** Where the request came from on the network. */
+  peer: Peer
+}
+
+export interface Peer {
+  address: string
+  /** The request came from this machine. */
+  local: boolean
 }
 
 export type Handler = (ctx: ApiContext) => Envelope

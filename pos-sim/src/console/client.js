@@ -231,6 +231,26 @@ function renderLists(lists) {
   lastStamps = new Map(lists.map((list) => [list.name, list.stamp]))
 }
 
+function renderWaiting(waiting) {
+  byId('waiting-section').hidden = waiting.length === 0
+  byId('waiting').replaceChildren(
+    ...waiting.map((ask) => {
+      const who = 'station ' + ask.deviceNo + ' at ' + ask.address
+      const path = (action) => 'pairings/' + encodeURIComponent(ask.deviceId) + '/' + action
+      const approve = h('button', { type: 'button', class: 'go', text: 'Approve', 'aria-label': 'Approve ' + who })
+      approve.addEventListener('click', () => act(approve, 'POST', path('approve'), {}))
+      const refuse = h('button', { type: 'button', class: 'danger', text: 'Refuse', 'aria-label': 'Refuse ' + who })
+      refuse.addEventListener('click', () => act(refuse, 'POST', path('refuse'), {}))
+      return h(
+        'li',
+        {},
+        h('span', { text: 'Tablet, ' + who + ' (' + ask.deviceId + '), asked at ' + clock(ask.askedAt) }),
+        h('div', { class: 'actions' }, approve, refuse),
+      )
+    }),
+  )
+}
+
 /** Redraws a part only when its data changed, so that focus and scrolling stay where they are. */
 function section(key, data, draw) {
   const json = JSON.stringify(data)
@@ -240,6 +260,7 @@ function section(key, data, draw) {
 }
 
 function render(data) {
+  section('waiting', data.waiting || [], renderWaiting)
   section('floors', { floors: data.floors, elsewhere: data.elsewhere }, renderFloors)
   section('bells', data.bells, renderBells)
   section('tickets', data.tickets, renderTickets)

@@ -5,6 +5,7 @@ import type { BellCall, Fields, KitchenTicket, OrderItem, OrderRecord } from '..
 import { STAMPED_LISTS, type StampedList } from '../sample'
 import type { DeviceRecord } from '../state/devices'
 import type { LockRecord } from '../state/orderLocks'
+import type { PairingRequest } from '../state/pairingGate'
 import type { SimState } from '../state/simState'
 import { isRecord } from '../../../src/common/values'
 
@@ -225,8 +226,13 @@ export function buildSnapshot(sources: SnapshotSources): ConsoleSnapshot {
   }
 }
 
-export function consoleSnapshot(state: SimState): ConsoleSnapshot {
-  return buildSnapshot({
+/** The console's whole read: the snapshot, and the tablets on the network waiting for staff to accept them. */
+export interface ConsoleState extends ConsoleSnapshot {
+  waiting: PairingRequest[]
+}
+
+export function consoleSnapshot(state: SimState): ConsoleState {
+  const snapshot = buildSnapshot({
     now: state.now(),
     floors: state.lists.get('tables'),
     orders: state.orders.list(true),
@@ -239,4 +245,5 @@ export function consoleSnapshot(state: SimState): ConsoleSnapshot {
     soldOut: state.soldOut,
     stampOf: (name) => state.lists.stamp(name),
   })
+  return { ...snapshot, waiting: state.pairing.list() }
 }

@@ -205,6 +205,13 @@ function route(deps: ControlDeps, method: string, parts: string[], query: URLSea
       deps.origins.add(origin)
       return done(deps.origins.listed())
     }
+    case 'GET pairings':
+      return done(state.pairing.list())
+    case 'POST pairings': {
+      if (id === undefined || (action !== 'approve' && action !== 'refuse')) return problem(404, 'use POST /_sim/pairings/<device id>/<approve|refuse>')
+      const decided = action === 'approve' ? state.pairing.approve(id) : state.pairing.refuse(id)
+      return decided ? done({ ok: true, waiting: state.pairing.list() }) : problem(404, `No tablet ${id.slice(0, SHORT)} is waiting to pair`)
+    }
     case 'GET devices':
       return done(state.devices.list().map(({ tokenDigest: _digest, ...device }) => device))
     case 'POST devices':

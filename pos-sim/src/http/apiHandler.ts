@@ -1,7 +1,7 @@
 // One POS request: read and check it, let an injected fault have its way, answer it, log it.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { ENDPOINTS } from '../api'
-import { BUSY, INVALID, InvalidRequest, NOT_FOUND, NOT_PAIRED, deviceIdField, fail, type Envelope } from '../api/envelope'
+import { BUSY, INVALID, InvalidRequest, NOT_FOUND, NOT_PAIRED, deviceIdField, fail, type Envelope, type Peer } from '../api/envelope'
 import type { ActiveFault, FaultBook } from '../control/faults'
 import type { RequestLog } from '../control/requestLog'
 import type { Fields } from '../records'
@@ -43,10 +43,10 @@ function faultOutcome(fault: ActiveFault): Outcome | undefined {
   return undefined
 }
 
-function answer(deps: ApiDeps, path: string, body: Fields, deviceId: string): Outcome {
+function answer(deps: ApiDeps, path: string, body: Fields, deviceId: string, peer: Peer): Outcome {
   const endpoint = ENDPOINTS[path]
   try {
-    const reply: Envelope = endpoint.handle({ state: deps.state, body, deviceId })
+    const reply: Envelope = endpoint.handle({ state: deps.state, body, deviceId, peer })
     return { httpStatus: 200, reply }
   } catch (error) {
     if (error instanceof InvalidRequest) return { httpStatus: 200, reply: fail(INVALID, error.message) }
@@ -78,6 +78,16 @@ function send(res: ServerResponse, outcome: Outcome, headers: Record<string, str
   }
   if (outcome.unread) return refuseUnread(res, outcome.httpStatus, outcome.reply, headers)
   return writeJson(res, outcome.httpStatus, outcome.reply, headers)
+}
+
+/** Whether an address is this machine's own. */
+export function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'))
+}
+
+function peerOf(req: IncomingMessage): Peer {
+  const address = req.socket.remoteAddress ?? ''
+  return { address, local: isLoopback(address) }
 }
 
 const shown = (text: string): string => (text.length > 200 ? `${text.slice(0, 200)}...` : text)
@@ -172,7 +182,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, path:
       }
       tokenAccepted = true
     }
-    const outcome = shaped(deps, path, answer(deps, path, fields, deviceId))
+    const outcome = shaped(deps, path, answer(deps, path, fields, deviceId, peerOf(req)))
     if (fault && after) {
       if (fault.delayMs) await sleep(fault.delayMs)
       // A connection cut after the request was handled cuts the real reply short.

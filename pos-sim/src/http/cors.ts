@@ -1,5 +1,6 @@
 // Which web pages may call the POS API from a browser. The tablet app is a web page too, served
-// from another port or from the native shell, so its origins are let in by name; any other page a
+// from another port or from the native shell, so its origins are let in by name: the shell's, and
+// those of the app served beside the simulator, given when it starts; any other page a
 // staff member opens on the same network gets no CORS headers and its requests are not handled.
 // Tools and tablets that send no Origin are not browsers' pages and are answered as before.
 
@@ -10,12 +11,6 @@ export interface OriginList {
 
 /** The native shell serves the app as http://localhost. */
 export const SHELL_ORIGIN = 'http://localhost'
-
-/**
- * Where the app is served when the simulator runs beside it on this machine: `npm start`'s app
- * server and the development server.
- */
-export const LOCAL_APP_ORIGINS: readonly string[] = ['http://127.0.0.1:8080', 'http://localhost:8080', 'http://127.0.0.1:5173', 'http://localhost:5173']
 
 /** The origin as a browser writes it ("http://host:port", no path), or undefined when it is not one. */
 export function normalOrigin(text: string): string | undefined {

@@ -29,7 +29,11 @@ function sameDigest(a: string, b: string): boolean {
 /** The POS terminal holds the store's own licence number (its orders carry it); tablets are numbered on from there. */
 const TERMINAL_LICENSE_NO = Number(LICENSE_NO)
 
-/** A store has tens of tablets; past this many (or this much memory), pairing forgets the device seen longest ago. */
+/**
+ * A store has tens of tablets; past this many (or this much memory) new devices are refused. Paired
+ * devices are never pushed out to make room: a tablet at a table must not lose its pairing because
+ * something else paired.
+ */
 export const KEPT_DEVICES = 500
 const KEPT_DEVICE_BYTES = 4 * 1024 * 1024
 
@@ -52,15 +56,20 @@ export class DeviceRegistry {
     const at = this.now().toISOString()
     const licenseNo = this.devices.get(deviceId)?.licenseNo ?? this.nextLicenseNo()
     this.devices.set(deviceId, { deviceId, licenseNo, deviceNo, ver, tokenDigest: digestOf(token), pairedAt: at, lastSeen: at })
-    let bytes = [...this.devices.values()].reduce((sum, d) => sum + costOf(d), 0)
-    while (this.devices.size > 1 && (this.devices.size > KEPT_DEVICES || bytes > KEPT_DEVICE_BYTES)) {
-      const others = [...this.devices.values()].filter((d) => d.deviceId !== deviceId)
-      const oldest = others.reduce((a, b) => (b.lastSeen < a.lastSeen ? b : a))
-      this.devices.delete(oldest.deviceId)
-      bytes -= costOf(oldest)
-    }
     this.changes += 1
     return { token, licenseNo }
+  }
+
+  knows(deviceId: string): boolean {
+    return this.devices.has(deviceId)
+  }
+
+  /** Whether the device can be paired: one paired already always can, a new one while there is room. */
+  hasRoomFor(deviceId: string, deviceNo: string, ver: string): boolean {
+    if (this.devices.has(deviceId)) return true
+    if (this.devices.size >= KEPT_DEVICES) return false
+    const bytes = [...this.devices.values()].reduce((sum, d) => sum + costOf(d), 0)
+    return bytes + 256 + deviceId.length + deviceNo.length + ver.length <= KEPT_DEVICE_BYTES
   }
 
   private nextLicenseNo(): string {

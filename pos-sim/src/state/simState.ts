@@ -4,6 +4,7 @@ import type { Fields, SoldOutEntry } from '../records'
 import { buildSampleStore, type SampleOptions, type SampleStore, type StampedList } from '../sample'
 import { acceptJournalEntry, acceptSnapshot, type JournalEntry, type StateSnapshot } from './dataShape'
 import { DeviceRegistry } from './devices'
+import { PairingGate } from './pairingGate'
 import { Ewallet } from './ewallet'
 import { MasterLists } from './masterLists'
 import { OrderBook } from './orderBook'
@@ -18,6 +19,8 @@ export interface SimStateOptions extends SampleOptions {
   retentionMs?: number
   /** Journal size that makes a new snapshot worth writing, at the least (default 4 MB). */
   compactMinBytes?: number
+  /** New devices on the network pair without staff accepting them. */
+  openPairing?: boolean
   /** Where notes about the data folder go (a failed save, a compaction that must wait). */
   say?: (line: string) => void
 }
@@ -32,6 +35,7 @@ export class SimState {
   private sample: SampleStore
   readonly lists: MasterLists
   readonly devices: DeviceRegistry
+  readonly pairing: PairingGate
   readonly orders: OrderBook
   readonly ewallet: Ewallet
   soldOut: SoldOutEntry[] = []
@@ -49,6 +53,7 @@ export class SimState {
     this.sample = buildSampleStore(options)
     this.lists = new MasterLists(this.sample.lists)
     this.devices = new DeviceRegistry(() => new Date(this.now()))
+    this.pairing = new PairingGate(() => this.now(), options.openPairing === true)
     this.orders = new OrderBook(this.now, options.lockTtlMs)
     this.ewallet = new Ewallet(this.now)
     this.retentionMs = options.retentionMs ?? DEFAULT_RETENTION_MS
@@ -86,6 +91,7 @@ export class SimState {
   private seed(): void {
     this.lists.restore({ overrides: {} })
     this.devices.revokeAll()
+    this.pairing.clear()
     this.orders.clear()
     for (const order of this.sample.openOrders) this.orders.put(order)
     this.ewallet.restore({
