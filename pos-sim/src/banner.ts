@@ -11,6 +11,9 @@ export function banner(info: SimInfo, loadNote: string): string {
     staff,
     `  lunch menu ${info.lunchWindow.start}-${info.lunchWindow.end}, order locks last ${Math.round(info.lockTtlMs / 1000)} s`,
     `  web pages that may call the POS API: ${info.allowedOrigins.join(', ')}`,
+    info.openPairing
+      ? `  pairing is open: any device on the network pairs and can read the staff list`
+      : `  tablets on other machines pair once staff accept them in the staff console (tablets on this machine pair at once)`,
     `  staff console (orders, locks, calls, tickets, sold-out marks, lists): ${info.url}/_sim/`,
     `  control API: ${info.url}/_sim/info`,
   ].join('\n')

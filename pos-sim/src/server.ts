@@ -105,7 +105,7 @@ export async function startSimServer(options: SimOptions = {}): Promise<SimServe
     : new OriginPolicy([SHELL_ORIGIN], extra as OriginList | undefined)
   const shapeReply = replyShaper(options.replies ?? 'plain', options.seed ?? 1)
   let port = options.port ?? DEFAULTS.port
-  const info = () => simInfo({ url: `http://${hostInUrl(host)}:${port}`, host, port, dataDir, lockTtlMs, lunchWindow, allowedOrigins: origins.listed() })
+  const info = () => simInfo({ url: `http://${hostInUrl(host)}:${port}`, host, port, dataDir, lockTtlMs, lunchWindow, allowedOrigins: origins.listed(), openPairing: options.openPairing === true })
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = requestUrl(req.url)

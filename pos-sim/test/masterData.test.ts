@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSim, type PairedDevice, type Sim } from '../../tests/e2e/support/sim'
 import type { Fields } from '../src/records'
 import { SAMPLE_STAFF } from '../src/sample/staff'
+import { longTextIn } from '../src/http/limits'
+import { item, kitchenBody, order } from './fixtures'
 
 let sim: Sim
 let tablet: PairedDevice
@@ -169,5 +171,37 @@ describe('sample store', () => {
     expect(reply.modifier_soldout).toEqual([expect.objectContaining({ ModifierIDn: '1302' })])
     await sim.setSoldOut(['201', '966'], false)
     expect(((await tablet.call('/get_soldout')).data as Fields[]).map((e) => e.ProductIDn)).toEqual(['508'])
+  })
+})
+
+describe('one text limit for what the POS lists and what it takes back', () => {
+  const productsWithName = async (name: string) => {
+    const { data } = await sim.list('products')
+    const [first, ...rest] = data as Fields[]
+    return [{ ...first, Name1: name }, ...rest]
+  }
+  const sendLine = async (name: string) => {
+    const record = order({ items: [item({ Name1: name })] })
+    expect(await tablet.call('/order_lock', { GetOrder: 1, TransactionNo: record.TransactionNo, ForceLock: 0 })).toMatchObject({ status: 0 })
+    const reply = await tablet.call('/transaction/kitchen', kitchenBody(record))
+    await tablet.call('/order_lock', { GetOrder: 1, TransactionNo: '0', ForceLock: 0 })
+    return reply
+  }
+
+  it('refuses to list a product name longer than an order may carry back, and keeps the list it had', async () => {
+    const before = await sim.list('products')
+    await expect(sim.replaceList('products', await productsWithName('x'.repeat(10_000)))).rejects.toThrow(/data\[0\]\.Name1 is longer than 4096 characters/)
+    expect(await sim.list('products')).toEqual(before)
+  })
+
+  it('takes back in an order the longest name it lists', async () => {
+    const longest = 'y'.repeat(4096)
+    await sim.replaceList('products', await productsWithName(longest))
+    expect(await sendLine(longest)).toMatchObject({ status: 0 })
+    expect(await sendLine(`${longest}y`)).toMatchObject({ status: 5, message: expect.stringContaining('items[0].Name1 is longer than 4096') })
+  })
+
+  it.each(LISTS.map(([, name]) => name))('sample list %s keeps to the limit', async (name) => {
+    expect(longTextIn((await sim.list(name)).data, name)).toBeUndefined()
   })
 })

@@ -13,6 +13,8 @@ export interface SimInfo {
   lunchWindow: MenuWindow
   /** Web pages whose requests the POS API takes (beside the apps a test process serves). */
   allowedOrigins: string[]
+  /** New tablets on the network pair without staff accepting them. */
+  openPairing: boolean
   storeId: string
   /** The POS terminal's own licence number; each paired tablet gets one of its own. */
   terminalLicenseNo: string

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { orderRecordProblem } from '../api/orders'
 import { normalOrigin, type OriginPolicy } from '../http/cors'
 import { parseJson, readBody, refuseUnread, writeJson } from '../http/io'
-import { CONTROL_BODY_BYTES, REQUEST_LIMITS, beyondLimits } from '../http/limits'
+import { CONTROL_BODY_BYTES, REQUEST_LIMITS, beyondLimits, longTextIn } from '../http/limits'
 import type { Fields, OrderRecord } from '../records'
 import { isStampedList } from '../sample'
 import { NOT_FOUND } from '../status'
@@ -161,6 +161,8 @@ function route(deps: ControlDeps, method: string, parts: string[], query: URLSea
       if (id === undefined || !isStampedList(id)) return problem(404, `Unknown list ${id ?? ''}`)
       if (method === 'PUT') {
         if (!('data' in fields)) return problem(400, 'send { "data": ... } with the new list')
+        const long = longTextIn(fields.data, 'data')
+        if (long) return problem(400, `${long}: tablets could not send it back in an order`)
         state.replaceList(id, fields.data)
       } else if (method === 'POST') {
         if (action !== 'touch') return problem(404, `use POST /_sim/lists/${id}/touch`)

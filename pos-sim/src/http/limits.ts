@@ -23,6 +23,21 @@ export const REQUEST_LIMITS = {
 export const CONTROL_BODY_BYTES = 16 * 1024 * 1024
 
 /**
+ * Where a value first holds a text longer than a request may carry, or undefined. What the POS
+ * stores to hand out (the master-data lists) keeps to the same limit as what it takes back, so that
+ * a product it lists can always be ordered.
+ */
+export function longTextIn(value: unknown, where: string, depth = 0): string | undefined {
+  if (typeof value === 'string') return value.length > REQUEST_LIMITS.textChars ? `${where} is longer than ${REQUEST_LIMITS.textChars} characters` : undefined
+  if (!value || typeof value !== 'object' || depth > 64) return undefined
+  for (const [key, member] of Array.isArray(value) ? value.entries() : Object.entries(value)) {
+    const found = longTextIn(member, Array.isArray(value) ? `${where}[${String(key)}]` : `${where}.${String(key)}`, depth + 1)
+    if (found) return found
+  }
+  return undefined
+}
+
+/**
  * Where a parsed body first goes beyond the limits, as a message naming the place
  * ("order.items[3].Name1 is longer than 4096 characters"), or undefined when it is within them.
  */
