@@ -28,7 +28,10 @@ export type PersistentKey = (typeof PERSISTENT_KEYS)[number]
  */
 export const RESUME_KEY = 'resumeOrder'
 
-export type StorageKey = PersistentKey | typeof RESUME_KEY
+/** Not a device setting: how many wrong codes were typed in a row on the keypads (never the codes). */
+export const WRONG_CODES_KEY = 'wrongCodes'
+
+export type StorageKey = PersistentKey | typeof RESUME_KEY | typeof WRONG_CODES_KEY
 
 function backend(): Storage | undefined {
   try {

@@ -5,6 +5,7 @@ import { buildConfig } from '../../../config'
 import { findStaffByPasscode } from '../../../masterdata/staff'
 import { t } from '../../../shell/i18n'
 import type { CartAlert } from './useCartSend'
+import { noteRightCode, noteWrongCode } from '../../shared/keypad/wrongCodes'
 
 /** What an accepted passcode is for: the staff panel, or a send. */
 export type GatePurpose = '' | 'sending'
@@ -42,13 +43,16 @@ export function usePasscodeGate(host: PasscodeGateHost) {
     passcode = ''
     // A demo started on the menu has no table and so no other way back to Login than this keypad.
     if (host.isDemoUser() && typed === buildConfig.demoAccessCode) {
+      noteRightCode()
       host.leaveToLogin()
       return
     }
     if (!findStaffByPasscode(typed)) {
+      if (typed !== '') noteWrongCode()
       host.showAlert(t('Login Failed'), t('Your passcode is incorrect'), t('Try Again'))
       return
     }
+    noteRightCode()
     host.accepted(purpose)
   }
 

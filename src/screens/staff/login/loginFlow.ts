@@ -1,6 +1,7 @@
 // What the Login screen does with the keypad's reports; screen-free so it can be tested alone.
 import { setLoginUser, type GlobalVar, type StaffRecord } from '../../../masterdata'
 import type { AppDispatch } from '../../../store'
+import { noteRightCode, noteWrongCode, waitLeft } from '../../shared/keypad/wrongCodes'
 
 export interface LoginStore {
   readonly getters: { readonly isDataLoaded: boolean; readonly viewingMode: boolean }
@@ -71,6 +72,7 @@ export function createLoginFlow(deps: LoginDeps) {
     try {
       const staff = passcode === deps.demoAccessCode ? undefined : await lookUp(passcode)
       if (passcode !== deps.demoAccessCode && !staff) {
+        if (passcode !== '') noteWrongCode()
         await deps.store.dispatch('showAlert', {
           title: deps.t('Login Failed'),
           message: deps.t('Your passcode is incorrect'),
@@ -79,6 +81,7 @@ export function createLoginFlow(deps: LoginDeps) {
         })
         return
       }
+      noteRightCode()
       // Should it fail, the order's first action loads it again itself.
       await deps.prepareOrder?.().catch((error: unknown) => console.debug('[login] order code not loaded', error))
       if (staff) await enter(staff)
@@ -102,10 +105,19 @@ export function createLoginFlow(deps: LoginDeps) {
     await login()
   }
 
+  // The settings code is a code like a passcode: wrong ones make the next tries wait, and while
+  // they wait the logo does nothing (the keypad says how long).
   function toSetting(): void {
-    if (currentPasscode === deps.settingsAccessCode) void deps.router.push({ name: 'Settings' })
-    else void deps.store.dispatch('showAlert')
+    const typed = currentPasscode
     deps.clearKeypad()
+    if (waitLeft() > 0) return
+    if (typed === deps.settingsAccessCode) {
+      noteRightCode()
+      void deps.router.push({ name: 'Settings' })
+      return
+    }
+    if (typed !== '') noteWrongCode()
+    void deps.store.dispatch('showAlert')
   }
 
   return {
