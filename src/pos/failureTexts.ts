@@ -30,3 +30,10 @@ export function failureWording(kind: FailureKind, language: string, httpStatus?:
   const wording = TEXTS[kind]
   return (language === 'zh' ? wording.zh : wording.en)(httpStatus)
 }
+
+/** What staff read when the POS forgot this tablet's pairing and pairing again did not work. */
+export function pairingLostWording(language: string): string {
+  return language === 'zh'
+    ? 'POS 已不再认得这台平板，重新配对也没有成功。请工作人员打开设置，按 Test 重新配对。'
+    : 'The POS no longer knows this tablet and pairing again did not work. Staff: open Settings and press Test to pair it.'
+}

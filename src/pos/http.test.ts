@@ -11,12 +11,18 @@ import { configurePosLink } from './link'
 let pos: LocalServer
 let other: LocalServer
 const address = { host: '127.0.0.1', port: '' }
+const identity = { token: 'tok-1', pairs: true, pairings: 0 }
 
 configurePosLink({
   address: () => ({ ...address }),
   deviceId: () => 'dev-1',
-  token: () => 'tok-1',
+  token: () => identity.token,
   printerName: () => null,
+  pairAgain: async () => {
+    identity.pairings += 1
+    if (identity.pairs) identity.token = `tok-${identity.pairings + 1}`
+    return identity.pairs
+  },
 })
 
 beforeAll(async () => {
@@ -30,6 +36,7 @@ afterAll(async () => {
 })
 
 beforeEach(() => {
+  Object.assign(identity, { token: 'tok-1', pairs: true, pairings: 0 })
   pos.requests.length = 0
   other.requests.length = 0
   pos.answerWith(() => ({ kind: 'json', body: { status: 0 } }))
@@ -172,5 +179,39 @@ describe('time-out', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('a pairing the POS forgot', () => {
+  const NOT_PAIRED = { status: 4, message: 'Device not paired: this device is not paired. Pair the tablet again.' }
+  const forgetsOldTokens = () =>
+    pos.answerWith((request) => ({ kind: 'json', body: (request.body as { token?: string }).token === 'tok-1' ? NOT_PAIRED : { status: 0, message: 'sent' } }))
+
+  it('pairs again once for requests that meet it together, and sends each once more with the new token', async () => {
+    forgetsOldTokens()
+    const replies = await Promise.all([sendRequest('/transaction/kitchen', { device_id: 'dev-1', token: 'tok-1', order: { TransactionNo: '5' } }), sendRequest('/menu', { device_id: 'dev-1', token: 'tok-1' })])
+    expect(replies).toEqual([
+      { status: 0, message: 'sent' },
+      { status: 0, message: 'sent' },
+    ])
+    expect(identity.pairings).toBe(1)
+    expect(pos.requests.filter((r) => r.path === '/api/transaction/kitchen').map((r) => (r.body as { token: string }).token)).toEqual(['tok-1', 'tok-2'])
+  })
+
+  it.each([
+    ['en', 'The POS no longer knows this tablet and pairing again did not work. Staff: open Settings and press Test to pair it.'],
+    ['zh', 'POS 已不再认得这台平板，重新配对也没有成功。请工作人员打开设置，按 Test 重新配对。'],
+  ])('tells staff in %s when pairing again fails, and sends nothing more', async (language, message) => {
+    setLanguage(language)
+    identity.pairs = false
+    forgetsOldTokens()
+    expect(await sendRequest('/order_lock', { device_id: 'dev-1', token: 'tok-1' })).toEqual({ status: 4, message })
+    expect(pos.requests).toHaveLength(1)
+  })
+
+  it('leaves a status 4 that is not about pairing as the POS sent it', async () => {
+    pos.answerWith(() => ({ kind: 'json', body: { status: 4, message: 'Table closed' } }))
+    expect(await sendRequest('/order_lock', { device_id: 'dev-1', token: 'tok-1' })).toEqual({ status: 4, message: 'Table closed' })
+    expect(identity.pairings).toBe(0)
   })
 })

@@ -1,8 +1,8 @@
 import axios, { AxiosError } from 'axios'
 import { currentLanguage } from '../shell/i18n'
-import { failureWording, type FailureKind } from './failureTexts'
+import { failureWording, pairingLostWording, type FailureKind } from './failureTexts'
 import { posLink } from './link'
-import { readEnvelope, type PosReply } from './replies'
+import { NOT_PAIRED_STATUS, readEnvelope, type PosReply } from './replies'
 
 export const CANCELLED_MESSAGE = 'All ongoing requests have been cancelled.'
 export const REQUEST_TIMEOUT_MS = 10000
@@ -116,11 +116,53 @@ export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
+let pairingAgain: Promise<boolean> | undefined
+
+/** One pairing for every request that found the pairing gone at the same time. */
+function pairAgainOnce(): Promise<boolean> {
+  pairingAgain ??= posLink()
+    .pairAgain()
+    .catch((error: unknown) => {
+      debugLog('pairing again failed', failureText(error))
+      return false
+    })
+    .finally(() => {
+      pairingAgain = undefined
+    })
+  return pairingAgain
+}
+
+/**
+ * The POS says this device is not paired (its pairing was dropped, or replaced by another pairing):
+ * it did nothing with the request, so pairing again and sending it once more is safe.
+ */
+function pairingGone(envelope: PosReply, record: object): boolean {
+  return envelope.status === NOT_PAIRED_STATUS && typeof envelope.message === 'string' && /pair/i.test(envelope.message) && 'token' in record
+}
+
+/**
+ * POSTs the record as JSON and yields the reply body. A request the POS refuses because it no
+ * longer knows this tablet is sent once more after pairing again; when that pairing fails, the
+ * refusal comes back worded for staff.
+ */
+export async function sendRequest<R extends PosReply = PosReply>(path: string, record: object): Promise<R> {
+  const envelope = await sendOnce(path, record)
+  if (!pairingGone(envelope, record)) return envelope as R
+  // A request that left before another one's pairing again needs only the new token.
+  const paired = (record as { token?: unknown }).token !== posLink().token() || (await pairAgainOnce())
+  if (paired) {
+    const link = posLink()
+    const again = await sendOnce(path, { ...record, device_id: link.deviceId(), token: link.token() })
+    if (!pairingGone(again, record)) return again as R
+  }
+  return { ...envelope, message: pairingLostWording(currentLanguage()) } as R
+}
+
 /**
  * POSTs the record as JSON and yields the reply body. Fails on no connection, the time-out,
  * an HTTP error status, a cancellation, or a body that is not a reply envelope.
  */
-export async function sendRequest<R extends PosReply = PosReply>(path: string, record: object): Promise<R> {
+async function sendOnce(path: string, record: object): Promise<PosReply> {
   // The address is read for every request: staff may have changed it in Settings since the last one.
   const { host, port } = posLink().address()
   let body: unknown
@@ -138,5 +180,5 @@ export async function sendRequest<R extends PosReply = PosReply>(path: string, r
   }
   debugLog(path, envelope.status)
   // The envelope is checked; the endpoint's own fields are read by its caller.
-  return envelope as R
+  return envelope
 }

@@ -9,6 +9,8 @@ export interface PosLink {
   token(): string
   /** The printer the kitchen ticket goes to, as chosen on this tablet; none when not chosen. */
   printerName(): string | null
+  /** Pairs this tablet again and keeps the new token; false when the POS did not accept it. */
+  pairAgain(): Promise<boolean>
 }
 
 let link: PosLink | undefined

@@ -16,6 +16,15 @@ export interface FailedReply extends PosReply {
 
 export const TRANSPORT_FAILURE_STATUS = 99
 
+/**
+ * A POS that has its staff accept each new tablet answers pairing with this status until they do.
+ * Any other POS never sends it, so for them nothing changes: a refusal shows its own message.
+ */
+export const AWAITING_APPROVAL_STATUS = 7
+
+/** A paired request from a device the POS no longer knows (its pairing was dropped or replaced). */
+export const NOT_PAIRED_STATUS = 4
+
 export interface PairReply extends PosReply {
   token?: string
   store_id?: string

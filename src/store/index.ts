@@ -1,6 +1,8 @@
 import type { InjectionKey } from 'vue'
 import { createStore, useStore as useVuexStore, type Store } from 'vuex'
 import { configurePosLink } from '../pos/link'
+import { request_pair } from '../pos/api'
+import { isSuccess } from '../pos/replies'
 import { alert, alertActions, alertGetters, alertMutations } from './modules/alert'
 import { auth, authActions, authGetters, authMutations } from './modules/auth'
 import { init, initActions, initGetters, initMutations } from './modules/init'
@@ -104,6 +106,14 @@ configurePosLink({
   deviceId: () => store.state.init.device_id,
   token: () => store.state.auth.token,
   printerName: () => readStored('printer') ?? null,
+  pairAgain: async () => {
+    const reply = await request_pair({ device_id: store.getters.deviceId, device_no: store.getters.deviceNo, ver: store.getters.ver, token: '' })
+    if (!isSuccess(reply)) return false
+    await store.dispatch('updateToken', String(reply.token ?? ''))
+    await store.dispatch('updateStoreId', String(reply.store_id ?? ''))
+    await store.dispatch('updateLicenseNo', String(reply.license_no ?? ''))
+    return true
+  },
 })
 
 export function useStore(): AppStore {

@@ -1,7 +1,8 @@
 // The Settings screen's Test button: store the address, pair, then fetch the printer list.
 import { readPrinters, storePrinters, type GlobalVar } from '../../../masterdata'
 import type { DeviceCredentials, PairRequest } from '../../../pos/api'
-import type { PairReply, PrintersReply } from '../../../pos/replies'
+import { AWAITING_APPROVAL_STATUS, type PairReply, type PrintersReply } from '../../../pos/replies'
+import { t } from '../../../shell/i18n'
 import type { AppDispatch } from '../../../store'
 import type { IpSettings } from './pendingSettings'
 
@@ -58,6 +59,10 @@ export function createConnectionTest(state: ConnectionTestState, deps: Connectio
         ver: store.getters.ver,
         token: '',
       })
+      if (reply.status === AWAITING_APPROVAL_STATUS) {
+        fail(t('waiting for the POS to accept this tablet'))
+        return false
+      }
       if (reply.status !== 0) {
         fail(reply.message)
         return false
