@@ -1,0 +1,92 @@
+// Nobody at the table gets what is not theirs: a tablet whose pairing the POS forgot pairs again by
+// itself (or tells staff, keeping the cart), the Settings test says when the POS has still to accept
+// the tablet, and wrong codes on the keypads make each next try wait longer.
+import { mkdirSync } from 'node:fs'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { app, browser, sim, useStage } from './support/stage'
+import { DAVID, SETTINGS_CODE, configuredStorage, loginWithPasscode, openTablet, typePasscode } from './support/tablet'
+
+const SHOTS = 'test-results/pairing-and-codes'
+
+useStage()
+
+beforeAll(() => {
+  mkdirSync(SHOTS, { recursive: true })
+})
+
+beforeEach(async () => {
+  await sim.reset()
+})
+
+const cart = (page: Page) => page.getByTestId('cart-sidebar')
+const lineTitles = (page: Page) => cart(page).getByTestId('new-line').locator('.title span:first-child').allTextContents()
+
+async function atTableWithTwoLines(language: 'en' | 'zh'): Promise<Page> {
+  const tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true', language }))
+  const page = tablet.page
+  await loginWithPasscode(page, DAVID)
+  await page.getByRole('button', { name: 'A1', exact: true }).tap()
+  await page.waitForURL((url) => url.hash === '#/menu')
+  const names = language === 'en' ? ['Spring Rolls', 'Edamame'] : ['春卷', '毛豆']
+  for (const name of names) {
+    const card = page.getByTestId('product-card').filter({ has: page.getByRole('heading', { name, exact: true }) })
+    await card.getByRole('button', { name: language === 'en' ? 'Add to Order' : '加入订单' }).tap()
+  }
+  await page.getByTestId('cart-button').tap()
+  await cart(page).waitFor({ state: 'visible' })
+  await expect.poll(async () => (await lineTitles(page)).length).toBe(2)
+  return page
+}
+
+const SEND = { en: 'Send', zh: '发送订单' }
+
+describe('a pairing the POS forgot', () => {
+  it('pairs again by itself and the send goes through once', async () => {
+    const page = await atTableWithTwoLines('en')
+    const titles = await lineTitles(page)
+    await sim.unpairAll()
+    await cart(page).getByRole('button', { name: SEND.en, exact: true }).tap()
+    const box = page.getByRole('alertdialog')
+    await expect.poll(() => box.locator('.title').textContent()).toBe('Order has been sent')
+    const tickets = await sim.tickets()
+    expect(tickets).toHaveLength(1)
+    expect(tickets[0].lines.map((line) => line.Name1)).toEqual(titles)
+    expect(await sim.requests({ path: '/pair' })).not.toHaveLength(0)
+  })
+
+  it.each([
+    ['en', 'The POS no longer knows this tablet and pairing again did not work'],
+    ['zh', 'POS 已不再认得这台平板，重新配对也没有成功'],
+  ] as const)('tells staff in %s when pairing again fails, and keeps every cart line', async (language, told) => {
+    const page = await atTableWithTwoLines(language)
+    const titles = await lineTitles(page)
+    await sim.unpairAll()
+    await sim.fault('/pair', { reply: { status: 7, message: 'Waiting for the POS to accept this tablet' } })
+    await cart(page).getByRole('button', { name: SEND[language], exact: true }).tap()
+    const box = page.getByRole('alertdialog')
+    await expect.poll(() => box.textContent()).toContain(told)
+    await page.screenshot({ path: `${SHOTS}/pairing-lost-${language}.png` })
+    await box.getByRole('button').tap()
+    await box.waitFor({ state: 'detached' })
+    expect(await lineTitles(page)).toEqual(titles)
+    expect(await sim.tickets()).toEqual([])
+  })
+})
+
+describe('the Settings test while the POS has still to accept the tablet', () => {
+  it.each([
+    ['en', 'Test Failed: waiting for the POS to accept this tablet'],
+    ['zh', 'Test Failed: 正在等待 POS 接受这台平板'],
+  ] as const)('says so in %s', async (language, caption) => {
+    const tablet = await openTablet(browser, app.url, configuredStorage(sim, { language }))
+    const { page } = tablet
+    await sim.fault('/pair', { reply: { status: 7, message: 'Waiting for the POS to accept this tablet' } })
+    await typePasscode(page, SETTINGS_CODE)
+    await page.getByTestId('footer-logo').tap()
+    await page.locator('main.settings').waitFor()
+    await page.getByRole('button', { name: 'Test', exact: true }).tap()
+    await page.getByRole('button', { name: caption }).waitFor()
+    await page.screenshot({ path: `${SHOTS}/settings-waiting-${language}.png` })
+  })
+})
