@@ -90,3 +90,68 @@ describe('the Settings test while the POS has still to accept the tablet', () =>
     await page.screenshot({ path: `${SHOTS}/settings-waiting-${language}.png` })
   })
 })
+
+describe('wrong codes on the keypads', () => {
+  const WAIT = {
+    en: 'Too many wrong codes. Try again in 5 s',
+    zh: '错误次数过多，请 5 秒后再试',
+  }
+
+  async function closeAlert(page: Page): Promise<void> {
+    const box = page.getByRole('alertdialog')
+    await box.getByRole('button').tap()
+    await box.waitFor({ state: 'detached' })
+  }
+
+  it.each(['en', 'zh'] as const)('make the next staff passcode wait, say so in %s, and a right one afterwards clears the count', async (language) => {
+    const tablet = await openTablet(browser, app.url, configuredStorage(sim, { language }), {}, (page) => page.clock.install())
+    const { page } = tablet
+    for (const wrong of ['9001', '9002', '9003']) {
+      await loginWithPasscode(page, wrong)
+      await closeAlert(page)
+    }
+    const wait = page.getByRole('status').filter({ hasText: WAIT[language] })
+    await wait.waitFor()
+    await page.screenshot({ path: `${SHOTS}/code-wait-${language}.png` })
+    // The right passcode while waiting goes nowhere.
+    await loginWithPasscode(page, DAVID)
+    await page.locator('main.login').waitFor()
+    expect(await page.getByRole('alertdialog').count()).toBe(0)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('wrongCodes'))).toBe('3')
+
+    await page.clock.runFor(5_000)
+    await wait.waitFor({ state: 'detached' })
+    await loginWithPasscode(page, DAVID)
+    await page.waitForURL((url) => url.hash === '#/floorplan')
+    expect(await page.evaluate(() => localStorage.getItem('wrongCodes'))).toBeNull()
+  })
+
+  it('count wrong settings codes with the passcodes, and the logo opens nothing while they wait', async () => {
+    const tablet = await openTablet(browser, app.url, configuredStorage(sim), {}, (page) => page.clock.install())
+    const { page } = tablet
+    await loginWithPasscode(page, '9001')
+    await closeAlert(page)
+    for (const wrong of ['136', '137']) {
+      await typePasscode(page, wrong)
+      await page.getByTestId('footer-logo').tap()
+      await closeAlert(page)
+    }
+    await page.getByRole('status').filter({ hasText: WAIT.en }).waitFor()
+    await typePasscode(page, SETTINGS_CODE)
+    await page.getByTestId('footer-logo').tap()
+    await page.clock.runFor(1_000)
+    expect(await page.locator('main.settings').count()).toBe(0)
+    expect(await page.getByRole('alertdialog').count()).toBe(0)
+
+    // Each further wrong code waits twice as long as the one before.
+    await page.clock.runFor(5_000)
+    await typePasscode(page, '138')
+    await page.getByTestId('footer-logo').tap()
+    await closeAlert(page)
+    await page.getByRole('status').filter({ hasText: 'Try again in 10 s' }).waitFor()
+    await page.clock.runFor(10_000)
+    await typePasscode(page, SETTINGS_CODE)
+    await page.getByTestId('footer-logo').tap()
+    await page.locator('main.settings').waitFor()
+  })
+})
