@@ -91,6 +91,10 @@ describe('language', () => {
     ['zh', {}, ''],
     ['zh', { Name1: 'Chips', Name2: ' 薯条 ' }, ' 薯条 '],
     ['en', { Name1: 0, Name2: '零' }, '0'],
+    ['en', { Name1: '\u200b\u200c\u200d', Name2: '薯条' }, '薯条'],
+    ['zh', { Name1: 'Chips', Name2: '\ufeff\u2060\u200f\u00ad' }, 'Chips'],
+    ['en', { Name1: '\u200b', Name2: '\u200b ' }, ''],
+    ['en', { Name1: '\u200bChips', Name2: '薯条' }, '\u200bChips'],
   ])('in %s names %j as %j', (language, record, expected) => {
     setLanguage(language)
     const described = { Description1: record.Name1, Description2: record.Name2 }

@@ -101,7 +101,9 @@ function textOf(value: unknown): string {
   return ''
 }
 
-const isBlank = (text: string): boolean => text.trim() === ''
+// Spaces and the invisible format characters (zero-width space and joiners, direction marks, the
+// byte-order mark, soft hyphen) draw nothing: a name of only those is no name.
+const isBlank = (text: string): boolean => text.replace(/[\s\p{Cf}]/gu, '') === ''
 
 /**
  * The English text for "en" and the second text for any other language. A record left unnamed in
