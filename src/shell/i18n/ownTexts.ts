@@ -32,6 +32,10 @@ const OWN_TEXTS: Readonly<Record<string, OwnText>> = {
   'Coupon Added': { en: 'Coupon Added', zh: '优惠券已添加' },
   Discount: { en: 'Discount', zh: '折扣' },
   'Up to {max} per item': { en: 'Up to {max} per item', zh: '每项最多 {max} 份' },
+  'The POS did not take "{name}" from your cart. Please remove it and send again.': {
+    en: 'The POS did not take "{name}" from your cart. Please remove it and send again.',
+    zh: 'POS 没有接受购物车中的“{name}”。请删除它后再发送。',
+  },
   'waiting for the POS to accept this tablet': { en: 'waiting for the POS to accept this tablet', zh: '正在等待 POS 接受这台平板' },
   'Too many wrong codes. Try again in {seconds} s': { en: 'Too many wrong codes. Try again in {seconds} s', zh: '错误次数过多，请 {seconds} 秒后再试' },
 }

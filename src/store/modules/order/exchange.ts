@@ -31,6 +31,7 @@ import {
 } from './results'
 import { pendingChangesOf } from './state'
 import { beginSend, endSend, fateOf, isCouponInFlight, isSendUnderWay, markUnsettled, recordFate, settleLines, takeLines } from './inFlight'
+import { refusedCartLine } from './refusedLine'
 
 /**
  * Cart lines that the order does not hold yet. A send whose reply was lost may already
@@ -275,7 +276,8 @@ async function sendUnderLock(context: OrderActionContext, confirmation: boolean,
       // this send fails: left there, a change to them would be dropped by id at the next send.
       const alreadyOnPos = new Set(cart.filter((line) => !fresh.includes(line)).map((line) => line.id))
       if (stillHere() && alreadyOnPos.size > 0) commit('UPDATE_ITEMS', cartWithout(state.items, alreadyOnPos))
-      return sendRefusedByServer(delivery.reply.message)
+      const named = refusedCartLine(delivery.reply.message, toSend.items, fresh)
+      return named === undefined ? sendRefusedByServer(delivery.reply.message) : { code: 1, msg: named }
     }
 
     if (carried.coupon) recordFate(state, transactionNo, 'landed')

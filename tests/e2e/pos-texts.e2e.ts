@@ -1,0 +1,78 @@
+// Texts that come from the POS are shown as the guest can read and act on them: a name of only
+// invisible characters falls back to the other language's name, and a line the POS refuses for
+// what it holds is named in plain words, with the cart kept.
+import { mkdirSync } from 'node:fs'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { app, browser, sim, useStage } from './support/stage'
+import { DAVID, configuredStorage, loginWithPasscode, openTablet } from './support/tablet'
+
+const SHOTS = 'test-results/pos-texts'
+
+useStage()
+
+beforeAll(() => {
+  mkdirSync(SHOTS, { recursive: true })
+})
+
+beforeEach(async () => {
+  await sim.reset()
+})
+
+type Fields = Record<string, unknown>
+type Language = 'en' | 'zh'
+
+async function atTable(language: Language): Promise<Page> {
+  const tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true', language }))
+  const page = tablet.page
+  await loginWithPasscode(page, DAVID)
+  await page.getByRole('button', { name: 'A1', exact: true }).tap()
+  await page.waitForURL((url) => url.hash === '#/menu')
+  return page
+}
+
+const cart = (page: Page) => page.getByTestId('cart-sidebar')
+const card = (page: Page, name: string) => page.getByTestId('product-card').filter({ has: page.getByRole('heading', { name, exact: true }) })
+const lineTitles = (page: Page) => cart(page).getByTestId('new-line').locator('.title span:first-child').allTextContents()
+const ADD = { en: 'Add to Order', zh: '加入订单' }
+const SEND = { en: 'Send', zh: '发送订单' }
+
+async function renameProduct(id: string, names: Fields): Promise<void> {
+  const products = (await sim.list('products')).data as Fields[]
+  Object.assign(products.find((p) => p.IDn === id)!, names)
+  await sim.replaceList('products', products)
+}
+
+describe('a name of only invisible characters', () => {
+  it.each([
+    ['en', { Name1: '\u200b\u200d\u2060' }, '毛豆'],
+    ['zh', { Name2: '\ufeff\u200b' }, 'Edamame'],
+  ] as const)('shows the other name in %s', async (language, names, shown) => {
+    await renameProduct('105', names)
+    const page = await atTable(language)
+    await expect.poll(() => card(page, shown).count()).toBe(1)
+    await page.screenshot({ path: `${SHOTS}/invisible-name-${language}.png` })
+  })
+})
+
+describe('a line the POS refuses for what it holds', () => {
+  it.each([
+    ['en', ['Spring Rolls', 'Edamame'], 'The POS did not take "Edamame" from your cart. Please remove it and send again.'],
+    ['zh', ['春卷', '毛豆'], 'POS 没有接受购物车中的“毛豆”。请删除它后再发送。'],
+  ] as const)('is named in %s, and the cart keeps every line', async (language, names, told) => {
+    const page = await atTable(language)
+    for (const name of names) await card(page, name).getByRole('button', { name: ADD[language] }).tap()
+    await page.getByTestId('cart-button').tap()
+    await cart(page).waitFor({ state: 'visible' })
+    await expect.poll(() => lineTitles(page)).toEqual(names)
+    // What the simulator answers an order whose second line has a text longer than it takes.
+    await sim.fault('/transaction/kitchen', { reply: { status: 5, message: 'Request refused: order.items[1].Name1 is longer than 4096 characters' }, times: 1 })
+    await cart(page).getByRole('button', { name: SEND[language], exact: true }).tap()
+    const box = page.getByRole('alertdialog')
+    await expect.poll(() => box.textContent()).toContain(told)
+    await page.screenshot({ path: `${SHOTS}/refused-line-${language}.png` })
+    await box.getByRole('button').tap()
+    await box.waitFor({ state: 'detached' })
+    expect(await lineTitles(page)).toEqual(names)
+  })
+})
