@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { app, browser, sim, useStage } from './support/stage'
-import { DAVID, configuredStorage, loginWithPasscode, openTablet } from './support/tablet'
+import { DAVID, atRest, configuredStorage, loginWithPasscode, openTablet } from './support/tablet'
 
 const SHOTS = 'test-results/pos-texts'
 
@@ -57,8 +57,8 @@ describe('a name of only invisible characters', () => {
 
 describe('a line the POS refuses for what it holds', () => {
   it.each([
-    ['en', ['Spring Rolls', 'Edamame'], 'The POS did not take "Edamame" from your cart. Please remove it and send again.'],
-    ['zh', ['春卷', '毛豆'], 'POS 没有接受购物车中的“毛豆”。请删除它后再发送。'],
+    ['en', ['Spring Rolls', 'Edamame'], 'The POS did not take "\u2068Edamame\u2069" from your cart. Please remove it and send again.'],
+    ['zh', ['春卷', '毛豆'], 'POS 没有接受购物车中的“\u2068毛豆\u2069”。请删除它后再发送。'],
   ] as const)('is named in %s, and the cart keeps every line', async (language, names, told) => {
     const page = await atTable(language)
     for (const name of names) await card(page, name).getByRole('button', { name: ADD[language] }).tap()
@@ -74,5 +74,42 @@ describe('a line the POS refuses for what it holds', () => {
     await box.getByRole('button').tap()
     await box.waitFor({ state: 'detached' })
     expect(await lineTitles(page)).toEqual(names)
+  })
+})
+
+describe('a name with a direction mark left open', () => {
+  /** The non-space characters of the element's text in the order they are drawn, left to right. */
+  const drawnOrder = (page: Page, selector: string) =>
+    page.locator(selector).first().evaluate((element) => {
+      const text = element.firstChild
+      if (!text || text.nodeType !== Node.TEXT_NODE) throw new Error('no text to measure')
+      const glyphs: { char: string; x: number }[] = []
+      const range = document.createRange()
+      for (let i = 0; i < (text.textContent ?? '').length; i++) {
+        const char = text.textContent![i]
+        if (char.trim() === '') continue
+        range.setStart(text, i)
+        range.setEnd(text, i + 1)
+        glyphs.push({ char, x: range.getBoundingClientRect().left })
+      }
+      return glyphs.sort((a, b) => a.x - b.x).map((g) => g.char).join('')
+    })
+
+  it.each([
+    ['en', { Name1: '\u202eSpring Rolls' }, 'Add to Order'],
+    ['zh', { Name2: '\u202e春卷' }, '加入订单'],
+  ] as const)('leaves the price beside it reading as written in %s', async (language, names, add) => {
+    await renameProduct('101', names)
+    const page = await atTable(language)
+    await page.getByTestId('product-card').first().getByRole('button', { name: add }).tap()
+    await page.getByTestId('cart-button').tap()
+    await cart(page).waitFor({ state: 'visible' })
+    const amounts = cart(page).getByTestId('new-line').locator('.amounts')
+    await amounts.waitFor()
+    const written = (await amounts.textContent())!.replace(/\s/g, '')
+    expect(written).toContain('$6.95')
+    expect(await drawnOrder(page, '[data-testid="new-line"] .amounts')).toBe(written)
+    await atRest(page)
+    await page.screenshot({ path: `${SHOTS}/open-mark-${language}.png` })
   })
 })

@@ -14,9 +14,9 @@ const cart = [fromCart, huge]
 
 describe('a refused line', () => {
   it.each([
-    ['en', 'Request refused: order.items[1].Name1 is longer than 4096 characters', 'The POS did not take "Edamame" from your cart. Please remove it and send again.'],
-    ['zh', 'Request refused: order.items[1].Name2 is longer than 4096 characters', 'POS 没有接受购物车中的“毛豆”。请删除它后再发送。'],
-    ['en', 'Request refused: order.items[2].Name1 is longer than 4096 characters', `The POS did not take "Noodles ${'x'.repeat(32)}…" from your cart. Please remove it and send again.`],
+    ['en', 'Request refused: order.items[1].Name1 is longer than 4096 characters', 'The POS did not take "\u2068Edamame\u2069" from your cart. Please remove it and send again.'],
+    ['zh', 'Request refused: order.items[1].Name2 is longer than 4096 characters', 'POS 没有接受购物车中的“\u2068毛豆\u2069”。请删除它后再发送。'],
+    ['en', 'Request refused: order.items[2].Name1 is longer than 4096 characters', `The POS did not take "\u2068Noodles ${'x'.repeat(32)}…\u2069" from your cart. Please remove it and send again.`],
   ])('in %s, for %s, says %s', (language, message, told) => {
     setLanguage(language)
     expect(refusedCartLine(message, sent, cart)).toBe(told)

@@ -4,14 +4,19 @@
 import { currentLanguage, nameIn, translate } from '../../../shell/i18n'
 import type { OrderItem } from '../../../pricing'
 
-/** Enough of a name to know the dish by; a name of thousands of characters must not fill the alert. */
+/** A name of thousands of characters must not fill the alert. */
 const SHOWN_NAME_CHARS = 40
 
 const LINE_PLACE = /\border\.items\[(\d+)\]/
 
+/**
+ * Enough of the name to know the dish by, set off with the isolate marks that `<bdi>` would give it:
+ * a direction mark left open in the name cannot turn the sentence around it.
+ */
 function shortName(name: string): string {
   const chars = [...name.trim()]
-  return chars.length > SHOWN_NAME_CHARS ? `${chars.slice(0, SHOWN_NAME_CHARS).join('')}…` : chars.join('')
+  const shown = chars.length > SHOWN_NAME_CHARS ? `${chars.slice(0, SHOWN_NAME_CHARS).join('')}…` : chars.join('')
+  return `\u2068${shown}\u2069`
 }
 
 /**
