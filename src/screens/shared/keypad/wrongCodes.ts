@@ -2,7 +2,7 @@
 // longer than the last, so that codes cannot be guessed by trying them all; a right code ends it.
 // Only the count of wrong tries is kept, so that a restart does not clear it; no typed code ever is.
 import { ref } from 'vue'
-import { readStored, removeStored, writeText, WRONG_CODES_KEY } from '../../../store/storage'
+import { readWrongCodeCount, writeWrongCodeCount } from '../../../store/wrongCodeCount'
 
 /** Wrong codes allowed before the first wait: a slip of the finger or two costs nothing. */
 export const FREE_TRIES = 3
@@ -15,12 +15,7 @@ export function waitAfter(count: number): number {
   return Math.min(FIRST_WAIT_MS * 2 ** (count - FREE_TRIES), LONGEST_WAIT_MS)
 }
 
-function storedCount(): number {
-  const count = Number(readStored(WRONG_CODES_KEY) ?? '0')
-  return Number.isSafeInteger(count) && count > 0 ? count : 0
-}
-
-let count = storedCount()
+let count = readWrongCodeCount()
 // The moment of the last wrong try is not kept: after a restart the whole wait runs again.
 const waitsUntil = ref(count > 0 ? Date.now() + waitAfter(count) : 0)
 
@@ -34,12 +29,12 @@ export const codesTakenFrom = waitsUntil
 
 export function noteWrongCode(now = Date.now()): void {
   count += 1
-  writeText(WRONG_CODES_KEY, String(count))
+  writeWrongCodeCount(count)
   waitsUntil.value = now + waitAfter(count)
 }
 
 export function noteRightCode(): void {
   count = 0
-  removeStored(WRONG_CODES_KEY)
+  writeWrongCodeCount(0)
   waitsUntil.value = 0
 }
