@@ -3,6 +3,7 @@
 // are never pushed out by new ones, and new pairings are limited in rate.
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
+import { networkInterfaces } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { pair } from '../src/api/pairing'
@@ -18,7 +19,7 @@ const THIS_MACHINE: Peer = { address: '127.0.0.1', local: true }
 let running: SimServer | undefined
 let folder: string | undefined
 
-async function start(options: { openPairing?: boolean } = {}): Promise<SimServer> {
+async function start(options: { openPairing?: boolean; host?: string } = {}): Promise<SimServer> {
   folder = await mkdtemp(join(tmpdir(), 'pairing-gate-'))
   running = await startSimServer({ port: 0, dataDir: folder, ...options })
   return running
@@ -88,6 +89,19 @@ describe('pairing from the network', () => {
     ['fd00::2', false],
   ])('takes %s for this machine: %s', (address, local) => {
     expect(isLoopback(address)).toBe(local)
+  })
+})
+
+// A machine with a network address of its own: a browser here may open the app by that address.
+const ownNetworkAddress = Object.values(networkInterfaces())
+  .flat()
+  .find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address
+
+describe('over the network stack', () => {
+  it.runIf(ownNetworkAddress !== undefined)('pairs at once a device on this machine that uses its network address', async () => {
+    const sim = await start({ host: '0.0.0.0' })
+    const reply = await fetch(`http://${ownNetworkAddress}:${sim.port}/api/pair`, { method: 'POST', body: JSON.stringify({ device_id: 'same-machine', device_no: '01', ver: '1', token: '' }) })
+    expect(await reply.json()).toMatchObject({ status: 0 })
   })
 })
 

@@ -1,5 +1,6 @@
 // One POS request: read and check it, let an injected fault have its way, answer it, log it.
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { networkInterfaces } from 'node:os'
 import { ENDPOINTS } from '../api'
 import { BUSY, INVALID, InvalidRequest, NOT_FOUND, NOT_PAIRED, deviceIdField, fail, type Envelope, type Peer } from '../api/envelope'
 import type { ActiveFault, FaultBook } from '../control/faults'
@@ -85,9 +86,19 @@ export function isLoopback(address: string | undefined): boolean {
   return address !== undefined && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'))
 }
 
+/** This machine's own network addresses: a browser here that opens the app by one of them is still here. */
+function ownAddresses(): Set<string> {
+  return new Set(
+    Object.values(networkInterfaces())
+      .flat()
+      .map((entry) => entry?.address ?? ''),
+  )
+}
+
 function peerOf(req: IncomingMessage): Peer {
   const address = req.socket.remoteAddress ?? ''
-  return { address, local: isLoopback(address) }
+  const plain = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address
+  return { address, local: isLoopback(address) || ownAddresses().has(plain) }
 }
 
 const shown = (text: string): string => (text.length > 200 ? `${text.slice(0, 200)}...` : text)
