@@ -209,6 +209,15 @@ describe('a pairing the POS forgot', () => {
     expect(pos.requests).toHaveLength(1)
   })
 
+  it('sends nothing again for a request that left before the tablet paired anew at its start-up', async () => {
+    forgetsOldTokens()
+    // The start-up at the Login screen paired meanwhile: the refused request belonged to the screen left.
+    identity.token = 'tok-from-startup'
+    expect(await sendRequest('/get_soldout', { device_id: 'dev-1', token: 'tok-1' })).toEqual(NOT_PAIRED)
+    expect(identity.pairings).toBe(0)
+    expect(pos.requests).toHaveLength(1)
+  })
+
   it('leaves a status 4 that is not about pairing as the POS sent it', async () => {
     pos.answerWith(() => ({ kind: 'json', body: { status: 4, message: 'Table closed' } }))
     expect(await sendRequest('/order_lock', { device_id: 'dev-1', token: 'tok-1' })).toEqual({ status: 4, message: 'Table closed' })

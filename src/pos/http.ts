@@ -117,18 +117,27 @@ export function failureText(error: unknown): string {
 }
 
 let pairingAgain: Promise<boolean> | undefined
+/** The token the last pairing again replaced, and the one it got: requests that carried the old one may go again. */
+let lastPairingAgain: { replaced: string; issued: string } | undefined
 
 /** One pairing for every request that found the pairing gone at the same time. */
 function pairAgainOnce(): Promise<boolean> {
-  pairingAgain ??= posLink()
-    .pairAgain()
-    .catch((error: unknown) => {
-      debugLog('pairing again failed', failureText(error))
-      return false
-    })
-    .finally(() => {
-      pairingAgain = undefined
-    })
+  if (!pairingAgain) {
+    const replaced = posLink().token()
+    pairingAgain = posLink()
+      .pairAgain()
+      .then((paired) => {
+        if (paired) lastPairingAgain = { replaced, issued: posLink().token() }
+        return paired
+      })
+      .catch((error: unknown) => {
+        debugLog('pairing again failed', failureText(error))
+        return false
+      })
+      .finally(() => {
+        pairingAgain = undefined
+      })
+  }
   return pairingAgain
 }
 
@@ -143,13 +152,18 @@ function pairingGone(envelope: PosReply, record: object): boolean {
 /**
  * POSTs the record as JSON and yields the reply body. A request the POS refuses because it no
  * longer knows this tablet is sent once more after pairing again; when that pairing fails, the
- * refusal comes back worded for staff.
+ * refusal comes back worded for staff. A request that left before the tablet paired anew at its
+ * start-up (the Login screen) is not sent again: what it was for was left with that screen.
  */
 export async function sendRequest<R extends PosReply = PosReply>(path: string, record: object): Promise<R> {
   const envelope = await sendOnce(path, record)
   if (!pairingGone(envelope, record)) return envelope as R
-  // A request that left before another one's pairing again needs only the new token.
-  const paired = (record as { token?: unknown }).token !== posLink().token() || (await pairAgainOnce())
+  const carried = (record as { token?: unknown }).token
+  const current = posLink().token()
+  let paired: boolean
+  if (carried === current) paired = await pairAgainOnce()
+  else if (lastPairingAgain !== undefined && lastPairingAgain.replaced === carried && lastPairingAgain.issued === current) paired = true
+  else return envelope as R
   if (paired) {
     const link = posLink()
     const again = await sendOnce(path, { ...record, device_id: link.deviceId(), token: link.token() })
