@@ -31,7 +31,8 @@ export const RESUME_KEY = 'resumeOrder'
 /** Not a device setting: how many wrong codes were typed in a row on the keypads (never the codes). */
 export const WRONG_CODES_KEY = 'wrongCodes'
 
-export type StorageKey = PersistentKey | typeof RESUME_KEY | typeof WRONG_CODES_KEY
+/** The kept order is stored in parts, each under a key that begins with `RESUME_KEY`. */
+export type StorageKey = PersistentKey | typeof RESUME_KEY | `${typeof RESUME_KEY}:${string}` | typeof WRONG_CODES_KEY
 
 function backend(): Storage | undefined {
   try {
@@ -77,5 +78,21 @@ export function removeStored(key: StorageKey): void {
     backend()?.removeItem(key)
   } catch (error) {
     console.warn(`[storage] could not remove ${key}:`, error)
+  }
+}
+
+/** Every key stored now that `belongs` accepts. */
+export function storedKeys(belongs: (key: string) => boolean): string[] {
+  try {
+    const storage = backend()
+    if (!storage) return []
+    const keys: string[] = []
+    for (let position = 0; position < storage.length; position++) {
+      const key = storage.key(position)
+      if (key !== null && belongs(key)) keys.push(key)
+    }
+    return keys
+  } catch {
+    return []
   }
 }

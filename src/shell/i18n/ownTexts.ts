@@ -31,6 +31,32 @@ const OWN_TEXTS: Readonly<Record<string, OwnText>> = {
   'Wants to pay': { en: 'Wants to pay', zh: '要求结账' },
   'Coupon Added': { en: 'Coupon Added', zh: '优惠券已添加' },
   Discount: { en: 'Discount', zh: '折扣' },
+  Close: { en: 'Close', zh: '关闭' },
+  'Order not resumed': { en: 'Order not resumed', zh: '订单未恢复' },
+  'Order resumed': { en: 'Order resumed', zh: '订单已恢复' },
+  'The order kept from before the restart could not be read and was dropped.': {
+    en: 'The order kept from before the restart could not be read and was dropped.',
+    zh: '重启前保存的订单无法读取，已丢弃。',
+  },
+  'The order kept from before the restart was closed or cancelled at the POS.': {
+    en: 'The order kept from before the restart was closed or cancelled at the POS.',
+    zh: '重启前保存的订单已在 POS 上结账或取消。',
+  },
+  'The order kept from before the restart is more than 12 hours old and was not resumed.': {
+    en: 'The order kept from before the restart is more than 12 hours old and was not resumed.',
+    zh: '重启前保存的订单已超过 12 小时，未恢复。',
+  },
+  "The order kept from before the restart is not for this tablet's table and was not resumed.": {
+    en: "The order kept from before the restart is not for this tablet's table and was not resumed.",
+    zh: '重启前保存的订单不属于本平板的餐桌，未恢复。',
+  },
+  'The order kept from before the restart could not be opened. Log in again to retry.': {
+    en: 'The order kept from before the restart could not be opened. Log in again to retry.',
+    zh: '无法打开重启前保存的订单。请重新登录再试。',
+  },
+  'Items not sent, to enter again: {items}': { en: 'Items not sent, to enter again: {items}', zh: '未发送的菜品，请重新输入：{items}' },
+  'Some kept items could not be resumed: {items}': { en: 'Some kept items could not be resumed: {items}', zh: '部分保存的菜品无法恢复：{items}' },
+  'The POS has moved this order to table {table}.': { en: 'The POS has moved this order to table {table}.', zh: 'POS 已将此订单移至 {table} 桌。' },
   'Up to {max} per item': { en: 'Up to {max} per item', zh: '每项最多 {max} 份' },
   'The POS did not take "{name}" from your cart. Please remove it and send again.': {
     en: 'The POS did not take "{name}" from your cart. Please remove it and send again.',

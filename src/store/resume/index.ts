@@ -3,21 +3,30 @@
 // table is written to storage; a staff login after a restart brings that order back.
 import { toRaw } from 'vue'
 import type { Plugin, Store } from 'vuex'
+import { buildConfig } from '../../config'
 import { isDemoUser } from '../../demo/demoUser'
-import { sameInValue } from '../../common/values'
-import { pickMenuByTime, productPicture, showMenu, type GlobalVar, type MenuRecord } from '../../masterdata'
+import { productPicture, type GlobalVar } from '../../masterdata'
 import { get_product_image } from '../../pos/api'
 import { deviceClock } from '../../pricing/clock'
-import type { OrderItem } from '../../pricing/records'
+import type { OrderItem, OrderRecord } from '../../pricing/records'
 import { orderMutations } from '../modules/order'
+import { linesInFlightOf, onHeldLinesChange } from '../modules/order/inFlight'
 import { selectedTableMutations } from '../modules/selectedTable'
-import { readStored, removeStored, RESUME_KEY, writeText } from '../storage'
+import { readStored, removeStored, RESUME_KEY, storedKeys, writeText } from '../storage'
 import type { RootState } from '../rootState'
-import { readRecord, snapshotOf, writeRecord, type ResumeRecord } from './record'
+import { headText, isRecordEntry, lineEntry, ORDER_ENTRY, partText, readRecord, snapshotOf, type ResumeRecord } from './record'
+import type { ResumeOutcome } from './reopen'
 
 export type { ResumeRecord } from './record'
+export type { DropReason, ResumeOutcome } from './reopen'
 
 const WATCHED = new Set<string>([...Object.keys(orderMutations), ...Object.keys(selectedTableMutations), 'RESUME_ORDER'])
+
+/**
+ * Mutations that only put new line records into the cart, leaving the lines they keep as they
+ * are: after them only the lines not written yet are written. Any other change writes it all.
+ */
+const CART_ONLY = new Set<string>(['UPDATE_ITEMS', 'ADD_ITEM', 'ADD_TO_ORDER', 'INSERT_TO_ORDER', 'REORDER', 'RESET_ORDER_ITEMS'])
 
 export const resumeMutations = {
   /** Puts a kept order back as the current one, with its cart, pending changes, table and guests. */
@@ -40,8 +49,11 @@ export interface OrderResume {
   startServing(): void
   /** The app has left the order for Login: forget it. A kept order not yet brought back stays. */
   endServing(): void
-  /** Makes the kept order current again and its menu the one shown; false when there is none. */
-  resume(cache: GlobalVar): boolean
+  /**
+   * After the staff passcode: locks the kept order, reads the POS's copy and puts the kept cart back
+   * on it, its menu the one shown. Drops a kept order that cannot or must not come back.
+   */
+  resume(cache: GlobalVar): Promise<ResumeOutcome>
 }
 
 interface ResumeHost {
@@ -50,9 +62,10 @@ interface ResumeHost {
   subscribe: Store<RootState>['subscribe']
 }
 
-function menuOf(cache: GlobalVar, menuIDn: ResumeRecord['menuIDn']): MenuRecord | null {
-  const kept = menuIDn === null ? undefined : cache.menu_list?.find((menu) => sameInValue(menu.IDn, menuIDn))
-  return kept ?? pickMenuByTime(cache.menu_list) ?? cache.menu
+/** Removes every stored part of the kept order. */
+function removeRecord(): void {
+  removeStored(RESUME_KEY)
+  for (const key of storedKeys(isRecordEntry)) if (isRecordEntry(key)) removeStored(key)
 }
 
 /**
@@ -67,20 +80,47 @@ function fetchPictures(items: readonly OrderItem[], cache: GlobalVar): void {
 export function createOrderResume(host: ResumeHost, cache: () => GlobalVar): OrderResume {
   let live = false
   let queued = false
+  // What storage holds now, by the records written: a part whose record is the same is not written again.
+  let writtenOrder: OrderRecord | null = null
+  let writtenLines = new Map<string, OrderItem>()
+  let writeAll = true
 
   function keepsThisOrder(): boolean {
     const state = host.state
     return state.order.order !== null && !state.init.viewingMode && !isDemoUser(cache().login_user)
   }
 
+  function forget(): void {
+    removeRecord()
+    writtenOrder = null
+    writtenLines = new Map()
+    writeAll = true
+  }
+
   function write(): void {
     queued = false
     if (!live) return
-    const record = snapshotOf(host.state, cache().menu?.IDn, deviceClock.now().getTime())
+    const record = snapshotOf(host.state, cache().menu?.IDn, deviceClock.now().getTime(), linesInFlightOf(host.state.order))
+    if (!record) {
+      forget()
+      return
+    }
     // Unwrapped as it is written: read through the reactive layer, a cart of a hundred lines costs
     // ten times as much, and the write runs inside every tap that changes the cart.
-    if (record) writeText(RESUME_KEY, writeRecord(record, toRaw))
-    else removeStored(RESUME_KEY)
+    const order = toRaw(record.order)
+    if (writeAll || order !== writtenOrder) writeText(ORDER_ENTRY, partText(order, toRaw))
+    const lines = new Map<string, OrderItem>()
+    for (const line of record.items) {
+      const raw = toRaw(line)
+      if (writeAll || writtenLines.get(raw.id) !== raw) writeText(lineEntry(raw.id), partText(raw, toRaw))
+      lines.set(raw.id, raw)
+    }
+    for (const id of writtenLines.keys()) if (!lines.has(id)) removeStored(lineEntry(id))
+    // The head goes last: it names the lines, which are all in place by now.
+    writeText(RESUME_KEY, headText(record, toRaw))
+    writtenOrder = order
+    writtenLines = lines
+    writeAll = false
   }
 
   // Several mutations of one tap land in one write; it happens before the tap's task ends, so no
@@ -96,37 +136,47 @@ export function createOrderResume(host: ResumeHost, cache: () => GlobalVar): Ord
     // Another order replaces this one (Change Table): the old cart is gone by design.
     if (type === 'INIT_ORDER' && !isDemoUser(cache().login_user)) {
       live = false
-      removeStored(RESUME_KEY)
+      forget()
       return
     }
+    if (!CART_ONLY.has(type)) writeAll = true
     writeSoon()
+  })
+  // Lines held or settled by a send change what a restart must bring back, without any mutation.
+  onHeldLinesChange(host.state.order, () => {
+    if (live) writeSoon()
   })
 
   return {
     startServing() {
       if (live || !keepsThisOrder()) return
       live = true
+      writeAll = true
       write()
     },
     endServing() {
       if (!live) return
       live = false
-      removeStored(RESUME_KEY)
+      forget()
     },
-    resume(current) {
-      const text = readStored(RESUME_KEY)
-      const record = readRecord(text)
-      if (!record) {
-        if (text !== undefined) {
-          console.warn('[resume] the kept order could not be read and is dropped')
-          removeStored(RESUME_KEY)
-        }
-        return false
+    async resume(current) {
+      const kept = readRecord(readStored)
+      if (kept.kind === 'none') return { kind: 'none' }
+      if (kept.kind === 'unreadable') {
+        console.warn('[resume] the kept order could not be read and is dropped')
+        forget()
+        return { kind: 'dropped', reason: 'unreadable', lines: [] }
       }
-      showMenu(menuOf(current, record.menuIDn), current)
-      host.commit('RESUME_ORDER', record)
-      fetchPictures(record.items, current)
-      return true
+      const { reopenKept } = await import('./reopen')
+      const outcome = await reopenKept(host, kept.record, {
+        now: deviceClock.now().getTime(),
+        fixedTableIDn: host.state.init.tableIDn,
+        cache: current,
+        maxQuantity: buildConfig.maxLineQuantity,
+      })
+      if (outcome.kind === 'dropped') forget()
+      if (outcome.kind === 'resumed') fetchPictures(host.state.order.items, current)
+      return outcome
     },
   }
 }

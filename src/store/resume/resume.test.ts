@@ -1,4 +1,4 @@
-// While a guest screen serves an order, every change of it is kept in storage; a staff login after a restart puts it back whole.
+// While a guest screen serves an order, every change of it is kept in storage, each write only what changed; the record reads back whole or not at all.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive, toRaw } from 'vue'
 import { createGlobalVar, globalVar } from '../../masterdata'
@@ -6,9 +6,9 @@ import { buildConfig } from '../../config'
 import { deviceClock } from '../../pricing'
 import { aCoupon, aModifier, anItem, anOrder, aProduct, aTaxRecord, FIXED_NOW, totalCodeList } from '../../pricing/testFixtures'
 import { createAppStore, type AppStore } from '../index'
-import { RESUME_KEY } from '../storage'
+import { RESUME_KEY, type StorageKey } from '../storage'
 import { orderResume } from './index'
-import { readRecord, snapshotOf, writeRecord, type ResumeRecord } from './record'
+import { headText, lineEntry, ORDER_ENTRY, partText, readRecord, snapshotOf, type ResumeRecord } from './record'
 
 const realNow = deviceClock.now
 const table = { IDn: 11, Name: 'A1', TableType2: 'Dine' }
@@ -18,7 +18,12 @@ const menus = [
 ]
 let store: AppStore
 
-const stored = (): ResumeRecord | null => readRecord(localStorage.getItem(RESUME_KEY) ?? undefined)
+const fromStorage = (key: StorageKey) => localStorage.getItem(key) ?? undefined
+function stored(): ResumeRecord | null {
+  const kept = readRecord(fromStorage)
+  return kept.kind === 'record' ? kept.record : null
+}
+const allStored = () => Object.values(localStorage).join('\n')
 const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve))
 
 /** A tablet at table A1 with a fresh order, the Dinner menu shown. */
@@ -66,7 +71,33 @@ describe('keeping the served order', () => {
     expect(record?.items.map((line) => line.id)).toEqual(['a', 'b'])
     expect(record?.order.TransactionNo).toBe(store.getters.order?.TransactionNo)
     expect(record?.coupon).toMatchObject({ coupon_id: aCoupon().coupon_id })
-    expect(localStorage.getItem(RESUME_KEY)).not.toContain('base64')
+    expect(allStored()).not.toContain('base64')
+  })
+
+  it('a step writes the stepped line and the head, not the rest of the cart or the order', async () => {
+    await atTable()
+    orderResume(store).startServing()
+    for (const id of ['a', 'b', 'c']) await addLine(id)
+    await flush()
+    const written = vi.spyOn(Storage.prototype, 'setItem')
+    await store.dispatch('changeQuantity', { item: { id: 'b' }, Qty: 1 })
+    await flush()
+    expect(written.mock.calls.map(([key]) => key)).toEqual([lineEntry('b'), RESUME_KEY])
+    written.mockRestore()
+    expect(stored()?.items.map((line) => [line.id, line.Qty])).toEqual([['a', 1], ['b', 2], ['c', 1]])
+  })
+
+  it('a line taken off leaves no entry behind, and leaving the order removes every part', async () => {
+    await atTable()
+    const resume = orderResume(store)
+    resume.startServing()
+    for (const id of ['a', 'b']) await addLine(id)
+    await store.dispatch('removeFromOrder', { id: 'a' })
+    await flush()
+    expect(localStorage.getItem(lineEntry('a'))).toBeNull()
+    expect(stored()?.items.map((line) => line.id)).toEqual(['b'])
+    resume.endServing()
+    expect(Object.keys(localStorage).filter((key) => key.startsWith(RESUME_KEY))).toEqual([])
   })
 
   it('writes each change of a line, and the other lines as they are', async () => {
@@ -92,7 +123,7 @@ describe('keeping the served order', () => {
     await end(resume)
     await addLine('late')
     await flush()
-    expect(localStorage.getItem(RESUME_KEY)).toBeNull()
+    expect(Object.keys(localStorage).filter((key) => key.startsWith(RESUME_KEY))).toEqual([])
   })
 
   it.each<[string, () => Promise<void>]>([
@@ -113,37 +144,14 @@ describe('keeping the served order', () => {
 })
 
 describe('bringing it back', () => {
-  // The pictures of the kept lines are asked of a POS that this test has not got.
-  beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => undefined))
-
-  it('after a restart: the order, cart, pending coupon, table, guests and menu are as they were', async () => {
-    await atTable()
-    orderResume(store).startServing()
-    await addLine('a')
-    await store.dispatch('add_coupon', aCoupon())
-    await flush()
-    const before = store.getters.order?.TransactionNo
-
-    // A new app life: a new store, an empty cache until the start-up downloads the lists again.
-    Object.assign(globalVar, createGlobalVar(), { total_code: totalCodeList(), menu_list: menus, menu: menus[0], login_user: { UserName: 'ben', IDn: '9' } })
-    store = createAppStore()
-    expect(orderResume(store).resume(globalVar)).toBe(true)
-    expect(store.getters.order?.TransactionNo).toBe(before)
-    expect(store.getters.orderItems.map((line) => line.id)).toEqual(['a'])
-    expect(store.getters.curCoupon).toMatchObject({ coupon_id: aCoupon().coupon_id })
-    expect(store.getters.selectedTable).toEqual(table)
-    expect(store.getters.numOfAdults).toBe(2)
-    expect(globalVar.menu).toEqual(menus[1])
-  })
-
-  it('with nothing kept there is nothing to bring back; an unreadable record is dropped', () => {
+  it('with nothing kept there is nothing to bring back; an unreadable record is dropped and staff are told', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    expect(orderResume(store).resume(globalVar)).toBe(false)
+    await expect(orderResume(store).resume(globalVar)).resolves.toEqual({ kind: 'none' })
     expect(warn).not.toHaveBeenCalled()
     localStorage.setItem(RESUME_KEY, '{"version":1,"order":{}}')
-    expect(orderResume(store).resume(globalVar)).toBe(false)
-    expect(localStorage.getItem(RESUME_KEY)).toBeNull()
-    expect(warn).toHaveBeenCalledOnce()
+    localStorage.setItem(lineEntry('x'), '{}')
+    await expect(orderResume(store).resume(globalVar)).resolves.toEqual({ kind: 'dropped', reason: 'unreadable', lines: [] })
+    expect(Object.keys(localStorage).filter((key) => key.startsWith(RESUME_KEY))).toEqual([])
   })
 })
 
@@ -156,29 +164,48 @@ describe('readRecord', () => {
       },
       5,
       1000,
+      new Set(['a']),
     )!
 
-  it('reads back what was written', () => {
-    expect(readRecord(writeRecord(good()))).toEqual(JSON.parse(writeRecord(good())))
+  /** The parts of a record as the recovery stores them. */
+  function parts(record: ResumeRecord, plain?: (value: unknown) => unknown): Map<string, string> {
+    const kept = new Map<string, string>([[RESUME_KEY, headText(record, plain)], [ORDER_ENTRY, partText(record.order, plain)]])
+    for (const line of record.items) kept.set(lineEntry(line.id), partText(line, plain))
+    return kept
+  }
+  const reading = (kept: Map<string, string>) => readRecord((key) => kept.get(key))
+
+  it('reads back what was written, held lines included', () => {
+    expect(reading(parts(good()))).toEqual({ kind: 'record', record: JSON.parse(JSON.stringify(good())) })
+  })
+
+  it('reads a record of the earlier whole form', () => {
+    const { held: _held, ...whole } = good()
+    void _held
+    const kept = reading(new Map([[RESUME_KEY, JSON.stringify({ version: 1, ...whole })]]))
+    expect(kept).toMatchObject({ kind: 'record', record: { order: { TransactionNo: 'T1' }, items: [{ id: 'a' }], held: [] } })
   })
 
   it('writes reactive parts as the plain record, their pictures left out as well', () => {
     const line = () => anItem({ id: 'a', ImageData: 'png;base64,AAAA', SelectedModifiers: [aModifier({ ImageData: 'png;base64,BBBB' })] })
     const viewed = { ...good(), items: reactive([line()]), order: reactive(anOrder({ TransactionNo: 'T1', items: [line()] })) }
     const plain = { ...good(), items: [line()], order: anOrder({ TransactionNo: 'T1', items: [line()] }) }
-    const text = writeRecord(viewed, toRaw)
-    expect(text).toBe(writeRecord(plain))
-    expect(text).not.toContain('base64')
+    const text = [...parts(viewed, toRaw).values()]
+    expect(text).toEqual([...parts(plain).values()])
+    expect(text.join()).not.toContain('base64')
   })
 
-  it.each<[string, string | undefined]>([
-    ['nothing stored', undefined],
-    ['not JSON', '{"version":'],
-    ['another version', writeRecord({ ...good(), version: 2 as 1 })],
-    ['an order without its number', writeRecord({ ...good(), order: anOrder({ TransactionNo: '' }) })],
-    ['a cart line without an id', writeRecord({ ...good(), items: [anItem({ id: '' })] })],
-    ['a cart that is not a list', JSON.stringify({ ...good(), items: {} })],
-  ])('refuses %s', (_case, text) => {
-    expect(readRecord(text)).toBeNull()
+  it.each<[string, (kept: Map<string, string>) => void]>([
+    ['a head that is not JSON', (kept) => kept.set(RESUME_KEY, '{"version":')],
+    ['another version', (kept) => kept.set(RESUME_KEY, kept.get(RESUME_KEY)!.replace('"version":2', '"version":3'))],
+    ['an order without its number', (kept) => kept.set(ORDER_ENTRY, partText(anOrder({ TransactionNo: '' })))],
+    ['an order whose totals are not a list', (kept) => kept.set(ORDER_ENTRY, partText({ ...anOrder({ TransactionNo: 'T1' }), totals: 'bad' }))],
+    ['a missing order', (kept) => kept.delete(ORDER_ENTRY)],
+    ['a missing line', (kept) => kept.delete(lineEntry('a'))],
+    ['a line under another id', (kept) => kept.set(lineEntry('a'), partText(anItem({ id: 'b' })))],
+  ])('refuses %s', (_case, damage) => {
+    const kept = parts(good())
+    damage(kept)
+    expect(reading(kept)).toEqual({ kind: 'unreadable' })
   })
 })

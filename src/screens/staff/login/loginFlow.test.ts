@@ -2,11 +2,12 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { recordingDispatch } from '../../../../tests/unit/support/recordingDispatch'
 import { createGlobalVar, type StaffRecord } from '../../../masterdata'
+import type { ResumeOutcome } from '../../../store/resume'
 import { createLoginFlow, type LoginDeps } from './loginFlow'
 
 const amy: StaffRecord = { IDn: '1', UserName: 'amy', Password: 'P' }
 
-function setup(overrides: { dataLoaded?: boolean; viewingMode?: boolean; loadsOnStartup?: boolean; keptOrder?: boolean } = {}) {
+function setup(overrides: { dataLoaded?: boolean; viewingMode?: boolean; loadsOnStartup?: boolean; keptOrder?: boolean; kept?: ResumeOutcome } = {}) {
   const getters = { isDataLoaded: overrides.dataLoaded ?? true, viewingMode: overrides.viewingMode ?? false }
   const calls: string[] = []
   const deps: LoginDeps = {
@@ -26,9 +27,10 @@ function setup(overrides: { dataLoaded?: boolean; viewingMode?: boolean; loadsOn
     enterDemoMode: vi.fn(async () => {
       calls.push('demo')
     }),
-    resumeOrder: vi.fn(() => {
-      if (overrides.keptOrder) calls.push('resume')
-      return overrides.keptOrder ?? false
+    resumeOrder: vi.fn(async (): Promise<ResumeOutcome> => {
+      const outcome = overrides.kept ?? (overrides.keptOrder ? { kind: 'resumed', dropped: [], movedTo: null } : { kind: 'none' })
+      if (outcome.kind !== 'none') calls.push('resume')
+      return outcome
     }),
     t: (key) => `«${key}»`,
     clearKeypad: vi.fn(),
@@ -49,6 +51,9 @@ describe('OK on the keypad', () => {
     ['staff with data loaded goes to the floor plan with a new order', {}, '1111', ['init_order', 'go FloorPlan']],
     ['staff in viewing mode goes to the menu without an order', { viewingMode: true }, '1111', ['go Menu']],
     ['staff after a restart go back to the kept order instead of a new one', { keptOrder: true }, '1111', ['resume', 'go Menu']],
+    ['a kept order the POS closed: a new order, and staff are told', { kept: { kind: 'dropped', reason: 'closed', lines: ['Har Gow'] } }, '1111', ['resume', 'init_order', 'go FloorPlan', 'showAlert']],
+    ['a kept order back with lines dropped: the menu, and staff are told', { kept: { kind: 'resumed', dropped: ['Har Gow'], movedTo: null } }, '1111', ['resume', 'go Menu', 'showAlert']],
+    ['the POS could not be asked: Login stays, the kept order waits', { kept: { kind: 'failed', busy: false, message: 'Network Error' } }, '1111', ['resume', 'showAlert']],
     ['viewing mode leaves a kept order where it is', { viewingMode: true, keptOrder: true }, '1111', ['go Menu']],
     ['the demo code leaves a kept order where it is', { keptOrder: true }, '2468013', ['demo']],
     ['the demo code enters demo mode without data', { dataLoaded: false }, '2468013', ['demo']],

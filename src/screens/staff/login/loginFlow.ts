@@ -1,7 +1,9 @@
 // What the Login screen does with the keypad's reports; screen-free so it can be tested alone.
 import { setLoginUser, type GlobalVar, type StaffRecord } from '../../../masterdata'
 import type { AppDispatch } from '../../../store'
+import type { ResumeOutcome } from '../../../store/resume'
 import { noteRightCode, noteWrongCode, waitLeft } from '../../shared/keypad/wrongCodes'
+import { resumeNotice } from './resumeNotice'
 
 export interface LoginStore {
   readonly getters: { readonly isDataLoaded: boolean; readonly viewingMode: boolean }
@@ -25,8 +27,8 @@ export interface LoginDeps {
   enterDemoMode(): Promise<void>
   /** Makes the order's code ready before the first order is made or brought back. */
   prepareOrder?(): Promise<void>
-  /** Brings back the order kept over a restart; false when there is none. */
-  resumeOrder?(): boolean
+  /** Brings back the order kept over a restart, as a load under its lock. */
+  resumeOrder?(): Promise<ResumeOutcome>
   /** Catalogue lookup in the current language. */
   t(key: string): string
   clearKeypad(): void
@@ -48,12 +50,25 @@ export function createLoginFlow(deps: LoginDeps) {
       return
     }
     // After a restart the order the tablet was serving comes back, cart and all, instead of a new one.
-    if (deps.resumeOrder?.()) {
-      await deps.router.push({ name: 'Menu' })
+    const outcome = deps.resumeOrder ? await deps.resumeOrder() : ({ kind: 'none' } as const)
+    const notice = resumeNotice(outcome, deps.t)
+    // The POS could not be asked: the kept order waits for the next login rather than be lost.
+    if (outcome.kind === 'failed') {
+      await tell(notice)
       return
     }
-    await deps.store.dispatch('init_order')
-    await deps.router.push({ name: 'FloorPlan' })
+    if (outcome.kind === 'resumed') {
+      await deps.router.push({ name: 'Menu' })
+    } else {
+      await deps.store.dispatch('init_order')
+      await deps.router.push({ name: 'FloorPlan' })
+    }
+    await tell(notice)
+  }
+
+  async function tell(notice: ReturnType<typeof resumeNotice>): Promise<void> {
+    if (!notice) return
+    await deps.store.dispatch('showAlert', { title: notice.title, message: notice.message, buttonText: deps.t('Close'), buttonAction: () => {} })
   }
 
   async function lookUp(passcode: string): Promise<StaffRecord | undefined> {

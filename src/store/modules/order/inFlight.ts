@@ -35,6 +35,19 @@ const underWay = reactive(new WeakMap<OrderState, SendUnderWay>())
 const unsettled = reactive(new WeakMap<OrderState, UnsettledSend>())
 const fates = new WeakMap<OrderState, Map<string, SendFate>>()
 
+/** Told after each change of the lines held: the restart record keeps them. */
+type HeldLinesListener = () => void
+const listeners = new WeakMap<OrderState, HeldLinesListener>()
+
+/** One listener per order state: the order recovery of its store. */
+export function onHeldLinesChange(state: OrderState, listener: HeldLinesListener): void {
+  listeners.set(state, listener)
+}
+
+function heldLinesChanged(state: OrderState): void {
+  listeners.get(state)?.()
+}
+
 function couponNumberOf(coupon: CouponRecord | null | undefined): string | null {
   if (!coupon || coupon.doDelete === 1 || coupon.couponNumber === undefined || coupon.couponNumber === null) return null
   return String(coupon.couponNumber)
@@ -57,11 +70,12 @@ export function beginSend(state: OrderState): void {
 /** The send takes these lines and carries what is pending now: both rest until it ends. */
 export function takeLines(state: OrderState, ids: ReadonlySet<string>, carried: PendingChanges): void {
   underWay.set(state, { lines: ids, carried })
+  heldLinesChanged(state)
 }
 
 /** The send has ended, whichever way. */
 export function endSend(state: OrderState): void {
-  underWay.delete(state)
+  if (underWay.delete(state)) heldLinesChanged(state)
 }
 
 /** The send got no answer: its lines and the coupon it carried may be on the POS already. */
@@ -69,11 +83,23 @@ export function markUnsettled(state: OrderState, session: number, lines: readonl
   const before = unsettledOf(state)
   const ids = new Set([...(before?.ids ?? []), ...lines.map((line) => line.id)])
   unsettled.set(state, { session, ids, couponNumber: couponNumberOf(carried.coupon) ?? before?.couponNumber ?? null })
+  heldLinesChanged(state)
+}
+
+/**
+ * Lines that were held when the app stopped come back held: a restart does not tell their fate
+ * either. They join the order in hand, until the next send reads it under its lock.
+ */
+export function holdAfterRestart(state: OrderState, ids: Iterable<string>): void {
+  const kept = new Set(ids)
+  if (kept.size === 0) return
+  unsettled.set(state, { session: currentSession(state), ids: kept, couponNumber: null })
+  heldLinesChanged(state)
 }
 
 /** The order has just been read under its lock: every line's fate is known again. */
 export function settleLines(state: OrderState): void {
-  unsettled.delete(state)
+  if (unsettled.delete(state)) heldLinesChanged(state)
 }
 
 /** Only the lines a send under way has taken. */

@@ -8,7 +8,7 @@ import { aCoupon, aProduct, aTaxRecord, anOrder, FIXED_NOW, totalCodeList } from
 import { createAppStore, type AppStore } from '../../index'
 import { orderResume } from '../../resume'
 import { readRecord } from '../../resume/record'
-import { RESUME_KEY } from '../../storage'
+import { readStored } from '../../storage'
 import type { SendResult } from './results'
 
 vi.mock('../../../pos/api', () => ({
@@ -151,7 +151,8 @@ describe('a coupon and a membership stay pending until the POS has a copy with t
     await store.dispatch('addToOrder', dish('a'))
     const { reply, result } = await sendWaiting('false')
     expect([store.getters.curCoupon?.couponNumber, store.getters.curVip?.Phone]).toEqual(['N-100', '555'])
-    const kept = readRecord(localStorage.getItem(RESUME_KEY) ?? undefined)
+    const stored = readRecord(readStored)
+    const kept = stored.kind === 'record' ? stored.record : null
     expect([kept?.coupon?.couponNumber, kept?.vip?.Phone]).toEqual(['N-100', '555'])
 
     reply.resolve({ status: 0, order: clone(vi.mocked(api.send_kitchen).mock.calls[0][0]) })
