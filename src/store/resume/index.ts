@@ -18,7 +18,7 @@ import { headText, isRecordEntry, lineEntry, ORDER_ENTRY, partText, readRecord, 
 import type { ResumeOutcome } from './reopen'
 
 export type { ResumeRecord } from './record'
-export type { DropReason, ResumeOutcome } from './reopen'
+export type { ResumeOutcome } from './reopen'
 
 const WATCHED = new Set<string>([...Object.keys(orderMutations), ...Object.keys(selectedTableMutations), 'RESUME_ORDER'])
 
