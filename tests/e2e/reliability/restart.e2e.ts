@@ -2,6 +2,7 @@
 // its unsent cart, through the staff passcode; a line the POS already has is never sent again.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { ORDER_ENTRY } from '../../../src/store/resume/record'
 import { RESUME_KEY } from '../../../src/store/storage'
 import { shownScreen, waitForScreen, type Screen } from '../support/screens'
 import type { FaultRule } from '../support/sim'
@@ -36,12 +37,16 @@ interface Kept {
 
 /** The order the tablet keeps for a restart, as stored. */
 async function kept(page: Page): Promise<Kept | null> {
-  return page.evaluate((key) => {
-    const text = localStorage.getItem(key)
-    if (!text) return null
-    const record = JSON.parse(text) as { order: { TransactionNo: string }; items: Array<{ id: string }> }
-    return { transactionNo: record.order.TransactionNo, lineIds: record.items.map((line) => line.id) }
-  }, RESUME_KEY)
+  return page.evaluate(
+    ([key, orderKey]) => {
+      const text = localStorage.getItem(key)
+      const order = localStorage.getItem(orderKey)
+      if (!text || !order) return null
+      const head = JSON.parse(text) as { lineIds: string[] }
+      return { transactionNo: (JSON.parse(order) as { TransactionNo: string }).TransactionNo, lineIds: head.lineIds }
+    },
+    [RESUME_KEY, ORDER_ENTRY],
+  )
 }
 
 async function restart(page: Page): Promise<void> {
@@ -142,10 +147,10 @@ describe('a send whose reply never came is not sent twice after a restart', () =
     expect(await posLineIds(before!.transactionNo)).toEqual(before!.lineIds)
     const kitchenRequests = (await sim.requests({ path: '/transaction/kitchen' })).length
 
+    // The login reads the POS's copy under its lock: the lines it holds are sent lines now, not a cart to send again.
     await loginWithPasscode(page, DAVID)
     await waitForScreen(page, 'Menu')
-    expect(await badge(page)).toBe('2')
-    expect((await send(page)).title).toBe('Order has been sent')
+    expect(await badge(page)).toBe('')
 
     expect(await posLineIds(before!.transactionNo)).toEqual(before!.lineIds)
     await expect(sim.requests({ path: '/transaction/kitchen' })).resolves.toHaveLength(kitchenRequests)
@@ -153,6 +158,51 @@ describe('a send whose reply never came is not sent twice after a restart', () =
     expect(printed.sort()).toEqual([...before!.lineIds].sort())
     await openCart(page)
     expect(await cartLineCount(page)).toBe(0)
+  })
+})
+
+describe('a kept order that does not come back is named to staff', () => {
+  /** Har Gow sent, Siu Mai left in the cart; the language staff read the alert in is stored before the restart. */
+  async function keptWithUnsentLine(page: Page, language: string): Promise<string> {
+    await toMenu(page)
+    await addProducts(page, ['Har Gow'])
+    expect((await send(page)).title).toBe('Order has been sent')
+    await addProducts(page, ['Siu Mai'])
+    await page.evaluate((code) => localStorage.setItem('language', code), language)
+    return (await kept(page))!.transactionNo
+  }
+
+  it.each([
+    ['en', 'Order not resumed', 'was closed or cancelled at the POS', 'Items not sent, to enter again: Siu Mai'],
+    ['zh', '订单未恢复', '已在 POS 上结账或取消', '未发送的菜品，请重新输入：Siu Mai'],
+  ])('closed at the POS while the tablet was off (%s): the floor plan, the unsent line named', async (language, title, why, lines) => {
+    const page = await open()
+    const transactionNo = await keptWithUnsentLine(page, language)
+    await sim.closeOrder(transactionNo)
+
+    await restart(page)
+    await loginWithPasscode(page, DAVID)
+    await waitForScreen(page, 'FloorPlan')
+    const shown = await dismissAlert(page)
+    expect(shown.title).toBe(title)
+    expect(shown.message).toContain(why)
+    expect(shown.message).toContain(lines)
+    expect(await kept(page)).toBeNull()
+  })
+
+  it.each([
+    ['en', 'Order not resumed', 'could not be read and was dropped'],
+    ['zh', '订单未恢复', '无法读取，已丢弃'],
+  ])('a kept record that cannot be read (%s): dropped, and staff are told', async (language, title, why) => {
+    const page = await open({ skipNumberOfPeople: 'true', language })
+    await page.evaluate((key) => localStorage.setItem(key, '{"version":2,"lineIds":["gone"]}'), RESUME_KEY)
+    await restart(page)
+    await loginWithPasscode(page, DAVID)
+    await waitForScreen(page, 'FloorPlan')
+    const shown = await dismissAlert(page)
+    expect(shown.title).toBe(title)
+    expect(shown.message).toContain(why)
+    await expect(page.evaluate((key) => localStorage.getItem(key), RESUME_KEY)).resolves.toBeNull()
   })
 })
 
