@@ -43,7 +43,8 @@ describe('decide', () => {
     ['start on the floor plan', 'FloorPlan', undefined, 'start', { loggedIn: false, hasOrder: false }, toLogin],
     ['start on Settings, set up', 'Settings', undefined, 'start', {}, toLogin],
     ['start on Settings, not set up', 'Settings', undefined, 'start', { setUp: false }, enter],
-    ['start on an unknown address', 'PageNotFound', undefined, 'start', {}, enter],
+    ['start on an unknown address: no keypad there, so Login', 'PageNotFound', undefined, 'start', {}, toLogin],
+    ['an unknown address within the running app', 'PageNotFound', 'Menu', 'app', {}, enter],
     // Back, forward and typed addresses.
     ['back from the menu to the floor plan', 'FloorPlan', 'Menu', 'history', {}, stay],
     ['back from the menu to the people step', 'NumOfPeople', 'Menu', 'history', { staffSession: true }, stay],

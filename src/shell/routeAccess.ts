@@ -49,6 +49,9 @@ function needsMet(to: string, from: string | undefined, origin: Origin, facts: A
       return serving && facts.checkoutOffered
     case 'AwaitingAssit':
       return serving
+    // A start there would run no start-up and show no keypad: the tablet would be stuck.
+    case 'PageNotFound':
+      return origin !== 'start'
     default:
       return true
   }

@@ -23,7 +23,10 @@ afterAll(async () => {
 
 async function openUnknownPath(): Promise<Page> {
   const page = await (await newTabletContext(browser)).newPage()
-  await page.goto(`${app.url}/#/no/such/screen`)
+  // A fresh start always opens Login (or Settings); within the running app an unknown address shows the page.
+  await page.goto(`${app.url}/#/`)
+  await page.locator('main.login, main.settings').first().waitFor()
+  await page.evaluate(() => (location.hash = '#/no/such/screen'))
   await page.getByRole('heading', { name: '404 - Page Not Found' }).waitFor()
   return page
 }

@@ -265,7 +265,7 @@ describe('a restart on every screen lands where it is safe', () => {
     if (afterLogin === 'Menu') expect(await badge(page)).toBe(cartBadge)
   })
 
-  it.each(['/', '/settings', '/floorplan', '/numofpeople', '/menu', '/checkout', '/awaitingassit'])(
+  it.each(['/', '/settings', '/floorplan', '/numofpeople', '/menu', '/checkout', '/awaitingassit', '/nowhere', '/login'])(
     'an address opened afresh, %s, opens Login on a tablet that is set up and Settings on one that is not',
     async (path) => {
       const page = await open()

@@ -77,9 +77,9 @@ export async function openTablet(
   return { context, page, close: () => context.close() }
 }
 
-/** Stores the keys on the app's origin from a page that starts nothing (the not-found route). */
+/** Stores the keys on the app's origin from a page that starts nothing (a picture the app serves). */
 export async function seedStorage(page: Page, appUrl: string, storage: TabletStorage): Promise<void> {
-  await page.goto(`${appUrl}/#/__seed`)
+  await page.goto(`${appUrl}/icon.svg`)
   await page.evaluate((entries) => {
     localStorage.clear()
     for (const [key, value] of entries) localStorage.setItem(key, value)

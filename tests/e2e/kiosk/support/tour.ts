@@ -124,9 +124,12 @@ export async function tourScreens(
     await onRoute(page, '/awaitingassit')
     await visit('AwaitingAssit')
 
-    // A guest screen ignores typed addresses: the not-found page is met by an address opened afresh.
+    // A guest screen ignores typed addresses, and a fresh start opens Login: the not-found page is
+    // met by an address typed on Login.
     await page.goto('about:blank')
-    await page.goto(`${appUrl}/#/no/such/screen`)
+    await page.goto(`${appUrl}/#/`)
+    await page.locator('main.login').waitFor()
+    await page.evaluate(() => (location.hash = '#/no/such/screen'))
     await page.getByRole('heading', { name: '404 - Page Not Found' }).waitFor()
     await visit('PageNotFound')
   } finally {
