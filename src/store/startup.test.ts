@@ -2,7 +2,7 @@
 // @vitest-environment jsdom
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createGlobalVar, type GlobalVar } from '../masterdata'
 import { store } from './index'
 import { initializeState } from './startup'
@@ -139,6 +139,24 @@ describe('first start', () => {
     expect(stub.log).toEqual([])
     expect(store.getters.isLoading).toBe(false)
     expect(store.getters.isDataLoaded).toBe(false)
+  })
+})
+
+describe('stored settings are checked by the rules Settings applies', () => {
+  it.each<[string, 'updateDeviceNo' | 'updatePrinter' | 'updateServerPort' | 'updateServerUrl', string, string]>([
+    ['markup in the station number', 'updateDeviceNo', '<b>x</b>', 'Station'],
+    ['a printer name of 100 000 characters', 'updatePrinter', 'x'.repeat(100_000), 'Printer'],
+    ['a port that is not a number', 'updateServerPort', '80a', 'Server Port'],
+    ['an address with a path in it', 'updateServerUrl', 'pos.local/../x', 'Server URL'],
+  ])('%s: Settings opens with a clear message, and nothing reaches the POS', async (_case, action, value, label) => {
+    const before = { updateDeviceNo: store.getters.deviceNo, updatePrinter: store.getters.printer, updateServerPort: store.getters.serverPort, updateServerUrl: store.getters.serverUrl }[action]
+    onTestFinished(() => void store.dispatch(action, before))
+    await store.dispatch(action, value)
+    await expect(run()).resolves.toEqual({ kind: 'settings' })
+    expect(router.push).toHaveBeenCalledWith({ name: 'Settings' })
+    expect(stub.log).toEqual([])
+    expect(store.getters.alertShowing).toBe(true)
+    expect(store.getters.alertMessage).toBe(`These stored settings are not valid and must be corrected: ${label}`)
   })
 })
 

@@ -55,6 +55,8 @@ import {
   type TransactionListRequest,
 } from '../pos/api'
 import { RequestFailure, debugLog, failureText } from '../pos/http'
+import { t } from '../shell/i18n'
+import { settingProblems } from './settingRules'
 import { isSuccess, type MasterDataReply, type PosReply, type SettingReply } from '../pos/replies'
 
 /** The one thing the start-up needs of the router: opening a screen by name. */
@@ -354,7 +356,19 @@ export async function initializeState(store: StartupStore, cache: GlobalVar, rou
     const deviceNo = await filled(store, store.getters.deviceNo, 'updateDeviceNo', () => '01')
     await filled(store, store.getters.serverPort, 'updateServerPort', () => '8090')
     const ver = await filled(store, store.getters.ver, 'updateVer', () => '1')
-    if (store.getters.serverUrl !== '') {
+    const getters = store.getters
+    const problems = settingProblems({ deviceId, deviceNo, serverUrl: getters.serverUrl, serverPort: getters.serverPort, printer: getters.printer, tableIDn: getters.tableIDn })
+    if (problems.length > 0) {
+      // Nothing stored against the rules reaches the POS: staff correct it first.
+      outcome = { kind: 'settings' }
+      await router.push({ name: 'Settings' })
+      await store.dispatch('showAlert', {
+        title: t('Check the settings'),
+        message: t('These stored settings are not valid and must be corrected: {fields}').replace('{fields}', problems.map(t).join(', ')),
+        buttonText: t('Close'),
+        buttonAction: () => {},
+      })
+    } else if (store.getters.serverUrl !== '') {
       outcome = await pair(store, cache, deviceId, deviceNo, ver)
     } else {
       outcome = { kind: 'settings' }

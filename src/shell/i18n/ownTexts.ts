@@ -32,6 +32,18 @@ const OWN_TEXTS: Readonly<Record<string, OwnText>> = {
   'Coupon Added': { en: 'Coupon Added', zh: '优惠券已添加' },
   Discount: { en: 'Discount', zh: '折扣' },
   Close: { en: 'Close', zh: '关闭' },
+  'Check the settings': { en: 'Check the settings', zh: '请检查设置' },
+  'These stored settings are not valid and must be corrected: {fields}': {
+    en: 'These stored settings are not valid and must be corrected: {fields}',
+    zh: '以下已保存的设置无效，必须更正：{fields}',
+  },
+  'These settings are not valid and were not saved: {fields}': { en: 'These settings are not valid and were not saved: {fields}', zh: '以下设置无效，未保存：{fields}' },
+  'Device ID': { en: 'Device ID', zh: '设备 ID' },
+  Station: { en: 'Station', zh: '站号' },
+  'Server URL': { en: 'Server URL', zh: '服务器地址' },
+  'Server Port': { en: 'Server Port', zh: '服务器端口' },
+  Printer: { en: 'Printer', zh: '打印机' },
+  Table: { en: 'Table', zh: '餐桌' },
   'Order not resumed': { en: 'Order not resumed', zh: '订单未恢复' },
   'Order resumed': { en: 'Order resumed', zh: '订单已恢复' },
   'The order kept from before the restart could not be read and was dropped.': {

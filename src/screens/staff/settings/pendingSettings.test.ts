@@ -62,6 +62,14 @@ describe('pending values', () => {
       'language=zh',
     ])
   })
+
+  it('with a value that breaks its rule, nothing is saved and the value is named', async () => {
+    const order: string[] = []
+    const store = { dispatch: recordingDispatch((type) => order.push(type)) }
+    const pending = pendingFromStore({ ...getters, deviceNo: '<b>x</b>', printer: 'x'.repeat(100_000) }, 'zh')
+    await expect(saveSettings(store, pending, (locale) => order.push(`language=${locale}`))).resolves.toEqual(['Station', 'Printer'])
+    expect(order).toEqual([])
+  })
 })
 
 describe('the POS that served the page', () => {

@@ -1,6 +1,7 @@
 // The values the Settings screen edits before Save, and how Save stores them.
 import type { ServedPos } from '../../../pos/servedPos'
 import type { AppGetters, AppStore } from '../../../store'
+import { settingProblems } from '../../../store/settingRules'
 
 export interface IpSettings {
   deviceId: string
@@ -99,12 +100,23 @@ export function kitchenSwitchEvents(
 
 export type SettingsStore = Pick<AppStore, 'dispatch'>
 
-/** Stores every pending value, in the order the device expects, then the language. */
+/** Labels of the pending values that break their rule; nothing is saved while there are any. */
+export function pendingProblems(pending: PendingSettings): string[] {
+  const { ipSettings } = pending
+  return settingProblems({ ...ipSettings, printer: pending.printerSettings.printer, tableIDn: pending.TableSettings.tableIDn })
+}
+
+/**
+ * Stores every pending value, in the order the device expects, then the language; a value that
+ * breaks its rule stores nothing. Yields the labels of such values.
+ */
 export async function saveSettings(
   store: SettingsStore,
   pending: PendingSettings,
   writeLanguage: (locale: string) => void,
-): Promise<void> {
+): Promise<string[]> {
+  const problems = pendingProblems(pending)
+  if (problems.length > 0) return problems
   const { ipSettings, kitchenOrderConfirmation: kitchen } = pending
   await store.dispatch('updateDeviceId', ipSettings.deviceId)
   await store.dispatch('updateDeviceNo', ipSettings.deviceNo)
@@ -117,4 +129,5 @@ export async function saveSettings(
   await store.dispatch('updateSkipNumberOfPeople', kitchen.skipNumberOfPeople)
   await store.dispatch('updateViewingMode', pending.viewingModeSettings.viewingMode)
   writeLanguage(pending.languageSettings.locale)
+  return []
 }
