@@ -119,3 +119,22 @@ describe('logging in', () => {
     await expect(tablet.page.getByTestId('passcode').textContent()).resolves.toContain('请输入密码')
   })
 })
+
+describe('stored settings that break their rule', () => {
+  it.each([
+    ['en', 'Check the settings', 'These stored settings are not valid and must be corrected: Station, Printer'],
+    ['zh', '请检查设置', '以下已保存的设置无效，必须更正：站号, 打印机'],
+  ])('open Settings with the broken ones named, before any pairing (%s)', async (language, title, message) => {
+    const pairings = (await sim.requests({ path: '/pair' })).length
+    const opened = await openTablet(browser, app.url, configuredStorage(sim, { device_no: '<b>x</b>', printer: 'x'.repeat(100_000), language }))
+    tablet = opened
+    const box = opened.page.getByRole('alertdialog')
+    await box.waitFor()
+    await expect(box.getByRole('heading').textContent()).resolves.toBe(title)
+    await expect(box.locator('.message').textContent()).resolves.toBe(message)
+    await opened.page.locator('main.settings').waitFor()
+    await expect(sim.requests({ path: '/pair' })).resolves.toHaveLength(pairings)
+    await opened.page.screenshot({ path: `test-results/settings-check-${language}.png` })
+    await opened.close()
+  })
+})
