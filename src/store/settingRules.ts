@@ -14,8 +14,11 @@ export interface DeviceSettings {
 
 const HOST_NAME = /^[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?$/
 const IPV6_ADDRESS = /^\[[0-9A-Fa-f:.]{2,45}\]$/
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/
 export const PRINTER_NAME_LIMIT = 128
+
+function hasControlCharacter(value: string): boolean {
+  return [...value].some((character) => character.charCodeAt(0) < 0x20 || character.charCodeAt(0) === 0x7f)
+}
 
 function isPort(value: string): boolean {
   return /^\d{1,5}$/.test(value) && Number(value) >= 1 && Number(value) <= 65535
@@ -29,7 +32,7 @@ const RULES: ReadonlyArray<{ field: keyof DeviceSettings; label: string; holds: 
   { field: 'deviceNo', label: 'Station', holds: (value) => /^\d{1,4}$/.test(value) },
   { field: 'serverUrl', label: 'Server URL', holds: (value) => HOST_NAME.test(value) || IPV6_ADDRESS.test(value) },
   { field: 'serverPort', label: 'Server Port', holds: isPort },
-  { field: 'printer', label: 'Printer', holds: (value) => value.length <= PRINTER_NAME_LIMIT && !CONTROL_CHARACTERS.test(value) },
+  { field: 'printer', label: 'Printer', holds: (value) => value.length <= PRINTER_NAME_LIMIT && !hasControlCharacter(value) },
   { field: 'tableIDn', label: 'Table', holds: (value) => /^\d{1,10}$/.test(value) },
 ]
 
