@@ -18,11 +18,11 @@ import { soldOutRefresher } from './store/soldOutRefresh'
 let alreadyOpen: VueApp | undefined
 let started = false
 
-async function showAlreadyOpen(): Promise<void> {
+async function showAlreadyOpen(takeOver: () => void): Promise<void> {
   const { default: AlreadyOpen } = await import('./shell/oneApp/AlreadyOpen.vue')
   if (started) return
   setLanguage(store.getters.language ?? 'en')
-  alreadyOpen = createApp(AlreadyOpen)
+  alreadyOpen = createApp(AlreadyOpen, { onTakeOver: takeOver })
   alreadyOpen.use(i18n)
   alreadyOpen.mount('#app')
 }
@@ -53,4 +53,8 @@ function startApp(): void {
 
 suppressPictureMenus()
 applyKioskBehaviour()
-void claimDevice(browserEnvironment(), { onBlocked: () => void showAlreadyOpen() }).then(startApp)
+void claimDevice(browserEnvironment(), {
+  onBlocked: (takeOver) => void showAlreadyOpen(takeOver),
+  // Another page took the app over: this one starts again, and waits for it as any later page does.
+  onLost: () => location.reload(),
+}).then(startApp)

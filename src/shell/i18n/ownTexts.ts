@@ -25,6 +25,7 @@ const OWN_TEXTS: Readonly<Record<string, OwnText>> = {
     en: 'The item this coupon is for is being sent. Please scan the coupon again after the next Send.',
     zh: '此优惠券对应的菜品正在发送中，请在下次发送后重新扫描。',
   },
+  'Use the app here': { en: 'Use the app here', zh: '在此使用应用' },
   'Subtotal before tax': { en: 'Subtotal before tax', zh: '税前小计' },
   'Open orders': { en: 'Open orders', zh: '未结订单' },
   'Waiting for confirmation': { en: 'Waiting for confirmation', zh: '等待确认' },

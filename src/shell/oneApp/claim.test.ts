@@ -2,20 +2,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { claimDevice, GRACE_MS, type Channel, type ClaimEnvironment, type LockRequester } from './claim'
 
-/** A lock manager like the browser's: one holder, the others queued until it lets go. */
+/** A lock manager like the browser's: one holder, the others queued until it lets go; a steal takes it at once. */
 function fakeLocks() {
-  const queue: Array<{ run: () => Promise<void>; release: () => void }> = []
-  let held: (() => void) | undefined
+  interface Request {
+    run: () => Promise<void>
+    release: () => void
+    fail: (error: Error) => void
+  }
+  const queue: Request[] = []
+  let held: Request | undefined
   const grantNext = () => {
     const next = queue.shift()
     if (!next) return
-    held = next.release
+    held = next
     void next.run()
   }
   const locks: LockRequester = {
-    request: (_name, callback) =>
-      new Promise((resolve) => {
-        queue.push({ run: callback, release: () => resolve(undefined) })
+    request: (_name, options, callback) =>
+      new Promise((resolve, reject) => {
+        const request: Request = { run: callback, release: () => resolve(undefined), fail: reject }
+        if (options.steal) {
+          held?.fail(new Error('AbortError: stolen'))
+          held = request
+          void request.run()
+          return
+        }
+        options.signal?.addEventListener('abort', () => {
+          const position = queue.indexOf(request)
+          if (position !== -1) queue.splice(position, 1)
+          reject(new Error('AbortError: aborted'))
+        })
+        queue.push(request)
         if (!held) grantNext()
       }),
   }
@@ -23,7 +40,7 @@ function fakeLocks() {
     locks,
     /** The holding page goes away. */
     closeHolder() {
-      held?.()
+      held?.release()
       held = undefined
       grantNext()
     },
@@ -62,8 +79,14 @@ function environment(overrides: Partial<ClaimEnvironment> = {}): ClaimEnvironmen
 }
 
 function page(env: ClaimEnvironment) {
-  const seen = { running: false, blocked: 0 }
-  void claimDevice(env, { onBlocked: () => (seen.blocked += 1) }).then(() => (seen.running = true))
+  const seen = { running: false, blocked: 0, lost: 0, takeOver: () => undefined as void }
+  void claimDevice(env, {
+    onBlocked: (takeOver) => {
+      seen.blocked += 1
+      seen.takeOver = takeOver
+    },
+    onLost: () => (seen.lost += 1),
+  }).then(() => (seen.running = true))
   return seen
 }
 
@@ -80,15 +103,26 @@ describe('with Web Locks', () => {
     const { locks, closeHolder } = fakeLocks()
     const first = page(environment({ locks }))
     await vi.advanceTimersByTimeAsync(0)
-    expect(first).toEqual({ running: true, blocked: 0 })
+    expect(first).toMatchObject({ running: true, blocked: 0 })
 
     const second = page(environment({ locks }))
     await vi.advanceTimersByTimeAsync(GRACE_MS * 5)
-    expect(second).toEqual({ running: false, blocked: 1 })
+    expect(second).toMatchObject({ running: false, blocked: 1 })
 
     closeHolder()
     await vi.advanceTimersByTimeAsync(0)
-    expect(second).toEqual({ running: true, blocked: 1 })
+    expect(second).toMatchObject({ running: true, blocked: 1 })
+  })
+
+  it('a page told the app is open elsewhere can take it over: the other is told it lost the app', async () => {
+    const { locks } = fakeLocks()
+    const first = page(environment({ locks }))
+    await vi.advanceTimersByTimeAsync(0)
+    const second = page(environment({ locks }))
+    await vi.advanceTimersByTimeAsync(GRACE_MS * 2)
+    second.takeOver()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([first.lost, second.running, second.lost]).toEqual([1, true, 0])
   })
 
   it('a lock manager that refuses falls back to asking other pages', async () => {
@@ -97,7 +131,7 @@ describe('with Web Locks', () => {
     const refusing: LockRequester = { request: () => Promise.reject(new Error('SecurityError')) }
     const seen = page(environment({ locks: refusing, openChannel: bus.open }))
     await vi.advanceTimersByTimeAsync(GRACE_MS)
-    expect(seen).toEqual({ running: true, blocked: 0 })
+    expect(seen).toMatchObject({ running: true, blocked: 0 })
   })
 })
 
@@ -111,11 +145,22 @@ describe('over a broadcast channel', () => {
 
     const second = page(environment({ openChannel: bus.open, now: () => 2 }))
     await vi.advanceTimersByTimeAsync(GRACE_MS * 4)
-    expect(second).toEqual({ running: false, blocked: 1 })
+    expect(second).toMatchObject({ running: false, blocked: 1 })
 
     firstChannel.close()
     await vi.advanceTimersByTimeAsync(GRACE_MS * 2)
-    expect(second).toEqual({ running: true, blocked: 1 })
+    expect(second).toMatchObject({ running: true, blocked: 1 })
+  })
+
+  it('a waiting page can take over: the running one is told it lost the app', async () => {
+    const bus = fakeBus()
+    const first = page(environment({ openChannel: bus.open, now: () => 1 }))
+    await vi.advanceTimersByTimeAsync(GRACE_MS)
+    const second = page(environment({ openChannel: bus.open, now: () => 2 }))
+    await vi.advanceTimersByTimeAsync(GRACE_MS * 2)
+    second.takeOver()
+    await vi.advanceTimersByTimeAsync(GRACE_MS * 2)
+    expect([first.lost, second.running]).toEqual([1, true])
   })
 
   it('of two pages started together only the earlier runs', async () => {
@@ -130,5 +175,5 @@ describe('over a broadcast channel', () => {
 it('with neither facility the page simply runs', async () => {
   const seen = page(environment())
   await vi.advanceTimersByTimeAsync(0)
-  expect(seen).toEqual({ running: true, blocked: 0 })
+  expect(seen).toMatchObject({ running: true, blocked: 0 })
 })

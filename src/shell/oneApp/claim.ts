@@ -7,9 +7,15 @@ export const CLAIM_NAME = 'vesko-tablet-app'
 /** How long a page waits for the claim before it says the app is open elsewhere. */
 export const GRACE_MS = 600
 
+export interface LockOptions {
+  /** Takes the lock from its holder, whose request then fails. */
+  steal?: boolean
+  signal?: AbortSignal
+}
+
 /** The part of the Web Locks API used here. */
 export interface LockRequester {
-  request(name: string, callback: () => Promise<void>): Promise<unknown>
+  request(name: string, options: LockOptions, callback: () => Promise<void>): Promise<unknown>
 }
 
 /** The part of a BroadcastChannel used here. */
@@ -28,8 +34,10 @@ export interface ClaimEnvironment {
 }
 
 export interface ClaimOptions {
-  /** Called once when the claim is held elsewhere. */
-  onBlocked(): void
+  /** Called once when the claim is held elsewhere, with the way to take it over. */
+  onBlocked(takeOver: () => void): void
+  /** The claim was taken over by another page: this one must stop running the app. */
+  onLost?(): void
   graceMs?: number
 }
 
@@ -39,7 +47,7 @@ interface Peer {
   id: string
 }
 
-type ChannelMessage = { kind: 'hello'; from: Peer } | { kind: 'here' } | { kind: 'starting'; from: Peer }
+type ChannelMessage = { kind: 'hello'; from: Peer } | { kind: 'here' } | { kind: 'starting'; from: Peer } | { kind: 'takeover' }
 
 function isMessage(value: unknown): value is ChannelMessage {
   return typeof value === 'object' && value !== null && 'kind' in value
@@ -51,18 +59,36 @@ function earlier(a: Peer, b: Peer): boolean {
 
 function claimWithLocks(locks: LockRequester, env: ClaimEnvironment, options: ClaimOptions): Promise<void> {
   return new Promise((resolve, reject) => {
-    const timer = env.setTimer(options.onBlocked, options.graceMs ?? GRACE_MS)
+    let granted = false
+    let takingOver = false
+    const queued = new AbortController()
     // The claim is held for the life of the page: the browser lets go of it when the page goes.
-    locks
-      .request(CLAIM_NAME, () => {
-        env.clearTimer(timer)
-        resolve()
-        return new Promise<void>(() => undefined)
-      })
-      .catch((error: unknown) => {
-        env.clearTimer(timer)
-        reject(error instanceof Error ? error : new Error(String(error)))
-      })
+    const hold = () => {
+      env.clearTimer(timer)
+      granted = true
+      resolve()
+      return new Promise<void>(() => undefined)
+    }
+    // A held claim fails only when another page takes it over.
+    const failed = (error: unknown) => {
+      if (granted) {
+        options.onLost?.()
+        return
+      }
+      env.clearTimer(timer)
+      reject(error instanceof Error ? error : new Error(String(error)))
+    }
+    const takeOver = () => {
+      if (granted || takingOver) return
+      takingOver = true
+      queued.abort()
+      locks.request(CLAIM_NAME, { steal: true }, hold).catch(failed)
+    }
+    const timer = env.setTimer(() => options.onBlocked(takeOver), options.graceMs ?? GRACE_MS)
+    // Once taking over, this request was given up (aborted) and only the stealing one counts.
+    locks.request(CLAIM_NAME, { signal: queued.signal }, hold).catch((error: unknown) => {
+      if (!takingOver) failed(error)
+    })
   })
 }
 
@@ -76,9 +102,15 @@ function claimWithChannel(channel: Channel, env: ClaimEnvironment, options: Clai
   let owner = false
   let heard = false
   let told = false
+  let takingOver = false
   channel.listen((data) => {
     if (!isMessage(data)) return
-    if (data.kind === 'hello') {
+    if (data.kind === 'takeover') {
+      if (owner) {
+        owner = false
+        options.onLost?.()
+      }
+    } else if (data.kind === 'hello') {
       if (owner) channel.postMessage({ kind: 'here' })
       else if (earlier(me, data.from)) channel.postMessage({ kind: 'starting', from: me })
       // A page that started earlier is asking too: it goes first, whoever heard whom.
@@ -92,14 +124,18 @@ function claimWithChannel(channel: Channel, env: ClaimEnvironment, options: Clai
       heard = false
       channel.postMessage({ kind: 'hello', from: me })
       env.setTimer(() => {
-        if (!heard) {
+        // Taking over, the page that held the app may still answer once before it stops.
+        if (!heard || takingOver) {
           owner = true
           resolve()
           return
         }
         if (!told) {
           told = true
-          options.onBlocked()
+          options.onBlocked(() => {
+            takingOver = true
+            channel.postMessage({ kind: 'takeover' })
+          })
         }
         round()
       }, grace)

@@ -53,3 +53,28 @@ describe('a second tab or window', () => {
     await expect.poll(async () => (await sim.requests({ path: '/pair' })).length).toBe(pairings + 1)
   })
 })
+
+describe('the visible kiosk screen after a reload', () => {
+  it.each([
+    ['en', 'Use the app here'],
+    ['zh', '在此使用应用'],
+  ])('offers to take the app over from the hidden tab, which then steps aside (%s)', async (language, takeOver) => {
+    const tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true', language }), {})
+    const first = tablet.page
+    const second = await tablet.context.newPage()
+    await second.goto(`${app.url}/#/`)
+    await waitForScreen(second, 'AlreadyOpen')
+
+    // Reloading the visible page hands the app to the hidden one, which was waiting for it.
+    await first.bringToFront()
+    await first.reload()
+    await waitForScreen(second, 'Login')
+    await waitForScreen(first, 'AlreadyOpen')
+    await first.screenshot({ path: `test-results/already-open-${language}.png` })
+
+    await first.getByRole('button', { name: takeOver }).tap()
+    await waitForScreen(first, 'Login')
+    await waitForScreen(second, 'AlreadyOpen')
+    await expect(first.getByTestId('already-open').count()).resolves.toBe(0)
+  })
+})

@@ -183,6 +183,8 @@ describe('a kept order that does not come back is named to staff', () => {
     await restart(page)
     await loginWithPasscode(page, DAVID)
     await waitForScreen(page, 'FloorPlan')
+    await page.getByRole('alertdialog').waitFor()
+    await page.screenshot({ path: `test-results/resume-closed-${language}.png` })
     const shown = await dismissAlert(page)
     expect(shown.title).toBe(title)
     expect(shown.message).toContain(why)
