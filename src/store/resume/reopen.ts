@@ -77,7 +77,7 @@ function showOrderMenu(cache: GlobalVar, menuIDn: Id | null): MenuRecord | null 
 /** The table the POS has the order on: the kept one, or the one the POS moved it to. */
 function tableOnPos(kept: TableRecord | null, copy: OrderRecord | null, cache: GlobalVar): { table: TableRecord | null; moved: boolean } {
   const onPos = copy?.TableIDn
-  if (toDecimal(onPos) > 0 === false || (kept && sameInValue(kept.IDn, onPos))) return { table: kept, moved: false }
+  if (!(toDecimal(onPos) > 0) || (kept && sameInValue(kept.IDn, onPos))) return { table: kept, moved: false }
   const found = allTables(cache.table).find((table) => sameInValue(table.IDn, onPos))
   return { table: found ?? { IDn: String(onPos), Name: String(onPos) }, moved: kept !== null }
 }
