@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { contentSecurityPolicyHeader } from '../../../scripts/contentSecurityPolicy.mjs'
 import { defaultBuildConfig } from '../../../src/config'
-import { PERSISTENT_KEYS, RESUME_KEY, WRONG_CODES_KEY } from '../../../src/store/storage'
+import { isRecordEntry } from '../../../src/store/resume/record'
+import { PERSISTENT_KEYS, WRONG_CODES_KEY } from '../../../src/store/storage'
 import { app, browser, sim, useStage } from '../support/stage'
 import { DAVID, typePasscode } from '../support/tablet'
 import { DIM_SUM, addProducts, cart, dismissAlert, leaksOf, openCart, openWatched, toMenu, type WatchedTablet } from './flow'
@@ -61,9 +62,9 @@ describe('policy and secrets', () => {
     const secrets = [token, DAVID, defaultBuildConfig.settingsAccessCode]
     const leaks = (texts: string[]) => leaksOf(texts, secrets)
     expect(leaks(watched.console)).toEqual([])
-    // The device settings, the order a restart comes back to, and the keypads' count of wrong codes.
-    const allowedKeys: readonly string[] = [...PERSISTENT_KEYS, RESUME_KEY, WRONG_CODES_KEY]
-    expect(Object.keys(stored.local).filter((k) => !allowedKeys.includes(k))).toEqual([])
+    // The device settings, the order a restart comes back to (in parts), and the keypads' count of wrong codes.
+    const allowedKeys: readonly string[] = [...PERSISTENT_KEYS, WRONG_CODES_KEY]
+    expect(Object.keys(stored.local).filter((k) => !allowedKeys.includes(k) && !isRecordEntry(k))).toEqual([])
     const { token: _kept, ...otherKeys } = stored.local
     expect(leaks(Object.values(otherKeys))).toEqual([])
     expect(stored.session).toEqual({})
