@@ -6,6 +6,7 @@ import { priceFieldOf, priceOf, productIndex } from '../../masterdata/menuTree'
 import type { Id, MenuRecord, ProductRecord } from '../../masterdata/records'
 import { currentPriceGroup, priceItem, type OrderItem, type TaxContext } from '../../pricing'
 import { isComboPart } from '../../pricing/cart'
+import { nameOf } from '../../shell/i18n'
 
 /** The longest text a kept line may carry; longer ones come from a damaged record, not from the POS. */
 export const KEPT_TEXT_LIMIT = 1000
@@ -28,9 +29,10 @@ function isOrderableQuantity(qty: unknown, limit: number): boolean {
   return Number.isInteger(n) && n >= 1 && n <= limit
 }
 
-/** How a dropped line is named to staff: its name as kept, cut short, or its product id. */
+/** How a dropped line is named to staff: its name as kept in the language shown, cut short, or its product id. */
 export function keptLineName(line: Partial<OrderItem>): string {
-  const name = typeof line.Name1 === 'string' && line.Name1.trim() !== '' ? line.Name1.trim() : `#${String(line.ProductIDn ?? '?')}`
+  const kept = nameOf(line).trim()
+  const name = kept !== '' ? kept : `#${String(line.ProductIDn ?? '?')}`
   return name.length > 60 ? `${name.slice(0, 59)}…` : name
 }
 

@@ -174,7 +174,7 @@ describe('a kept order that does not come back is named to staff', () => {
 
   it.each([
     ['en', 'Order not resumed', 'was closed or cancelled at the POS', 'Items not sent, to enter again: Siu Mai'],
-    ['zh', '订单未恢复', '已在 POS 上结账或取消', '未发送的菜品，请重新输入：Siu Mai'],
+    ['zh', '订单未恢复', '已在 POS 上结账或取消', '未发送的菜品，请重新输入：烧卖'],
   ])('closed at the POS while the tablet was off (%s): the floor plan, the unsent line named', async (language, title, why, lines) => {
     const page = await open()
     const transactionNo = await keptWithUnsentLine(page, language)
