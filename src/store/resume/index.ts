@@ -10,7 +10,7 @@ import { get_product_image } from '../../pos/api'
 import { deviceClock } from '../../pricing/clock'
 import type { OrderItem, OrderRecord } from '../../pricing/records'
 import { orderMutations } from '../modules/order'
-import { linesInFlightOf, onHeldLinesChange } from '../modules/order/inFlight'
+import { linesInFlightOf, onHeldLinesChange, heldCouponOf } from '../modules/order/inFlight'
 import { selectedTableMutations } from '../modules/selectedTable'
 import { readStored, removeStored, RESUME_KEY, storedKeys, writeText } from '../storage'
 import type { RootState } from '../rootState'
@@ -100,7 +100,8 @@ export function createOrderResume(host: ResumeHost, cache: () => GlobalVar): Ord
   function write(): void {
     queued = false
     if (!live) return
-    const record = snapshotOf(host.state, cache().menu?.IDn, deviceClock.now().getTime(), linesInFlightOf(host.state.order))
+    const orderState = host.state.order
+    const record = snapshotOf(host.state, cache().menu?.IDn, deviceClock.now().getTime(), linesInFlightOf(orderState), heldCouponOf(orderState))
     if (!record) {
       forget()
       return

@@ -26,6 +26,8 @@ export interface ResumeRecord {
   items: OrderItem[]
   /** Ids of cart lines sent without a known fate: the POS may hold them already. */
   held: string[]
+  /** The number of the coupon such a send carried: its redemption must not be cancelled yet. */
+  heldCoupon: string | null
   coupon: CouponRecord | null
   groupLeaderCoupon: CouponRecord | null
   vip: MembershipRecord | null
@@ -39,7 +41,13 @@ export interface ServedState {
 }
 
 /** The record of the order being served; none without a current order. */
-export function snapshotOf(state: ServedState, menuIDn: Id | null | undefined, now: number, held: ReadonlySet<string> = new Set()): ResumeRecord | null {
+export function snapshotOf(
+  state: ServedState,
+  menuIDn: Id | null | undefined,
+  now: number,
+  held: ReadonlySet<string> = new Set(),
+  heldCoupon: string | null = null,
+): ResumeRecord | null {
   const { order, selectedTable } = state
   if (!order.order) return null
   return {
@@ -51,6 +59,7 @@ export function snapshotOf(state: ServedState, menuIDn: Id | null | undefined, n
     order: order.order,
     items: order.items,
     held: order.items.map((line) => line.id).filter((id) => held.has(id)),
+    heldCoupon,
     coupon: order.coupon,
     groupLeaderCoupon: order.groupLeaderCoupon,
     vip: order.vip,
@@ -145,6 +154,7 @@ function recordFrom(head: Record<string, unknown>, order: unknown, items: unknow
       order,
       items,
       held,
+      heldCoupon: typeof head.heldCoupon === 'string' ? head.heldCoupon : null,
       coupon: recordOrNull<CouponRecord>(head.coupon),
       groupLeaderCoupon: recordOrNull<CouponRecord>(head.groupLeaderCoupon),
       vip: recordOrNull<MembershipRecord>(head.vip),

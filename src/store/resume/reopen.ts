@@ -141,6 +141,6 @@ export async function reopenKept(host: ReopenHost, record: ResumeRecord, facts: 
   showPending(order, { vip: record.vip, vipDoDelete: record.vip_doDelete, coupon: record.coupon, groupLeaderCoupon: record.groupLeaderCoupon })
   host.commit('RESUME_ORDER', { ...record, order, items: checked.lines, table, ...guests, menuIDn: menu?.IDn ?? null })
   const kept = new Set(checked.lines.map((line) => line.id))
-  holdAfterRestart(orderState, record.held.filter((id) => kept.has(id)))
+  holdAfterRestart(orderState, record.held.filter((id) => kept.has(id)), record.heldCoupon)
   return { kind: 'resumed', dropped: checked.dropped, movedTo: moved && table ? String(table.Name ?? table.IDn) : null }
 }

@@ -8,6 +8,7 @@ import { configurePosLink } from '../../pos/link'
 import { deviceClock } from '../../pricing/clock'
 import type { OrderItem } from '../../pricing/records'
 import { createAppStore, store as appStore, type AppStore } from '../index'
+import { isCouponInFlight } from '../modules/order/inFlight'
 import { initializeState } from '../startup'
 import { readStored, RESUME_KEY } from '../storage'
 import { orderResume, type ResumeOutcome } from './index'
@@ -211,8 +212,10 @@ describe('kept lines are taken like new ones', () => {
 })
 
 describe('held lines', () => {
-  it('a line sent without an answer comes back held, and the next send settles it', async () => {
+  it('a line sent without an answer comes back held, with the coupon it carried, and the next send settles it', async () => {
     await serving()
+    const coupon = { id: 'L9', coupon_id: 'C9', couponNumber: 'N-100', name: 'Ten off', name2: '优惠', types: 'percentage', amount: 10, minSpend: 0, used: 2 }
+    await store.dispatch('add_coupon', coupon)
     await sim.fault('/transaction/kitchen', { fail: 'drop', phase: 'before', times: 1 })
     expect((await store.dispatch('sendOrderToServer', 'false')).code).toBe(1)
     await flush()
@@ -222,6 +225,8 @@ describe('held lines', () => {
 
     await resume(fresh)
     expect([...fresh.getters.linesInFlight]).toEqual(held)
+    // Its redemption must not be cancelled before the POS's copy tells whether the send landed.
+    expect(isCouponInFlight(fresh.state.order, fresh.getters.curCoupon)).toBe(true)
     await fresh.dispatch('changeQuantity', { item: { id: held[0] }, Qty: 1 })
     expect(fresh.getters.orderItems.map((line) => line.Qty)).toEqual([1])
 

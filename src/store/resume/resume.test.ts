@@ -165,6 +165,7 @@ describe('readRecord', () => {
       5,
       1000,
       new Set(['a']),
+      'N-100',
     )!
 
   /** The parts of a record as the recovery stores them. */
@@ -180,10 +181,10 @@ describe('readRecord', () => {
   })
 
   it('reads a record of the earlier whole form', () => {
-    const { held: _held, ...whole } = good()
-    void _held
+    const { held: _held, heldCoupon: _heldCoupon, ...whole } = good()
+    void [_held, _heldCoupon]
     const kept = reading(new Map([[RESUME_KEY, JSON.stringify({ version: 1, ...whole })]]))
-    expect(kept).toMatchObject({ kind: 'record', record: { order: { TransactionNo: 'T1' }, items: [{ id: 'a' }], held: [] } })
+    expect(kept).toMatchObject({ kind: 'record', record: { order: { TransactionNo: 'T1' }, items: [{ id: 'a' }], held: [], heldCoupon: null } })
   })
 
   it('writes reactive parts as the plain record, their pictures left out as well', () => {

@@ -90,11 +90,16 @@ export function markUnsettled(state: OrderState, session: number, lines: readonl
  * Lines that were held when the app stopped come back held: a restart does not tell their fate
  * either. They join the order in hand, until the next send reads it under its lock.
  */
-export function holdAfterRestart(state: OrderState, ids: Iterable<string>): void {
+export function holdAfterRestart(state: OrderState, ids: Iterable<string>, couponNumber: string | null): void {
   const kept = new Set(ids)
-  if (kept.size === 0) return
-  unsettled.set(state, { session: currentSession(state), ids: kept, couponNumber: null })
+  if (kept.size === 0 && couponNumber === null) return
+  unsettled.set(state, { session: currentSession(state), ids: kept, couponNumber })
   heldLinesChanged(state)
+}
+
+/** The number of the coupon a send under way, or one without an answer, carried: for the restart record. */
+export function heldCouponOf(state: OrderState): string | null {
+  return couponNumberOf(underWay.get(state)?.carried?.coupon) ?? unsettledOf(state)?.couponNumber ?? null
 }
 
 /** The order has just been read under its lock: every line's fate is known again. */
