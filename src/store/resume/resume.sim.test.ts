@@ -27,6 +27,8 @@ function link(current: AppStore): void {
     deviceId: () => current.state.init.device_id,
     token: () => current.state.auth.token,
     printerName: () => null,
+    // Every test pairs at its own start-up; none loses its pairing.
+    pairAgain: async () => false,
   })
 }
 
