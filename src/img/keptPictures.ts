@@ -74,8 +74,9 @@ export function createPictureShelf(limit: number): PictureShelf {
 }
 
 /**
- * The pictures of the product grid: about as many as Chromium keeps decoded (some 1 000 photos of
- * the size a POS sends, 320 x 240). Keeping more saves no decode, since the browser has let their
- * pixels go by then, and each kept element holds its own copy of the picture address.
+ * The pictures of the product grid: three categories' worth, about as many as the browser of a
+ * low-end tablet keeps decoded. Keeping more saves no decode, since the browser has let their pixels
+ * go by then, yet each kept element holds its own copy of the picture address and, once decoded,
+ * memory the browser does not give back when the system runs short.
  */
-export const productPictures = createPictureShelf(1000)
+export const productPictures = createPictureShelf(150)
