@@ -1,6 +1,6 @@
 // Builds what the benchmarks need into a folder of its own, runs the Node and the Chromium halves
 // one after the other in this one run, prints one table and writes it to bench/results/latest.md.
-// Benchmarks report; nothing here fails a test run. BENCH_ONLY=load,touch,pictures,leaks picks
+// Benchmarks report; nothing here fails a test run. BENCH_ONLY=load,startup,touch,pictures,leaks,memory,evening picks
 // browser parts; BENCH_SKIP_NODE=1 leaves the Node half out; BENCH_TAPS and BENCH_RUNS shrink the touch part.
 import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -33,14 +33,14 @@ try {
       failedParts += 1
     }
   }
-  console.log('bench: Chromium figures (load size, touch, pictures, leaks) ...')
+  console.log('bench: Chromium figures (load size, start-up, touch, pictures, leaks, memory, evening) ...')
   try {
     run('npx tsx bench/browser/main.ts', { BENCH_OUT: figuresDir, BENCH_APP: appDir, BENCH_HELLO: helloDir, CHROMIUM_PATH: chromium })
   } catch {
     failedParts += 1
   }
 
-  const order = ['browser-load', 'startup', 'browser-startup', 'browser-touch', 'pricing', 'browser-pictures', 'browser-leaks']
+  const order = ['browser-load', 'startup', 'browser-startup', 'browser-touch', 'pricing', 'browser-pictures', 'browser-memory', 'browser-leaks', 'browser-evening']
   const files = existsSync(figuresDir) ? readdirSync(figuresDir).map((f) => f.replace(/\.json$/, '')) : []
   const parts = [...order.filter((p) => files.includes(p)), ...files.filter((p) => !order.includes(p))]
   const figures = parts.flatMap((part) => JSON.parse(readFileSync(join(figuresDir, `${part}.json`), 'utf8')))

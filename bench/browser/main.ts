@@ -5,8 +5,10 @@ import { figure, writeFigures, type Figure } from '../figures'
 import { openFloorPage } from '../floor/open'
 import { startSimProcess } from '../support/simProcess'
 import { loadStressStore } from '../store/stressStore'
+import { measureEvening } from './evening'
 import { measureLeaks } from './leaks'
 import { measureLoadSize } from './loadSize'
+import { measureMemory } from './memory'
 import { measurePictures } from './pictures'
 import { measureBrowserStartup } from './startup'
 import { measureTouch } from './touch'
@@ -34,6 +36,8 @@ async function main(): Promise<void> {
     touch: ({ appRoot: app }) => measureTouch(browser, app, stressSim, openFloorPage),
     pictures: ({ appRoot: app }) => measurePictures(browser, app, stressSim),
     leaks: ({ appRoot: app }) => measureLeaks(browser, app, sim),
+    memory: ({ appRoot: app }) => measureMemory(required('CHROMIUM_PATH'), app, stressSim),
+    evening: ({ appRoot: app }) => measureEvening(browser, app, stressSim),
   }
   try {
     for (const [name, run] of Object.entries(parts)) {

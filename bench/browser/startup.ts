@@ -9,6 +9,7 @@ import type { SimProcess } from '../support/simProcess'
 
 const LATENCY_MS = 200
 const RUNS = 3
+const MAX_RATIO = 1.05
 
 interface BrowserStartup {
   ms: number
@@ -78,13 +79,16 @@ export async function measureBrowserStartup(browser: Browser, appRoot: string, s
     for (let n = 0; n < RUNS; n += 1) runs.push(await oneStartup(browser, app.url, sim, n))
     const value = median(runs.map((run) => run.ms))
     const typical = runs.find((run) => run.ms === value) ?? runs[0]
+    // HTTP/1.1 to one host and at most six connections: pairing, then the fifteen loaders in three
+    // rounds of six, six and three. No page can start in less than four latencies here.
+    const floor = 4 * LATENCY_MS
     return [
       figure(
-        `Start-up: the same in Chromium, median of ${RUNS}. The POS speaks HTTP/1.1 and Chromium opens at most 6 connections to one host, ` +
-          'so the fifteen loaders take 3 rounds after pairing: 4 L (2 x 2L) at the least',
-        `${ms(value, 0)} = ${(value / (2 * LATENCY_MS)).toFixed(2)} x 2L (${typical.requests} requests, at most ${typical.atOnce} at once, ${typical.rounds} rounds)`,
-        `≤ 1.25 x 2L = ${1.25 * 2 * LATENCY_MS} ms`,
-        value <= 1.25 * 2 * LATENCY_MS,
+        `Start-up: the same in Chromium, median of ${RUNS}, against the browser's floor of 4 L: the POS speaks HTTP/1.1 and Chromium opens ` +
+          'at most 6 connections to one host, so after pairing the fifteen loaders take 3 rounds',
+        `${ms(value, 0)} = ${(value / floor).toFixed(2)} x 4L (${typical.requests} requests, at most ${typical.atOnce} at once, ${typical.rounds} rounds)`,
+        `≤ ${MAX_RATIO} x 4L = ${MAX_RATIO * floor} ms`,
+        value <= MAX_RATIO * floor,
       ),
     ]
   } finally {

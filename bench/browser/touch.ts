@@ -2,8 +2,10 @@
 // opening a large modifier popup, "Add to Order", opening a cart of 100 lines and a cart stepper,
 // each on the app and on its framework-free floor page, tapped alternately in one run.
 //
-// The main figure is the browser's own Event Timing duration of each tap (eventTiming.ts); the
-// frame probe's time to the frame that shows the change stands beside it (frameProbe.ts). Taps are
+// The main figure is the frame probe's time from the touch to the painted frame that shows the
+// change (frameProbe.ts), read to a fraction of a millisecond; the browser's own Event Timing
+// duration (eventTiming.ts), rounded to 8 ms, stands beside it, and on the floor page the two are
+// compared tap by tap to show that the probe sees the whole tap. Taps are
 // settled: each waits until the page is quiet, as a guest's taps do (settle.ts). A separate "rapid
 // taps" figure keeps category switches back to back, each behind the last one's leftover work.
 // Every figure is the median of the p95s of RUNS runs of TAPS taps, each run on a fresh tablet.
@@ -348,14 +350,20 @@ interface Collected {
   underThreshold: number
   frames: number[][]
   complete: number[][]
+  /** Event Timing duration - frame probe time, per tap that left an entry. */
+  agreement: number[]
 }
 
-const emptyCollected = (): Collected => ({ events: [], underThreshold: 0, frames: [], complete: [] })
+const emptyCollected = (): Collected => ({ events: [], underThreshold: 0, frames: [], complete: [], agreement: [] })
 
 function collect(into: Collected, run: RunSamples): void {
   into.events.push(run.events.map((e) => e.duration))
   into.underThreshold += run.events.filter((e) => e.belowThreshold).length
   into.frames.push(run.samples.map((x) => x.frame))
+  run.samples.forEach((x, i) => {
+    const event = run.events[i]
+    if (event && !event.belowThreshold && Number.isFinite(x.frame)) into.agreement.push(event.duration - x.frame)
+  })
   const complete = run.samples.map((x) => x.complete).filter((x): x is number => x !== undefined)
   if (complete.length > 0) into.complete.push(complete)
 }
@@ -364,6 +372,12 @@ interface Pair {
   app: Collected
   floor: Collected | null
 }
+
+/** The main tap figure's target: the app's p95 at most this many times its floor page's. */
+const MAX_TAP_RATIO = 1.15
+const MAX_COMPLETE_RATIO = 1.1
+/** Event Timing rounds durations to this step. */
+const EVENT_TIMING_STEP_MS = 8
 
 const ratioText = (app: Repeated, floor: Repeated) => `${(app.median / floor.median).toFixed(2)} x`
 const under = (c: Collected) => (c.underThreshold ? `, ${c.underThreshold} taps under 16 ms` : '')
@@ -384,21 +398,48 @@ function ratioFigure(name: string, pick: (c: Collected) => number[][], pair: Pai
 }
 
 function absoluteFigure(name: string, pair: Pair, limitMs: number): Figure {
-  const app = medianOfP95s(pair.app.events)
+  const app = medianOfP95s(pair.app.frames)
   const target = `≤ ${limitMs} ms`
   if (!pair.floor) return figure(name, `${repeatedText(app)}; no floor page to tell whether it can be met`, target, app.median <= limitMs)
-  const floor = medianOfP95s(pair.floor.events)
+  const floor = medianOfP95s(pair.floor.frames)
   if (floor.median > limitMs) return figure(name, `${ms(app.median)}; the floor page itself takes ${ms(floor.median)}, so no page can meet it here`, target, null)
   return figure(name, `${ms(app.median)} (floor ${ms(floor.median)})`, target, app.median <= limitMs)
 }
 
+/** Event Timing's p95 of both surfaces and their ratio, printed beside the main figure. */
+function eventTimingText(pair: Pair): string {
+  const app = medianOfP95s(pair.app.events)
+  if (!pair.floor) return `; Event Timing p95 ${ms(app.median)}${under(pair.app)}`
+  const floor = medianOfP95s(pair.floor.events)
+  return `; Event Timing p95 ${ratioText(app, floor)}: app ${ms(app.median)} / floor ${ms(floor.median)}${under(pair.app)}${under(pair.floor).replace('taps', 'floor taps')}`
+}
+
+/**
+ * How the frame probe agrees with Event Timing on the floor page, tap by tap: the median of
+ * (Event Timing - probe) and the share of taps whose two times lie within one 8 ms step of that
+ * median. A steady offset is what the presentation after the painted frame adds; a wide spread
+ * would say the probe misses part of the tap.
+ */
+function agreementFigure(name: string, floor: Collected): Figure | null {
+  const differences = floor.agreement
+  if (differences.length === 0) return null
+  const offset = median(differences)
+  const within = differences.filter((d) => Math.abs(d - offset) <= EVENT_TIMING_STEP_MS).length / differences.length
+  return figure(
+    `Touch: ${name}, floor page, Event Timing - frame probe per tap (median; share within one 8 ms step of it)`,
+    `${offset >= 0 ? '+' : ''}${ms(offset)}; ${(100 * within).toFixed(0)} % of ${differences.length} taps`,
+    '≥ 90 % within one step',
+    within >= 0.9,
+  )
+}
+
 function interactionFigures(interaction: Interaction, pair: Pair): Figure[] {
-  const frames = (c: Collected) => ms(medianOfP95s(c.frames).median)
-  const probe = pair.floor ? `; frame probe p95 app ${frames(pair.app)} / floor ${frames(pair.floor)}` : `; frame probe p95 ${frames(pair.app)}`
-  const extra = `${probe}${under(pair.app)}${pair.floor ? under(pair.floor).replace('taps', 'floor taps') : ''}`
-  const figures = [ratioFigure(`Touch: ${interaction.name}, Event Timing p95, app / floor`, (c) => c.events, pair, 1.25, extra)]
-  if (interaction.absoluteMs !== undefined) figures.push(absoluteFigure(`Touch: ${interaction.name}, Event Timing p95, absolute`, pair, interaction.absoluteMs))
-  if (interaction === categorySwitch) figures.push(ratioFigure(`Touch: ${interaction.name}, visually complete p95 (every picture in view decoded and painted), app / floor`, (c) => c.complete, pair, 1.5))
+  const main = `Touch: ${interaction.name}, frame probe p95 (touch to the painted frame that shows the change), app / floor`
+  const figures = [ratioFigure(main, (c) => c.frames, pair, MAX_TAP_RATIO, eventTimingText(pair))]
+  if (interaction.absoluteMs !== undefined) figures.push(absoluteFigure(`Touch: ${interaction.name}, frame probe p95, absolute`, pair, interaction.absoluteMs))
+  if (interaction === categorySwitch) figures.push(ratioFigure(`Touch: ${interaction.name}, visually complete p95 (every picture in view decoded and painted), app / floor`, (c) => c.complete, pair, MAX_COMPLETE_RATIO))
+  const agreement = pair.floor ? agreementFigure(interaction.name, pair.floor) : null
+  if (agreement) figures.push(agreement)
   return figures
 }
 
@@ -454,7 +495,9 @@ export async function measureTouch(browser: Browser, appRoot: string, sim: SimPr
     const pair = settled.get(interaction)
     if (pair && pair.app.events.length > 0) figures.push(...interactionFigures(interaction, pair))
   }
-  if (rapid.app.events.length > 0) figures.push(ratioFigure(`Touch: rapid taps, ${TAPS} category switches back to back over the pills on the screen, Event Timing p95, app / floor`, (c) => c.events, rapid, null))
+  if (rapid.app.events.length > 0) {
+    figures.push(ratioFigure(`Touch: rapid taps, ${TAPS} category switches back to back over the pills on the screen, frame probe p95, app / floor`, (c) => c.frames, rapid, null, eventTimingText(rapid)))
+  }
   return [...figures, ...failures]
 }
 

@@ -15,6 +15,8 @@ export interface SimProcess extends Pick<SimControl, 'fault' | 'clearFaults' | '
   port: number
   requests(since?: number): Promise<LoggedRequest[]>
   lastSeq(): Promise<number>
+  /** Closes every open order, as the POS does when a table pays; yields how many it closed. */
+  closeOpenOrders(): Promise<number>
   stop(): Promise<void>
 }
 
@@ -73,6 +75,15 @@ export async function startSimProcess(): Promise<SimProcess> {
     replaceList: control.replaceList,
     setPictures: control.setPictures,
     allowOrigin: control.allowOrigin,
+    closeOpenOrders: async () => {
+      const numbers = (await control.orders({ active: true })).map((order) => order.TransactionNo).filter((no) => no !== '')
+      for (const no of numbers) {
+        // A lock the tablet left behind would refuse the close.
+        await control.unlockOrder(no)
+        await control.closeOrder(no)
+      }
+      return numbers.length
+    },
     stop: async () => {
       process.off('exit', stopChild)
       if (child.exitCode === null) {

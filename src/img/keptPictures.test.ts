@@ -1,5 +1,5 @@
 // The grid keeps one picture element per product: handed out again while its text stays, to one
-// frame at a time, and let go oldest-used first once the kept text passes the limit.
+// frame at a time, and let go oldest-used first once more are kept than the limit.
 import { afterEach, describe, expect, it } from 'vitest'
 import { createPictureShelf } from './keptPictures'
 
@@ -25,7 +25,7 @@ describe('picture shelf', () => {
     expect(shelf.picture('7', 'png;base64,AAAA', source('png;base64,AAAA'), frame()).img).toBe(first.img)
     const changed = shelf.picture('7', 'png;base64,BBBB', source('png;base64,BBBB'), frame())
     expect(changed.img).not.toBe(first.img)
-    expect(shelf.size()).toEqual({ pictures: 1, text: 'png;base64,BBBB'.length })
+    expect(shelf.size()).toBe(1)
   })
 
   it('gives a frame its own element while another frame shows the kept one', () => {
@@ -39,8 +39,8 @@ describe('picture shelf', () => {
     expect(other.img.getAttribute('src')).toBe(kept.img.getAttribute('src'))
   })
 
-  it('lets the pictures used longest ago go once the text passes the limit', () => {
-    const shelf = createPictureShelf(36)
+  it('lets the pictures used longest ago go once more are kept than the limit', () => {
+    const shelf = createPictureShelf(3)
     const text = (n: number) => `png;base64,${n}`
     const one = shelf.picture('1', text(1), source(text(1)), frame())
     const firstTwo = shelf.picture('2', text(2), source(text(2)), frame())
@@ -48,17 +48,21 @@ describe('picture shelf', () => {
     // 1 is used again, so 2 is now the oldest
     expect(shelf.picture('1', text(1), source(text(1)), frame()).img).toBe(one.img)
     shelf.picture('4', text(4), source(text(4)), frame())
-    expect(shelf.size()).toEqual({ pictures: 3, text: 36 })
+    expect(shelf.size()).toBe(3)
     expect(shelf.picture('1', text(1), source(text(1)), frame()).img).toBe(one.img)
     expect(shelf.picture('2', text(2), source(text(2)), frame()).img).not.toBe(firstTwo.img)
   })
 
-  it('keeps a single picture larger than the limit until the next one comes', () => {
-    const shelf = createPictureShelf(4)
-    shelf.picture('1', 'png;base64,LARGE', source('png;base64,LARGE'), frame())
-    expect(shelf.size().pictures).toBe(1)
-    shelf.picture('2', 'png;base64,OTHER', source('png;base64,OTHER'), frame())
-    expect(shelf.size()).toEqual({ pictures: 1, text: 'png;base64,OTHER'.length })
+  it('stays within its bound over a browse of many more products, keeping the latest', () => {
+    const shelf = createPictureShelf(50)
+    const text = (n: number) => `png;base64,${n}`
+    const latest: HTMLImageElement[] = []
+    for (let n = 0; n < 2500; n += 1) {
+      const kept = shelf.picture(String(n), text(n), source(text(n)), frame())
+      if (n >= 2450) latest.push(kept.img)
+    }
+    expect(shelf.size()).toBe(50)
+    latest.forEach((img, i) => expect(shelf.picture(String(2450 + i), text(2450 + i), source(text(2450 + i)), frame()).img).toBe(img))
   })
 
   it('reports a text that is no picture as not ready, so it never shows', async () => {

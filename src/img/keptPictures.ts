@@ -9,6 +9,7 @@ export interface KeptPicture {
 }
 
 interface Entry extends KeptPicture {
+  /** The caller's own string (the picture cache's), not a copy: it tells a changed picture apart and goes with the entry. */
   text: string
 }
 
@@ -19,8 +20,8 @@ export interface PictureShelf {
    * an element of its own. A new text for the key replaces the kept element.
    */
   picture(key: string, text: string, source: string, frame: Element): KeptPicture
-  /** How many pictures and how much picture text are kept. */
-  size(): { pictures: number; text: number }
+  /** How many pictures are kept. */
+  size(): number
 }
 
 function decoded(img: HTMLImageElement): Promise<boolean> {
@@ -41,26 +42,17 @@ function made(text: string, source: string): Entry {
   return { text, img, ready: decoded(img) }
 }
 
-/** A shelf holding at most `textLimit` characters of picture text; the pictures used longest ago go first. */
-export function createPictureShelf(textLimit: number): PictureShelf {
+/** A shelf holding at most `limit` pictures; the ones used longest ago go first, their text with them. */
+export function createPictureShelf(limit: number): PictureShelf {
   // In the order of last use, oldest first.
   const kept = new Map<string, Entry>()
-  let keptText = 0
-
-  function forget(key: string): void {
-    const entry = kept.get(key)
-    if (!entry) return
-    kept.delete(key)
-    keptText -= entry.text.length
-  }
 
   function keep(key: string, entry: Entry): void {
-    forget(key)
+    kept.delete(key)
     kept.set(key, entry)
-    keptText += entry.text.length
     for (const [oldest] of kept) {
-      if (keptText <= textLimit || oldest === key) break
-      forget(oldest)
+      if (kept.size <= limit || oldest === key) break
+      kept.delete(oldest)
     }
   }
 
@@ -77,12 +69,14 @@ export function createPictureShelf(textLimit: number): PictureShelf {
       keep(key, fresh)
       return fresh
     },
-    size: () => ({ pictures: kept.size, text: keptText }),
+    size: () => kept.size,
   }
 }
 
 /**
- * The pictures of the product grid: room for about 2 000 photos of the size a POS sends (320 x 240,
- * some 50 kB of text each), beside which the browser holds about as much again.
+ * The pictures of the product grid: three categories' worth, about as many as the browser of a
+ * low-end tablet keeps decoded. Keeping more saves no decode, since the browser has let their pixels
+ * go by then, yet each kept element holds its own copy of the picture address and, once decoded,
+ * memory the browser does not give back when the system runs short.
  */
-export const productPictures = createPictureShelf(96 * 1024 * 1024)
+export const productPictures = createPictureShelf(150)

@@ -114,6 +114,18 @@ describe('showAlert', () => {
   it('gives each alert its own do-nothing action', () => {
     expect(alertConfigOf({}).buttonAction).not.toBe(alertConfigOf({}).buttonAction)
   })
+
+  it('lets go of the button action once the alert hides, so it holds no screen alive', async () => {
+    const store = createAppStore()
+    const screen = { name: 'the left screen' }
+    const action = vi.fn(() => screen)
+    await store.dispatch('showAlert', { buttonAction: action })
+    expect(store.getters.onAlertButtonClick).toBe(action)
+    store.commit('SET_ALERT_VISIBILITY', false)
+    expect(store.getters.onAlertButtonClick).not.toBe(action)
+    expect(store.getters.onAlertButtonClick()).toBeUndefined()
+    expect(action).not.toHaveBeenCalled()
+  })
 })
 
 describe('strict mode', () => {

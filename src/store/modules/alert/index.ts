@@ -30,9 +30,13 @@ export function alertConfigOf(request: AlertRequest = {}): AlertConfig {
   }
 }
 
+const noAction: AlertAction = () => undefined
+
 export const alertMutations = {
   SET_ALERT_VISIBILITY(state: AlertState, value: boolean) {
     state.showAlert = value
+    // A hidden alert's action is never run again, and it may hold a whole screen the guests have left.
+    if (!value) state.onAlertButtonClick = noAction
   },
   SET_ALERT_CONFIG(state: AlertState, config: AlertConfig) {
     state.alertTitle = config.title
@@ -63,7 +67,7 @@ export const alert = {
     alertTitle: '',
     alertMessage: '',
     alertButtonText: '',
-    onAlertButtonClick: () => undefined,
+    onAlertButtonClick: noAction,
   }),
   mutations: alertMutations,
   actions: alertActions,
