@@ -6,6 +6,7 @@ import { createOrder } from './order'
 import { noPendingChanges } from './merges'
 import { aBuildContext, aCoupon, anItem, anOrder, aTax, lines, totalCodeList } from './testFixtures'
 import { addItemToTotals } from './totals'
+import type { OrderItem } from './records'
 
 const gstItem = (overrides = {}) => anItem({ ItemSubTotal: 10, Taxes: [aTax({ ItemTaxAmount: 0.5 })], ...overrides })
 
@@ -185,9 +186,19 @@ describe('buildOrder: lines', () => {
     )
   })
 
-  it('drops the pictures of the lines it sends', () => {
-    const order = built(anOrder({ items: [anItem({ ImageData: 'png;base64,AAA' })] }))
-    expect(order.items[0]).not.toHaveProperty('ImageData')
+  it('drops the pictures of the lines it sends, at any depth', () => {
+    const picture = 'png;base64,AAA'
+    const combo = anItem({
+      ImageData: picture,
+      SelectedModifiers: [{ IDn: '1', Name1: 'Hot', Name2: '辣', Price: '0', ImageData: picture }],
+      SelectedCombo: [
+        { IDn: '2', Name1: 'Kung Pao', Name2: '宫保', Price: '0', Type: 'Combo-Product', ImageData: picture,
+          SelectedModifiers: [{ IDn: '3', Name1: 'Mild', Name2: '微辣', Price: '0', ImageData: picture }] },
+      ],
+    } as Partial<OrderItem>)
+    const order = built(anOrder({ items: [combo] }))
+    expect(JSON.stringify(order)).not.toContain('ImageData')
+    expect(order.items[0].SelectedCombo?.[0]).toMatchObject({ Name1: 'Kung Pao' })
   })
 })
 

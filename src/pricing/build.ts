@@ -7,7 +7,7 @@ import { moneyText } from './money'
 import { meetsMinimumSpend, mergePendingCoupon, mergePendingMembership, spreadOrderDiscount, type PendingChanges } from './merges'
 import type { OrderRecord } from './records'
 import { allTaxTotal, setLine, totalsBuilder, type TotalCodeIndex } from './totals'
-import { decimalOr0, toDecimal } from '../common/values'
+import { decimalOr0, isRecord, toDecimal } from '../common/values'
 import { isDeletedLine } from './values'
 
 /** The table an order is served at, as far as the order records it. */
@@ -31,6 +31,25 @@ export interface BuildContext {
   totalCodeIndex: TotalCodeIndex
   /** Consumed by the build: nothing is pending afterwards. */
   pending: PendingChanges
+}
+
+/**
+ * Pictures never travel with an order: not on a line, nor on the modifiers and combo parts it
+ * carries, at any depth. One nested picture can make the POS refuse every later send of the order.
+ */
+function dropPictures(record: Record<string, unknown>): void {
+  // Deleting a field that is not there still costs a runtime call on every line.
+  if ('ImageData' in record) delete record.ImageData
+  for (const field of ['SelectedModifiers', 'SelectedCombo']) {
+    const list = record[field]
+    if (!Array.isArray(list)) continue
+    for (const entry of list) if (isRecord(entry)) dropPictures(entry)
+  }
+}
+
+/** Every line of an order without its pictures; for a copy that goes back to the POS without a build. */
+export function dropOrderPictures(order: Pick<OrderRecord, 'items'>): void {
+  for (const item of order.items ?? []) dropPictures(item)
 }
 
 export function buildOrder(table: OrderTable | null | undefined, order: OrderRecord, context: BuildContext): void {
@@ -77,8 +96,7 @@ export function buildOrder(table: OrderTable | null | undefined, order: OrderRec
   const applies = meetsMinimumSpend(order)
   const totals = totalsBuilder(order, index)
   for (const item of order.items) {
-    // Deleting a field that is not there still costs a runtime call on every line.
-    if ('ImageData' in item) delete item.ImageData
+    dropPictures(item)
     if (isDeletedLine(item)) continue
     spreadOrderDiscount(item, order, applies)
     totals.add(item)

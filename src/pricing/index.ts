@@ -27,7 +27,7 @@ export {
   type PendingChanges,
 } from './merges'
 export { addItemToTotals, allTaxTotal, indexTotalCodes, totalLine, type TotalCodeIndex } from './totals'
-export { buildOrder, type BuildContext, type OrderTable } from './build'
+export { buildOrder, dropOrderPictures, type BuildContext, type OrderTable } from './build'
 export { createOrder, isOrderRecord, newOrderRecord, type CreatedOrder } from './order'
 export {
   addToOrder,

@@ -77,6 +77,14 @@ const OWN_TEXTS: Readonly<Record<string, OwnText>> = {
   },
   'waiting for the POS to accept this tablet': { en: 'waiting for the POS to accept this tablet', zh: '正在等待 POS 接受这台平板' },
   'Too many wrong codes. Try again in {seconds} s': { en: 'Too many wrong codes. Try again in {seconds} s', zh: '错误次数过多，请 {seconds} 秒后再试' },
+  'Choose any number': { en: 'Choose any number', zh: '可任选' },
+  'Up to {max}': { en: 'Up to {max}', zh: '最多选 {max} 项' },
+  'Choose {min}': { en: 'Choose {min}', zh: '请选 {min} 项' },
+  'Choose at least {min}': { en: 'Choose at least {min}', zh: '至少选 {min} 项' },
+  'Choose {min} to {max}': { en: 'Choose {min} to {max}', zh: '请选 {min} 至 {max} 项' },
+  'Included': { en: 'Included', zh: '已含' },
+  'Sold out': { en: 'Sold out', zh: '售罄' },
+  'No choice left: every option is sold out': { en: 'No choice left: every option is sold out', zh: '此项选择均已售罄' },
 }
 
 /** The app's own text for a key in a language ("zh", else English), or undefined when it has none. */

@@ -62,7 +62,8 @@ describe('modifier line', () => {
     { IDn: '2', items: [{ IDn: '21', Name1: 'No ice', Name2: '走冰', Price: '0.00' }, { IDn: '11', Name1: 'Shadow', Price: '9.00' }] },
   ]
   const chosen = (...ids: Array<string | number>): SelectedModifier[] =>
-    ids.map((IDn) => ({ IDn, Name1: 'stored', Name2: 'stored', Price: '0' }))
+    ids.map((IDn) => ({ IDn, Name1: '', Name2: '', Price: '0' }))
+  const withCommand: SelectedModifier[] = [{ IDn: '11', Name1: 'No Extra cheese', Name2: '不要 加芝士', Price: '1.50' }]
 
   it.each([
     [chosen('11', '21'), 'en', '+$1.50 Extra cheese / No ice'],
@@ -70,6 +71,8 @@ describe('modifier line', () => {
     [chosen(11, '21'), 'en', 'No ice'],
     [chosen('99'), 'en', ''],
     [[], 'en', ''],
+    [withCommand, 'en', '+$1.50 No Extra cheese'],
+    [withCommand, 'zh', '+$1.50 不要 加芝士'],
   ])('%j in %s reads %s', (list, lang, expected) => {
     expect(fullModifiers(list, groups, lang)).toBe(expected)
   })

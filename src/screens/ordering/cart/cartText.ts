@@ -39,7 +39,11 @@ export function couponName(order: OrderLike, lang: string): string {
   return 'Coupon'
 }
 
-/** Each chosen modifier as "+$price name" from its master record (free ones without a price), joined by " / ". */
+/**
+ * Each chosen modifier as "+$price name" (free ones without a price), joined by " / ". The price is
+ * the master record's; the name is the chosen one's own, so that a command word before it ("No
+ * Scallion") reads as the kitchen gets it. A chosen modifier without a name shows the master's.
+ */
 export function fullModifiers(
   chosen: SelectedModifier[] | undefined,
   groups: ModifierGroupRecord[] | null | undefined,
@@ -52,7 +56,7 @@ export function fullModifiers(
     const master = masters.find((item) => item.IDn === modifier.IDn)
     if (!master) continue
     const price = master.Price === '0.00' ? '' : `+$${moneyText(Number(master.Price))} `
-    texts.push(price + nameIn(lang, master))
+    texts.push(price + (nameIn(lang, modifier) || nameIn(lang, master)))
   }
   return texts.join(' / ')
 }

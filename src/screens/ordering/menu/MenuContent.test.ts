@@ -195,7 +195,7 @@ describe('adding from the popup', () => {
     await card(wrapper, 'Dish 5').find('button.add').trigger('click')
     await openingGuardPassed()
     await wrapper.find('[aria-label="More"]').trigger('click')
-    await wrapper.findAll('button').find((b) => b.text() === 'Add to Order' && !b.classes('add'))!.trigger('click')
+    await wrapper.findAll('button').find((b) => b.text().startsWith('Add to Order') && !b.classes('add'))!.trigger('click')
     await flushPromises()
     expect(popupOpen(wrapper)).toBe(false)
     expect(lines()).toEqual([['5', 2, 'Item'], ['30', 2, 'Combo-Product']])

@@ -3,6 +3,7 @@
 import type { Id, ModifierGroupRecord, ModifierItemRecord } from '../../../masterdata/records'
 import type { ComboPart, SelectedModifier } from '../../../pricing/records'
 import { roundMoney } from '../../../pricing/money'
+import { textIn } from '../../../shell/i18n'
 import { decimalOr0, deepCopy, sameId, wholeNumber, wholeOr0 } from '../../../common/values'
 
 /** What the popups read of the product being configured (a menu copy, a cart item or a combo part). */
@@ -128,6 +129,19 @@ export function highlightedKeys(state: SelectionState): Set<string> {
   return keys
 }
 
+/**
+ * The chosen ingredients by key, so that a tile shows the name the kitchen gets: "No Scallion",
+ * not "Scallion", once a command went before it.
+ */
+export function chosenModifiersByKey(state: SelectionState): Map<string, SelectedModifier> {
+  const chosen = new Map<string, SelectedModifier>()
+  for (const modifier of state.SelectedModifiers) {
+    const key = idKey(modifier.IDn)
+    if (key !== undefined && !chosen.has(key)) chosen.set(key, modifier)
+  }
+  return chosen
+}
+
 /** Marked in red after a confirm attempt: below its minimum. */
 export function isMarked(state: SelectionState, group: ModifierGroupRecord): boolean {
   return state.confirmClicked && minOf(group) > 0 && groupCount(state, group) < minOf(group)
@@ -175,15 +189,19 @@ export function buildSelectedModifier(
   command: ModifierItemRecord | null,
   options: ModifierOptions,
 ): SelectedModifier {
-  const prefixed = (name: unknown, prefix: unknown) =>
-    command ? `${String(prefix ?? '')} ${String(name ?? '')}` : String(name ?? '')
+  // With a command, each word falls back to its other-language name, as a shown name does: a
+  // command left unnamed in Chinese must still reach the kitchen as its word, never as " 葱".
+  const named = (language: 'en' | 'zh') =>
+    command
+      ? `${textIn(language, command.Name1, command.Name2)} ${textIn(language, choice.Name1, choice.Name2)}`
+      : String((language === 'en' ? choice.Name1 : choice.Name2) ?? '')
   const record: SelectedModifier = {
     IDn: choice.IDn,
     ID: choice.IDn,
     ModifierGroupIDn: choice.ModifierGroupIDn,
     ModifierGroupID: choice.ModifierGroupIDn,
-    Name1: prefixed(choice.Name1, command?.Name1),
-    Name2: prefixed(choice.Name2, command?.Name2),
+    Name1: named('en'),
+    Name2: named('zh'),
     Price: choice.Price ?? '0',
     showname: choice.Name1,
     SubTotal: choice.Price ?? '0',

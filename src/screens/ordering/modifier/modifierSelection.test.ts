@@ -134,6 +134,25 @@ describe('ingredient and command taps', () => {
     expect(state.command).toBeNull()
   })
 
+  it.each([
+    ['a command without a Chinese name', { Name1: 'No', Name2: '' }, {}, { Name1: 'No c6', Name2: 'No 选6' }],
+    ['an ingredient without a Chinese name', { Name1: 'No', Name2: '不要' }, { Name2: ' ' }, { Name1: 'No c6', Name2: '不要 c6' }],
+    ['a command without an English name', { Name1: '', Name2: '不要' }, {}, { Name1: '不要 c6', Name2: '不要 选6' }],
+  ])('names %s with its other-language word', (_case, command, ingredient, names) => {
+    const master2: MasterLists = {
+      ...master,
+      modifier: [
+        group('12', 'Ingredient', 0, 0, ['6'], { items: [choice('12', '6', ingredient)] }),
+        group('13', 'Command', 0, 0, ['20'], { items: [choice('13', '20', command)] }),
+      ],
+    }
+    const state = openSelection({ Name1: 'Burger', Modifiers: ['12', '13'] }, master2)
+    const [extras2, words2] = state.groups
+    tapChoice(state, words2, words2.items[0], master2)
+    tapChoice(state, extras2, extras2.items[0], master2)
+    expect(state.SelectedModifiers[0]).toMatchObject(names)
+  })
+
   it('keeps a pending command when the ingredient group is full', () => {
     const state = open(['10', '13'])
     tap(state, words, '20')
@@ -224,7 +243,7 @@ describe('combo parts', () => {
     })
   })
 
-  it('restores a cart item: ingredients with their command prefix, parts with fresh default modifiers, stale groups dropped', () => {
+  it('restores a cart item: ingredients with their command prefix, parts with the choices they had, stale groups dropped', () => {
     const stored: SelectedModifier[] = [
       { IDn: '6', ModifierGroupIDn: '12', Name1: 'No c6', Name2: '不要 选6', Price: '6.50', SubTotal: '6.50' },
       { IDn: '77', ModifierGroupIDn: '77', Name1: 'gone', Name2: 'gone', Price: '1.00' },
@@ -236,9 +255,19 @@ describe('combo parts', () => {
     const state = open(['12', '14'], { id: 'lead', Qty: 2, SelectedModifiers: stored, SelectedCombo: parts })
     expect(state.SelectedModifiers.map((m) => [m.Name1, m.keyid, m.ReferenceItemID])).toEqual([['No c6', 0, 'lead']])
     expect(state.SelectedCombo.map((p) => p.IDn)).toEqual(['31'])
-    expect(ids(state.SelectedCombo[0].SelectedModifiers ?? [])).toEqual(['40'])
+    expect(ids(state.SelectedCombo[0].SelectedModifiers ?? [])).toEqual(['42'])
     expect(state.SelectedCombo[0]).toMatchObject({ keyid: 1, ReferenceItemID: 'lead', ImageData: 'png;base64,501' })
     expect(state.quantity).toBe(2)
+  })
+
+  it.each([
+    ['keeps a part set to another choice, command word and all', [{ IDn: '41', ModifierGroupIDn: '15', Name1: 'No c41', Name2: '不 c41', Price: '0' }], [['41', 'No c41']]],
+    ['drops a part choice its product no longer offers', [{ IDn: '99', ModifierGroupIDn: '15', Name1: 'gone', Name2: 'gone', Price: '0' }], []],
+    ['gives a part stored without a list its defaults', undefined, [['40', 'c40']]],
+  ])('restoring a combo %s', (_case, stored, expected) => {
+    const parts = [{ IDn: '31', ModifierGroupIDn: '14', ProductIDn: '501', Type: 'Combo-Product', Name1: 'Tea', Name2: 'Tea', Price: '1.00', SelectedModifiers: stored }] as ComboPart[]
+    const state = open(['14'], { id: 'lead', SelectedModifiers: [], SelectedCombo: parts })
+    expect((state.SelectedCombo[0].SelectedModifiers ?? []).map((m) => [m.IDn, m.Name1])).toEqual(expected)
   })
 
   it('restores each choice of a group that the product names twice once', () => {

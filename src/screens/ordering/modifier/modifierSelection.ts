@@ -1,6 +1,7 @@
 // What the modifier popup decides: its groups, restored or default choices, taps on
 // ingredient, command and combo choices, a combo part's default modifiers, and confirm.
-import type { ModifierGroupRecord, ModifierItemRecord, ProductRecord } from '../../../masterdata/records'
+import type { ModifierGroupRecord, ModifierItemRecord, ProductRecord, SoldOutEntry } from '../../../masterdata/records'
+import { isSoldOut } from '../../../masterdata/soldOut'
 import type { ComboPart, SelectedModifier } from '../../../pricing/records'
 import {
   type ConfigurableProduct,
@@ -23,6 +24,26 @@ import { deepCopy, sameId, wholeOr0 } from '../../../common/values'
 export interface MasterLists {
   modifier: ModifierGroupRecord[] | null | undefined
   product: ProductRecord[] | null | undefined
+  soldout?: readonly SoldOutEntry[] | null
+}
+
+/** A combo choice whose product the POS lists as sold out: marked, never chosen, by default or by a tap. */
+export function isSoldOutChoice(group: ModifierGroupRecord, choice: ModifierItemRecord, master: Pick<MasterLists, 'soldout'>): boolean {
+  return kindOf(group) === 'Combo' && isSoldOut(choice.ProductIDn, master.soldout ?? null)
+}
+
+/** The choices a group's defaults come from: a combo group skips its sold-out choices. */
+function defaultChoices(group: ModifierGroupRecord, master: MasterLists): ModifierItemRecord[] {
+  return (group.items ?? []).filter((choice) => !isSoldOutChoice(group, choice, master)).slice(0, minOf(group))
+}
+
+/** Required groups that cannot be met because too many of their choices are sold out. */
+export function soldOutGroups(groups: readonly ModifierGroupRecord[], master: Pick<MasterLists, 'soldout'>): ModifierGroupRecord[] {
+  return groups.filter((group) => {
+    const min = minOf(group)
+    if (min <= 0 || kindOf(group) !== 'Combo') return false
+    return (group.items ?? []).filter((choice) => !isSoldOutChoice(group, choice, master)).length < min
+  })
 }
 
 export interface ModifierSelection extends SelectionState {
@@ -112,6 +133,18 @@ export function defaultPartModifiers(part: ComboPart, master: MasterLists): Sele
   return chosen
 }
 
+/**
+ * A restored part's own choices, as far as its groups still offer them; a part stored without a
+ * list gets its defaults. A guest who set a part to "Hot" must find it "Hot" when the combo is reopened.
+ */
+export function keptPartModifiers(part: ComboPart, stored: unknown, master: MasterLists): SelectedModifier[] {
+  if (!Array.isArray(stored)) return defaultPartModifiers(part, master)
+  const groups = groupsOf(modifierIds(part.Modifiers), master.modifier, (group) => kindOf(group) !== 'Combo')
+  return (stored as SelectedModifier[]).filter((modifier) =>
+    groups.some((group) => sameWholeNumber(modifier.ModifierGroupIDn, group.IDn) && positionOf(group, modifier.IDn) >= 0),
+  ).map((modifier) => deepCopy(modifier))
+}
+
 function isSingleChoice(state: ModifierSelection, groupId: unknown): boolean {
   const group = state.groups.find((g) => sameId(g.IDn, groupId))
   return group !== undefined && maxOf(group) === 1
@@ -137,12 +170,14 @@ function tapCombo(
   position: number,
   master: MasterLists,
   auto: boolean,
+  restoring?: { SelectedModifiers?: unknown },
 ): TapResult {
   const at = state.SelectedCombo.findIndex((p) => sameId(p.IDn, choice.IDn))
   if (at >= 0) {
     state.SelectedCombo.splice(at, 1)
     return null
   }
+  if (isSoldOutChoice(group, choice, master)) return null
   const max = maxOf(group)
   // A single-choice group swaps its part when the new one is added, not before: the combo popup
   // asked for below may still be cancelled, and cancelling must leave the group as it was.
@@ -161,7 +196,7 @@ function tapCombo(
   part.Description2 = record?.Description2
   if (!auto) return { configure: part }
   part.SelectedCombo = []
-  addConfiguredPart(state, part, defaultPartModifiers(part, master))
+  addConfiguredPart(state, part, restoring ? keptPartModifiers(part, restoring.SelectedModifiers, master) : defaultPartModifiers(part, master))
   return null
 }
 
@@ -176,6 +211,7 @@ export function tapChoice(
   master: MasterLists,
   auto = false,
   position = (group.items ?? []).indexOf(choice),
+  restoring?: { SelectedModifiers?: unknown },
 ): TapResult {
   const kind = kindOf(group)
   if (kind === 'Command') {
@@ -186,7 +222,7 @@ export function tapChoice(
   if (kind === 'Ingredient') {
     tapIngredient(state, group, choice, position, { keepCom: true, referenceId: state.productId })
   } else if (kind === 'Combo') {
-    result = tapCombo(state, group, choice, position, master, auto)
+    result = tapCombo(state, group, choice, position, master, auto, restoring)
   }
   state.confirmClicked = false
   return result
@@ -206,8 +242,9 @@ function restoreChoices(state: ModifierSelection, product: ConfigurableProduct, 
         if (!sameWholeNumber(record.ModifierGroupIDn, group.IDn)) continue
         const position = positionOf(group, record.IDn)
         if (position < 0) continue
-        // A stored choice is tapped again as the master record it was made from.
-        tapChoice(state, group, deepCopy<unknown>(record) as ModifierItemRecord, master, true, position)
+        // A stored choice is tapped again as the master record it was made from; a part keeps its own choices.
+        const copy = deepCopy<unknown>(record) as ModifierItemRecord
+        tapChoice(state, group, copy, master, true, position, kind === 'Combo' ? { SelectedModifiers: (record as ComboPart).SelectedModifiers } : undefined)
       }
     }
   }
@@ -219,7 +256,7 @@ function applyDefaults(state: ModifierSelection, master: MasterLists): void {
   for (const group of distinctGroups(state.groups)) {
     const kind = kindOf(group)
     if (minOf(group) <= 0 || (kind !== 'Ingredient' && kind !== 'Combo')) continue
-    for (const choice of firstChoices(group)) tapChoice(state, group, choice, master, true)
+    for (const choice of defaultChoices(group, master)) tapChoice(state, group, choice, master, true)
   }
 }
 

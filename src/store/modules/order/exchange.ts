@@ -9,7 +9,7 @@ import { send_kitchen, send_transaction } from '../../../pos/api'
 import { cancelCouponRedemption } from '../../../pos/redemptions'
 import { TRANSPORT_FAILURE_STATUS, type PosReply } from '../../../pos/replies'
 import { sameId } from '../../../common/values'
-import { deepCopy, hasPendingChanges, type CouponRecord, type OrderItem, type OrderRecord, type OrderTable, type PendingChanges } from '../../../pricing'
+import { deepCopy, dropOrderPictures, hasPendingChanges, type CouponRecord, type OrderItem, type OrderRecord, type OrderTable, type PendingChanges } from '../../../pricing'
 import type { OrderActionContext } from './actionContext'
 import { carriesCoupon, countChange, menuIdOf, readLockedCopy, readableCopyOf, type Refusal } from './lockedCopy'
 import { currentSession, endSession, releaseIfHeld, RELEASE_NUMBER, withChannel, type LockRequest } from './lockChannel'
@@ -312,6 +312,7 @@ async function noticeUnderLock(context: OrderActionContext, lock: LockRequest): 
       commit('BUILD_ORDER', { order: serverCopy, table: null, adults: countOf(serverCopy.AdultCount), children: countOf(serverCopy.ChildCount), pending: carried })
     }
     serverCopy.veskoStatus = 'waitCheckout'
+    dropOrderPictures(serverCopy)
     countChange(serverCopy)
     const reply = await send_transaction(serverCopy)
     if (reply.status !== 0) return sendRefusedByServer(reply.message)
