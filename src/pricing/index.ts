@@ -44,3 +44,4 @@ export {
 } from './cart'
 export { deepCopy, toDecimal } from '../common/values'
 export { isDeletedLine } from './values'
+export { defaultModifiers, hasUnmetChoice } from './requiredChoices'

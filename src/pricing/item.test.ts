@@ -88,16 +88,21 @@ describe('makeOrderItem', () => {
     expect('MinQty' in JSON.parse(JSON.stringify(item))).toBe(false)
   })
 
-  it('makes a coupon line without chosen modifiers, with the product\'s offered groups', () => {
+  it('makes a coupon line priced at once, with the product\'s offered groups and their required first choices', () => {
     const coupon = aCoupon({ types: 'product-doller', amount: 2, orgID: '42' })
-    const item = makeOrderItem(aProduct(), 1, anItemContext(), coupon)
-    expect(item).not.toHaveProperty('SelectedModifiers')
+    const size = { IDn: '7', Type: 'Ingredient', MinSelectedItems: '1', MaxSelectedItems: '1', items: [
+      { IDn: '71', ModifierGroupIDn: '7', Name1: 'Large', Name2: '大', Price: '1.00' },
+      { IDn: '72', ModifierGroupIDn: '7', Name1: 'Small', Name2: '小', Price: '0.00' },
+    ] }
+    const item = makeOrderItem(aProduct(), 1, anItemContext({ modifierGroups: [size] }), coupon)
     expect(item).not.toHaveProperty('SelectedCombo')
+    expect(item.SelectedModifiers?.map((m) => [m.IDn, m.Name1, m.ReferenceItemID])).toEqual([['71', 'Large', item.id]])
     expect(item).toMatchObject({
       Modifiers: ['7'],
       Description1: 'Hand-pulled',
-      ItemSubTotal: 0,
-      ItemDiscountAmount: 0,
+      SalePrice: 7.5,
+      ItemSubTotal: 5.5,
+      ItemDiscountAmount: 2,
       Discounted: 1,
       ItemDiscountValue: 2,
       ItemDiscountName1: 'Ten off',

@@ -6,6 +6,7 @@ import { formatTime } from './dates'
 import { roundMoney } from './money'
 import { groupPrice } from './priceGroup'
 import type { ComboPart, CouponRecord, OrderItem, SelectedModifier } from './records'
+import { defaultModifiers } from './requiredChoices'
 import { itemTaxes, type TaxContext } from './taxes'
 import { decimalOr0, isRecord, toDecimal, wholeNumber } from '../common/values'
 
@@ -141,6 +142,9 @@ export function makeOrderItem(source: ItemSource, quantity: unknown, context: It
       item.Description1 = product.Description1
       item.Description2 = product.Description2
     }
+    // The coupon's line is priced at once, with the choices its required groups start with: a guest
+    // who closes the popup that opens for it leaves a priced line, never one at $0.00.
+    item.SelectedModifiers = defaultModifiers(item.Modifiers, context.modifierGroups, item.id)
   }
 
   priceItem(item, context)
@@ -148,18 +152,15 @@ export function makeOrderItem(source: ItemSource, quantity: unknown, context: It
   return item
 }
 
-/** Discount of a product coupon on the line it has just made. */
+/**
+ * Marks the line a product coupon has just made. The line is priced already, and its subtotal
+ * took the coupon's discount there (`itemSubTotal`), as every later pricing of it will: taking the
+ * discount off once more here would charge the guest less than the POS will.
+ */
 function applyCouponToNewItem(item: OrderItem, coupon: CouponRecord): void {
-  const amount = decimalOr0(coupon.amount)
-  if (coupon.types === 'product-percentage') {
-    item.ItemDiscountAmount = (item.ItemSubTotal * wholeLineAtMost(amount)) / 100
-  } else if (amount > item.ItemSubTotal) {
-    item.ItemDiscountAmount = item.ItemSubTotal
-  }
-  item.ItemDiscountValue = amount
+  item.ItemDiscountValue = decimalOr0(coupon.amount)
   item.ItemDiscountName1 = coupon.name ?? ''
   item.ItemDiscountName2 = coupon.name2 ?? ''
-  item.ItemSubTotal = item.ItemSubTotal - item.ItemDiscountAmount
   item.Discounted = 1
 }
 

@@ -77,6 +77,7 @@ const OWN_TEXTS: Readonly<Record<string, OwnText>> = {
   },
   'waiting for the POS to accept this tablet': { en: 'waiting for the POS to accept this tablet', zh: '正在等待 POS 接受这台平板' },
   'Too many wrong codes. Try again in {seconds} s': { en: 'Too many wrong codes. Try again in {seconds} s', zh: '错误次数过多，请 {seconds} 秒后再试' },
+  'Please finish the choices of': { en: 'Please finish the choices of', zh: '请先完成以下菜品的必选项' },
   'Choose any number': { en: 'Choose any number', zh: '可任选' },
   'Up to {max}': { en: 'Up to {max}', zh: '最多选 {max} 项' },
   'Choose {min}': { en: 'Choose {min}', zh: '请选 {min} 项' },

@@ -6,6 +6,7 @@ import type { LockReply } from '../../../pos/replies'
 import { deviceClock, type OrderRecord } from '../../../pricing'
 import { aCoupon, aProduct, aTaxRecord, anOrder, FIXED_NOW, totalCodeList } from '../../../pricing/testFixtures'
 import { createAppStore, type AppStore } from '../../index'
+import { setLanguage } from '../../../shell/i18n'
 import type { LoadResult, SendResult } from './results'
 
 vi.mock('../../../pos/api', () => ({
@@ -318,5 +319,30 @@ describe('a send that got no answer', () => {
     await store.dispatch('sendOrderToServer', 'false')
     await store.dispatch('changeQuantity', { item: { id: 'a' }, Qty: 1 })
     expect(lines()).toEqual([['a', 2]])
+  })
+})
+
+describe('a line without the choice its required group asks for', () => {
+  const size = { IDn: '7', ForVesko: '1', Name1: 'Size', Name2: '大小', Type: 'Ingredient', MinSelectedItems: '1', MaxSelectedItems: '1', items: [{ IDn: '71', ModifierGroupIDn: '7', Name1: 'Large', Name2: '大', Price: '0.00' }] }
+
+  it.each([
+    ['en', 'Please finish the choices of: Dumplings'],
+    ['zh', '请先完成以下菜品的必选项: 饺子'],
+  ])('never leaves the tablet and stays in the cart (%s)', async (language, message) => {
+    setLanguage(language)
+    globalVar.modifier = [size]
+    await store.dispatch('addToOrder', { ...dish('a'), Modifiers: ['7'], SelectedModifiers: [] })
+    const result: SendResult = await store.dispatch('sendOrderToServer', 'false')
+    setLanguage('en')
+    expect(result).toEqual({ code: 1, msg: message })
+    expect(api.lock_order).not.toHaveBeenCalled()
+    expect(store.getters.orderItems.map((line: { id: string }) => line.id)).toEqual(['a'])
+  })
+
+  it('goes out once the choice is made', async () => {
+    globalVar.modifier = [size]
+    await store.dispatch('addToOrder', { ...dish('a'), Modifiers: ['7'], SelectedModifiers: [{ IDn: '71', ModifierGroupIDn: '7', Name1: 'Large', Name2: '大', Price: '0.00' }] })
+    const result: SendResult = await store.dispatch('sendOrderToServer', 'false')
+    expect(result.code).toBe(0)
   })
 })

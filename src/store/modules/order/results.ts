@@ -32,6 +32,13 @@ export function sendDoneOnMovedOrder(tableName: string): SendResult {
   return { code: 0, msg: `${t('The order was moved at the POS to table')} ${tableName}` }
 }
 
+export const UNMET_CHOICE_MESSAGE = 'Please finish the choices of'
+
+/** Refused because a line still lacks a required choice; names the lines in the current language. */
+export function sendRefusedForChoices(names: readonly string[]): SendResult {
+  return { code: 1, msg: `${t(UNMET_CHOICE_MESSAGE)}: ${names.join(', ')}` }
+}
+
 /** Refused with a fixed text, looked up in the current language now. */
 export function sendRefusedWith(key: string): SendResult {
   return { code: 1, msg: t(key) }
