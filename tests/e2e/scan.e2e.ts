@@ -143,6 +143,13 @@ describe('scanning codes with the camera', () => {
     expect(order.ewalletFormData).toBe('SP:TUAN:TZ2001:M8801')
     expect(order.OrderDiscountRecord).toMatchObject({ Name1: 'Tuanzhang', Name2: '團長', Type: '%', Value: 12, MinAmount: 40, ByType: 'TuanTZ2001' })
     expect(isRecord(order.Coupon) ? order.Coupon.couponNumber : undefined).toBe('JGTART50')
+    // Lines whose popup was closed go out priced, with the choices their required groups start with;
+    // the drink's coupon was replaced by the tarts' one, so the drink is at full price.
+    const items = Array.isArray(order.items) ? order.items.filter(isRecord) : []
+    const drink = items.find((item) => item.Name1 === 'Bubble Milk Tea')
+    expect(drink).toMatchObject({ ItemSubTotal: 5.95, ItemDiscountAmount: 0 })
+    expect(items.find((item) => item.Name1 === 'Egg Tarts')).toMatchObject({ Qty: 2, ItemSubTotal: 5.5, ItemDiscountAmount: 5.5 })
+    expect((Array.isArray(drink?.SelectedModifiers) ? drink.SelectedModifiers.filter(isRecord) : []).map((m) => m.Name1)).toEqual(['Regular Ice', '100% Sweet'])
   })
 
   it.each([
