@@ -71,11 +71,12 @@ describe('ordering', () => {
     await change.getByRole('button', { name: 'More' }).tap()
     await change.getByRole('button', { name: 'OK' }).tap()
     await change.waitFor({ state: 'detached' })
+    // The change keeps what the guest chose for the part left alone: Beef with Broccoli keeps its Chili Oil.
     await expect.poll(() => lineTexts(page, 'new-line')).toEqual([
       'Lunch Combo - $31.90 ( $15.95 )',
       'Spring Rolls - $3.00 ( $1.50 )',
       'Coca-Cola - $0.00 ( $0.00 )',
-      'Beef with Broccoli - $2.00 ( $1.00 )',
+      'Beef with Broccoli - $3.00 ( $1.50 )',
     ])
     expect(await cart(page).getByRole('tab').first().textContent()).toContain('New Order (4 items)')
 
@@ -87,19 +88,19 @@ describe('ordering', () => {
       { Name1: 'Lunch Combo', Type: 'Item', Qty: 2, SalePrice: 15.95, ItemSubTotal: 31.9, ModifierString: '' },
       { Name1: 'Spring Rolls', Type: 'Combo-Product', Qty: 2, SalePrice: 1.5, ItemSubTotal: 3, ModifierString: '' },
       { Name1: 'Coca-Cola', Type: 'Combo-Product', Qty: 2, SalePrice: 0, ItemSubTotal: 0, ModifierString: '0,501;' },
-      { Name1: 'Beef with Broccoli', Type: 'Combo-Product', Qty: 2, SalePrice: 1, ItemSubTotal: 2, ModifierString: '' },
+      { Name1: 'Beef with Broccoli', Type: 'Combo-Product', Qty: 2, SalePrice: 1.5, ItemSubTotal: 3, ModifierString: '0,404;' },
     ])
     const lead = sent.items[0]
     for (const part of sent.items.slice(1)) expect(part.ReferenceItemID).toBe(lead.id)
-    expect(sent.SubTotalAmount).toBe('36.90')
+    expect(sent.SubTotalAmount).toBe('37.90')
     // GST 5% of 31.90 is 1.595 on paper, but the stored double lies just below it: 1.59.
     expect(sent.AllTaxTotalAmount).toBe(1.59)
-    expect(sent.TotalAmount).toBe('38.49')
+    expect(sent.TotalAmount).toBe('39.49')
     expect(sent.veskoStatus).toBe('')
 
     await page.getByTestId('cart-button').tap()
     await cart(page).getByRole('tab', { name: /Sent Order/ }).tap()
-    await expect.poll(() => cart(page).getByRole('tab', { name: /Sent Order/ }).textContent()).toContain('Sent Order (4 items) - $ 38.49')
+    await expect.poll(() => cart(page).getByRole('tab', { name: /Sent Order/ }).textContent()).toContain('Sent Order (4 items) - $ 39.49')
     await expect.poll(() => lineTexts(page, 'sent-line')).toEqual(['Lunch Combo', 'Spring Rolls', 'Coca-Cola', 'Beef with Broccoli'])
 
     // A part alone would be a loose line at its price inside the combo: only the combo is re-ordered, parts and all.
@@ -111,7 +112,7 @@ describe('ordering', () => {
       'Lunch Combo - $31.90 ( $15.95 )',
       'Spring Rolls - $3.00 ( $1.50 )',
       'Coca-Cola - $0.00 ( $0.00 )',
-      'Beef with Broccoli - $2.00 ( $1.00 )',
+      'Beef with Broccoli - $3.00 ( $1.50 )',
     ])
     expect(await page.getByTestId('cart-badge').textContent()).toBe('8')
     expect(await cart(page).getByTestId('delete-line').count()).toBe(1)
@@ -128,7 +129,7 @@ describe('ordering', () => {
     expect(new Set(again.items.map((item) => item.id)).size).toBe(8)
     const newLead = again.items[4]
     for (const part of again.items.slice(5)) expect(part.ReferenceItemID).toBe(newLead.id)
-    expect(again.TotalAmount).toBe('76.98')
+    expect(again.TotalAmount).toBe('78.98')
   })
 
   it('keeps the cart through a refused send and a slow one, and the kitchen gets each line once', async () => {
