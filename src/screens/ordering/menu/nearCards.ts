@@ -20,28 +20,52 @@ export function cardsInView(shape: GridShape, total: number): number {
 }
 
 /**
- * The grid's shape as the cards it shows now have it, or nothing while it has fewer than two rows
- * (then nothing tells the rows apart). Reads layout only: the tap's hit test has just brought it up
- * to date, so this costs no layout of its own.
+ * Height of a card under its 4:3 picture, at least: two lines of name, the price and the add button.
+ * A figure on the low side only ever draws a few more cards first, never fewer than are in view.
  */
-export function gridShape(scroller: HTMLElement, cards: HTMLCollection): GridShape | undefined {
-  const first = cards[0]
-  if (!first) return undefined
-  const top = first.getBoundingClientRect().top
-  let columns = 1
-  while (columns < cards.length && cards[columns]?.getBoundingClientRect().top === top) columns += 1
-  const below = cards[columns]
-  if (!below) return undefined
+const CARD_BODY_AT_LEAST = 120
+const PICTURE_HEIGHT_PER_WIDTH = 3 / 4
+/** The grid's own layout, for the frame before it is first drawn: four columns, 24 px padding, 18 px gaps. */
+const GRID = { columns: 4, padding: 24, gap: 18 }
+
+function trackWidths(template: string): number[] {
+  return template
+    .split(/\s+/)
+    .filter((track) => track.endsWith('px'))
+    .map((track) => Number.parseFloat(track))
+    .filter((width) => width > 0)
+}
+
+function pitchOf(columnWidth: number, gap: number): number {
+  return columnWidth * PICTURE_HEIGHT_PER_WIDTH + CARD_BODY_AT_LEAST + gap
+}
+
+/**
+ * The grid's shape from its own layout, whatever cards it holds now: the count must not depend on
+ * the category shown before (an empty one would otherwise let a big one draw every card at once).
+ * Reads layout only: the tap's hit test has just brought it up to date.
+ */
+export function gridShape(scroller: HTMLElement, grid: HTMLElement): GridShape | undefined {
+  const style = getComputedStyle(grid)
+  const tracks = trackWidths(style.gridTemplateColumns)
+  if (tracks.length === 0) return undefined
+  const gap = Number.parseFloat(style.rowGap) || 0
   return {
     viewHeight: scroller.clientHeight,
-    firstTop: top - scroller.getBoundingClientRect().top + scroller.scrollTop,
-    rowPitch: below.getBoundingClientRect().top - top,
-    columns,
+    firstTop: grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+    rowPitch: pitchOf(tracks[0], gap),
+    columns: tracks.length,
   }
 }
 
-/** The cards to draw first for a category of `total` entries, in the grid `scroller` holding `cards`. */
-export function firstCardsInView(scroller: HTMLElement, cards: HTMLCollection | undefined, total: number): number {
-  const shape = cards && gridShape(scroller, cards)
+/** The shape the grid will have in a window of this size, before it is drawn: at menu entry. */
+export function windowShape(width: number, height: number): GridShape {
+  const columnWidth = (width - 2 * GRID.padding - (GRID.columns - 1) * GRID.gap) / GRID.columns
+  return { viewHeight: height, firstTop: 0, rowPitch: pitchOf(columnWidth, GRID.gap), columns: GRID.columns }
+}
+
+/** The cards to draw first for a category of `total` entries: in the grid `scroller` holding `grid`, or in the window before it exists. */
+export function firstCardsInView(scroller: HTMLElement | undefined, grid: HTMLElement | undefined, total: number): number {
+  const shape = scroller && grid ? gridShape(scroller, grid) : windowShape(window.innerWidth, window.innerHeight)
   return shape ? cardsInView(shape, total) : total
 }
