@@ -169,7 +169,7 @@ describe('menu', () => {
     for (const name of ['Steamed Fish with Ginger & Scallion', "Chef's Seasonal Special"]) {
       await expect.poll(() => card(page, name).textContent()).toContain('SOLD OUT')
       await page.getByRole('button', { name, exact: true }).tap()
-      await card(page, name).getByRole('button', { name: 'Add to Order' }).tap({ force: true })
+      await card(page, name).getByRole('button', { name: 'Sold out', exact: true }).tap({ force: true })
     }
     await atRest(page)
     await expect(popupOf(page).count()).resolves.toBe(0)

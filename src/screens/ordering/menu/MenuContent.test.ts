@@ -154,9 +154,14 @@ describe('sold out', () => {
       await card(wrapper, name).find('button.add').trigger('click')
       expect(card(wrapper, name).text()).toContain('SOLD OUT')
     }
+    expect(card(wrapper, 'Dish 4').find('button.add').text()).toBe('Sold out')
     expect(popupOpen(wrapper)).toBe(false)
     expect(lines()).toEqual([['4', 3, 'Item']])
     expect(card(wrapper, 'Dish 4').find('[data-testid="quantity-badge"]').text()).toBe('3')
+    setLanguage('zh')
+    onTestFinished(() => setLanguage('en'))
+    await flushPromises()
+    expect(wrapper.findAll('button.add').map((b) => b.text())).toEqual(['售罄', '售罄'])
   })
 })
 
