@@ -31,7 +31,7 @@ type Fields = Record<string, unknown>
 const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 async function category(page: Page, name: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'Categories' }).getByRole('button', { name, exact: true }).tap()
+  await page.getByRole('navigation', { name: /^(Categories|菜品分类)$/ }).getByRole('button', { name, exact: true }).tap()
   await expect.poll(() => page.getByTestId('category-title').textContent()).toBe(name)
 }
 
@@ -124,4 +124,85 @@ describe('what the guest sees is what the kitchen gets', () => {
     expect(JSON.stringify(sent)).not.toContain('ImageData')
     expect(JSON.stringify(await sim.order(String(sent.TransactionNo)))).not.toContain('ImageData')
   })
+
+  it('prints add-on prices and a sold-out card button at 4.5:1 or better', async () => {
+    await sim.reset()
+    await sim.setSoldOut(['403'])
+    const page = await atTable('A4')
+    await category(page, 'Noodles & Rice')
+    const soldOut = page.getByTestId('product-card').filter({ has: page.getByRole('heading', { name: 'Dan Dan Noodles', exact: true }) }).locator('button.add')
+    await expect.poll(() => soldOut.textContent()).toBe('Sold out')
+    expect(await contrastOf(soldOut)).toBeGreaterThanOrEqual(4.5)
+    await page.getByRole('button', { name: 'Beef Chow Fun', exact: true }).tap()
+    const price = tile(popupOf(page), 'Extra Egg').locator('.price')
+    await expect.poll(() => price.textContent()).toBe('+ $1.50')
+    expect(await contrastOf(price)).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it.each([
+    ['en', 1280, 800],
+    ['zh', 1280, 800],
+    ['en', 1024, 768],
+    ['zh', 1024, 768],
+  ])('screens in %s at %d x %d', async (language, width, height) => {
+    await sim.reset()
+    await sim.setSoldOut(['502', '403'])
+    const page = await atTable('A4', { width, height })
+    const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}-${language}-${width}x${height}.png` })
+    if (language === 'zh') await page.getByTestId('language-button').tap()
+    const zh = language === 'zh'
+    await category(page, zh ? '粉面饭' : 'Noodles & Rice')
+    await shot('sold-out-card')
+    await page.getByRole('button', { name: zh ? '干炒牛河' : 'Beef Chow Fun', exact: true }).tap()
+    const popup = popupOf(page)
+    await tile(popup, zh ? '不要' : 'No').tap()
+    await tile(popup, zh ? '葱' : 'Scallion').tap()
+    await tile(popup, zh ? '加蛋' : 'Extra Egg').tap()
+    await popup.getByRole('button', { name: zh ? '增加' : 'More', exact: true }).tap()
+    await shot('popup')
+    await popup.locator('.confirm').tap()
+    await popup.waitFor({ state: 'detached' })
+    await category(page, zh ? '套餐' : 'Combos')
+    await page.getByRole('button', { name: zh ? '午市套餐' : 'Lunch Combo', exact: true }).tap()
+    await shot('combo-sold-out-choice')
+    await tile(popup, zh ? '西兰花牛肉' : 'Beef with Broccoli').tap()
+    await page.getByTestId('combo-popup').waitFor()
+    await shot('combo-part')
+    await page.getByTestId('combo-popup').locator('.title .close').tap()
+    await popup.locator('.title .close').tap()
+    await popup.waitFor({ state: 'detached' })
+    await category(page, zh ? '甜品' : 'Desserts')
+    await page.getByRole('button', { name: zh ? '蛋挞' : 'Egg Tarts', exact: true }).tap()
+    await popup.waitFor()
+    await shot('compact-popup')
+    await popup.locator('.title .close').tap()
+    await page.getByTestId('cart-button').tap()
+    await shot('cart')
+  })
 })
+
+/** The WCAG contrast of an element's text against the first opaque background behind it. */
+async function contrastOf(target: Locator): Promise<number> {
+  return target.evaluate((element) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number)
+    const luminance = ([r, g, b]: number[]) => {
+      const channel = (value: number) => {
+        const c = value / 255
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+      }
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
+    }
+    let node: Element | null = element
+    let background = [255, 255, 255]
+    while (node) {
+      const parts = rgb(getComputedStyle(node).backgroundColor)
+      if (parts.length >= 3 && (parts[3] ?? 1) === 1) {
+        background = parts.slice(0, 3)
+        break
+      }
+      node = node.parentElement
+    }
+    const [fore, back] = [luminance(rgb(getComputedStyle(element).color)), luminance(background)]
+    return (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05)
+  })
+}
