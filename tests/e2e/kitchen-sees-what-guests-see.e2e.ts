@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { isRecord } from '../../src/common/values'
 import { app, browser, sim, useStage } from './support/stage'
 import { DAVID, configuredStorage, loginWithPasscode, openTablet } from './support/tablet'
 
@@ -28,7 +29,6 @@ const tile = (popup: Locator, name: string) => popup.locator('.tile').filter({ h
 const chosenTiles = (popup: Locator) => popup.locator('.tile.chosen .name').allTextContents()
 
 type Fields = Record<string, unknown>
-const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 async function category(page: Page, name: string): Promise<void> {
   await page.getByRole('navigation', { name: /^(Categories|菜品分类)$/ }).getByRole('button', { name, exact: true }).tap()
@@ -44,9 +44,9 @@ async function closeAlert(page: Page, title: string): Promise<void> {
 
 async function kitchenOrder(): Promise<Fields & { items: Fields[] }> {
   const [request] = await sim.requests({ path: '/transaction/kitchen' })
-  const order = isFields(request?.body) ? request.body.order : undefined
-  if (!isFields(order) || !Array.isArray(order.items)) throw new Error('the kitchen got no order')
-  return { ...order, items: order.items.filter(isFields) }
+  const order = isRecord(request?.body) ? request.body.order : undefined
+  if (!isRecord(order) || !Array.isArray(order.items)) throw new Error('the kitchen got no order')
+  return { ...order, items: order.items.filter(isRecord) }
 }
 
 describe('what the guest sees is what the kitchen gets', () => {
