@@ -89,7 +89,7 @@ describe('menu', () => {
     await tile(combo, 'Hot').tap()
     await tile(combo, 'Less').tap()
     await tile(combo, 'Chili Oil').tap()
-    await expect.poll(() => chosenTiles(combo)).toEqual(['Hot', 'Chili Oil'])
+    await expect.poll(() => chosenTiles(combo)).toEqual(['Hot', 'Less Chili Oil'])
     await expect.poll(() => combo.getByTestId('change-amount').textContent()).toBe(' ( + $0.50 )')
     await page.screenshot({ path: `${SHOTS}/combo-part-en.png` })
     await combo.getByRole('button', { name: 'OK' }).tap()
