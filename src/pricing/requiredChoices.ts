@@ -56,7 +56,7 @@ function countIn(group: ModifierGroupRecord, chosen: unknown): number {
 }
 
 /** Whether a line lacks a choice one of its required ingredient or combo groups asks for. */
-export function hasUnmetChoice(line: Pick<OrderItem, 'Modifiers' | 'SelectedModifiers' | 'SelectedCombo' | 'Type'>, groups: readonly ModifierGroupRecord[] | null | undefined): boolean {
+export function hasUnmetChoice(line: Partial<Pick<OrderItem, 'Modifiers' | 'SelectedModifiers' | 'SelectedCombo' | 'Type'>>, groups: readonly ModifierGroupRecord[] | null | undefined): boolean {
   return offered(line.Modifiers, groups).some((group) => {
     const min = required(group)
     if (min <= 0) return false

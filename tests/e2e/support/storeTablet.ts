@@ -44,6 +44,7 @@ export async function openStoreTablet({ host, port, deviceId }: StoreTabletOptio
   const { pair } = await import('../../../src/store/startup')
   const { allTables, globalVar, menuProducts } = await import('../../../src/masterdata')
   const { setLanguage } = await import('../../../src/shell/i18n')
+  const { defaultModifiers, hasUnmetChoice } = await import('../../../src/pricing')
 
   await store.dispatch('updateServerUrl', host)
   await store.dispatch('updateServerPort', String(port))
@@ -58,7 +59,12 @@ export async function openStoreTablet({ host, port, deviceId }: StoreTabletOptio
   await store.dispatch('setNumOfChildren', 1)
   await store.dispatch('init_order')
 
-  const products = menuProducts(globalVar.menu).filter((entry) => !entry.Soldout)
+  // Each dish goes in as the popup would first offer it: its required groups with their first
+  // choices. A combo needs its parts chosen, so it is left out (a line short of a required choice never leaves the tablet).
+  const products = menuProducts(globalVar.menu)
+    .filter((entry) => !entry.Soldout)
+    .map((entry) => ({ ...entry, SelectedModifiers: defaultModifiers(entry.Modifiers, globalVar.modifier, undefined) }))
+    .filter((entry) => !hasUnmetChoice(entry, globalVar.modifier))
   let nextProduct = 0
   const cartIds = () => store.getters.orderItems.map((line: OrderItem) => line.id)
 
