@@ -106,11 +106,13 @@ describe('cart lines', () => {
     await lead.find('[aria-label="One less"]').trigger('click')
     expect(store.getters.orderItems.map((item: OrderItem) => item.Qty)).toEqual([2, 2])
     expect(lead.find('[data-testid="line-qty"]').text()).toBe('2')
-    expect(lead.text()).toContain('Fried rice - $13.00 ( $6.50 )')
+    expect(lead.find('.title').text()).toBe('2 × Fried rice $13.00')
+    expect(lead.find('[data-testid="line-unit"]').text()).toBe('Unit price $6.50')
 
     expect(part.find('[aria-label="One more"]').exists()).toBe(false)
     expect(part.find('[data-testid="delete-line"]').exists()).toBe(false)
     expect(part.text()).toContain('Combo Product (2)')
+    expect(part.find('.title').text()).toBe('Cola Included')
 
     await lead.find('[data-testid="delete-line"]').trigger('click')
     expect(store.getters.orderItems).toEqual([])
@@ -130,6 +132,29 @@ describe('cart lines', () => {
     expect(subtotal()).toBe(`${label} $7.65`)
     await wrapper.findAll('[data-testid="new-line"]')[0].findAll('.stepper button')[1].trigger('click')
     expect(subtotal()).toBe(`${label} $14.15`)
+  })
+
+  it.each([
+    ['en', 'Your cart is empty', 'Unit price $6.50', '炒饭'],
+    ['zh', '购物车是空的', '单价 $6.50', '炒饭'],
+  ])('in %s says an empty cart is empty, with Send resting, and prices a line plainly', async (language, empty, unit) => {
+    setLanguage(language)
+    const wrapper = mountCart()
+    expect(wrapper.get('[data-testid="cart-empty"]').text()).toContain(empty)
+    expect(wrapper.get('[data-testid="cart-send"]').classes()).toContain('resting')
+    await store.dispatch('addToOrder', product({ id: 'rice', quantity: 3 }))
+    await flushPromises()
+    expect(wrapper.find('[data-testid="cart-empty"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="cart-send"]').classes()).not.toContain('resting')
+    expect(wrapper.get('[data-testid="line-total"]').text()).toBe('$19.50')
+    expect(wrapper.get('[data-testid="line-unit"]').text()).toBe(unit)
+  })
+
+  it('shows a combo part that costs extra with its surcharge instead of "Included"', async () => {
+    await store.dispatch('addToOrder', product({ id: 'lead', SelectedCombo: [{ Name1: 'Cola' }] }))
+    await store.dispatch('addToOrder', product({ ProductIDn: 9, Type: 'Combo-Product', Price: '1.25', Name1: 'Large cola', ReferenceItemID: 'lead' }))
+    const wrapper = mountCart()
+    expect(wrapper.findAll('[data-testid="line-total"]').map((cell) => cell.text())).toEqual(['$6.50', '+$1.25'])
   })
 
   it('asks the host to change a line that offers modifier groups, and only such a line', async () => {

@@ -101,3 +101,21 @@ export function cartSubtotal(lines: ReadonlyArray<Pick<OrderItem, 'ItemSubTotal'
   }
   return sum
 }
+
+/** What a card shows of a line's money: its total and unit price, or "Included" for a combo part that adds nothing. */
+export interface LineAmounts {
+  total: string
+  unit: string
+  included: boolean
+}
+
+export function lineAmounts(item: Pick<OrderItem, 'ItemSubTotal' | 'SalePrice' | 'Type'>): LineAmounts {
+  const subtotal = toDecimal(item.ItemSubTotal)
+  const sale = toDecimal(item.SalePrice)
+  const total = Number.isNaN(subtotal) ? 0 : subtotal
+  return {
+    total: `${isComboPart(item) ? '+' : ''}$${moneyText(total)}`,
+    unit: `$${moneyText(Number.isNaN(sale) ? 0 : sale)}`,
+    included: isComboPart(item) && roundMoney(total) === 0,
+  }
+}
