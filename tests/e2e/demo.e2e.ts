@@ -151,7 +151,7 @@ describe('demo mode', () => {
     // The POS's own taxes still apply: 5 % GST on food.
     expect([await page.getByTestId('summary-subtotal').textContent(), await page.getByTestId('summary-total').textContent()]).toEqual(['$54.80', '$57.54'])
     expect(await page.getByTestId('summary-count').textContent()).toContain('6')
-    await page.getByRole('button', { name: 'OK', exact: true }).tap()
+    await page.getByRole('button', { name: 'Request bill', exact: true }).tap()
     await onRoute(page, '/awaitingassit')
     expect(await orderRequests()).toEqual([])
 

@@ -112,7 +112,7 @@ describe('checkout', () => {
     await page.getByRole('button', { name: 'Checkout', exact: true }).tap()
     await page.getByRole('heading', { name: 'Checkout' }).waitFor()
     await expect.poll(() => page.getByTestId('summary-count').textContent()).toBe('4 items')
-    await page.getByRole('button', { name: 'OK', exact: true }).tap()
+    await page.getByRole('button', { name: 'Request bill', exact: true }).tap()
     await onRoute(page, '/awaitingassit')
     expect((await sim.order(OPEN_ORDER_A3))?.veskoStatus).toBe('waitCheckout')
     await page.getByRole('button', { name: 'OK', exact: true }).tap()

@@ -105,10 +105,10 @@ describe('menu', () => {
     await page.getByTestId('cart-button').tap()
     const lines = page.getByTestId('cart-sidebar').getByTestId('new-line')
     await expect.poll(() => lines.locator('.title').allTextContents()).toEqual([
-      'Dinner for Two - $45.00 ( $45.00 )',
-      'Sweet & Sour Pork - $0.00 ( $0.00 )',
-      'Jasmine Tea - $0.00 ( $0.00 )',
-      'Mapo Tofu - $0.50 ( $0.50 )',
+      '1 × Dinner for Two $45.00',
+      'Sweet & Sour Pork Included',
+      'Jasmine Tea Included',
+      'Mapo Tofu +$0.50',
     ])
   })
 

@@ -59,10 +59,10 @@ describe('ordering', () => {
     await page.getByTestId('cart-button').tap()
     await cart(page).waitFor({ state: 'visible' })
     await expect.poll(() => lineTexts(page, 'new-line')).toEqual([
-      'Lunch Combo - $15.95 ( $15.95 )',
-      'Steamed Rice - $0.00 ( $0.00 )',
-      'Coca-Cola - $0.00 ( $0.00 )',
-      'Beef with Broccoli - $1.50 ( $1.50 )',
+      '1 × Lunch Combo $15.95',
+      'Steamed Rice Included',
+      'Coca-Cola Included',
+      'Beef with Broccoli +$1.50',
     ])
 
     await cart(page).getByTestId('edit-line').first().tap()
@@ -73,10 +73,10 @@ describe('ordering', () => {
     await change.waitFor({ state: 'detached' })
     // The change keeps what the guest chose for the part left alone: Beef with Broccoli keeps its Chili Oil.
     await expect.poll(() => lineTexts(page, 'new-line')).toEqual([
-      'Lunch Combo - $31.90 ( $15.95 )',
-      'Spring Rolls - $3.00 ( $1.50 )',
-      'Coca-Cola - $0.00 ( $0.00 )',
-      'Beef with Broccoli - $3.00 ( $1.50 )',
+      '2 × Lunch Combo $31.90',
+      'Spring Rolls +$3.00',
+      'Coca-Cola Included',
+      'Beef with Broccoli +$3.00',
     ])
     expect(await cart(page).getByRole('tab').first().textContent()).toContain('New Order (4 items)')
 
@@ -109,10 +109,10 @@ describe('ordering', () => {
     await sentCards.nth(0).getByRole('button', { name: 'Re-order' }).tap()
     expect(await cart(page).getByRole('tab').first().getAttribute('aria-selected')).toBe('true')
     await expect.poll(() => lineTexts(page, 'new-line')).toEqual([
-      'Lunch Combo - $31.90 ( $15.95 )',
-      'Spring Rolls - $3.00 ( $1.50 )',
-      'Coca-Cola - $0.00 ( $0.00 )',
-      'Beef with Broccoli - $3.00 ( $1.50 )',
+      '2 × Lunch Combo $31.90',
+      'Spring Rolls +$3.00',
+      'Coca-Cola Included',
+      'Beef with Broccoli +$3.00',
     ])
     expect(await page.getByTestId('cart-badge').textContent()).toBe('8')
     expect(await cart(page).getByTestId('delete-line').count()).toBe(1)
@@ -144,7 +144,7 @@ describe('ordering', () => {
     await sim.fault('/transaction/kitchen', { reply: { status: 1, message: 'Kitchen printer offline' }, times: 1 })
     await send.tap()
     await closeAlert(page, 'Try Again Later', 'Kitchen printer offline')
-    await expect.poll(() => lineTexts(page, 'new-line')).toEqual(['Wonton Soup - $7.95 ( $7.95 )', 'Wonton Soup - $7.95 ( $7.95 )'])
+    await expect.poll(() => lineTexts(page, 'new-line')).toEqual(['1 × Wonton Soup $7.95', '1 × Wonton Soup $7.95'])
     expect(await sim.tickets()).toEqual([])
 
     await sim.fault('/transaction/kitchen', { delayMs: 1500, times: 1 })

@@ -121,7 +121,7 @@ describe('scanning codes with the camera', () => {
     await modifiers.tap({ position: { x: 8, y: 8 } })
     await modifiers.waitFor({ state: 'detached' })
     await expect.poll(() => cart(page).getByTestId('coupon-chip').textContent()).toContain('Half-Price')
-    expect((await lineTitles(page)).map((title) => title.split(' - ')[0])).toEqual(['Bubble Milk Tea', 'Egg Tarts'])
+    expect(await cart(page).getByTestId('new-line').locator('.name').allTextContents()).toEqual(['Bubble Milk Tea', 'Egg Tarts'])
     // The cancel of the replaced coupon is not waited for, so it may reach the POS after the next redeem.
     const redemptions = async () => (await sim.redemptions()).map(({ kind, couponNumber }) => `${kind} ${couponNumber}`)
     await expect.poll(async () => (await redemptions()).length).toBe(3)

@@ -74,6 +74,16 @@ const OWN_TEXTS: Readonly<Record<string, OwnText>> = {
   'Unit price': { en: 'Unit price', zh: '单价' },
   'Your cart is empty': { en: 'Your cart is empty', zh: '购物车是空的' },
   'Add dishes from the menu, then send them to the kitchen here.': { en: 'Add dishes from the menu, then send them to the kitchen here.', zh: '请从菜单中添加菜品，然后在这里发送到厨房。' },
+  'Not sent to the kitchen yet': { en: 'Not sent to the kitchen yet', zh: '尚未发送到厨房' },
+  'Send these items before asking for the bill.': { en: 'Send these items before asking for the bill.', zh: '请先发送这些菜品，再请求结账。' },
+  'Send to kitchen now': { en: 'Send to kitchen now', zh: '立即发送到厨房' },
+  'Staff will bring the bill to your table.': { en: 'Staff will bring the bill to your table.', zh: '服务员会把账单送到您的餐桌。' },
+  'Request bill': { en: 'Request bill', zh: '请求结账' },
+  Portions: { en: 'Portions', zh: '份数' },
+  Member: { en: 'Member', zh: '会员' },
+  'Your total': { en: 'Your total', zh: '您的总额' },
+  // A sentence's full stop in each language.
+  '.': { en: '.', zh: '。' },
   'Up to {max} per item': { en: 'Up to {max} per item', zh: '每项最多 {max} 份' },
   'The POS did not take "{name}" from your cart. Please remove it and send again.': {
     en: 'The POS did not take "{name}" from your cart. Please remove it and send again.',

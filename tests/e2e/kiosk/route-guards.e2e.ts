@@ -60,8 +60,8 @@ describe('from the guest screens', () => {
       [{ hash: '/awaitingassit' }, 'Checkout'],
     ])
 
-    // Awaiting assistance: its OK is the only way on.
-    await page.getByRole('button', { name: 'OK', exact: true }).tap()
+    // The bill is asked for; on awaiting assistance, its OK is the only way on.
+    await page.getByRole('button', { name: 'Request bill', exact: true }).tap()
     await waitForScreen(page, 'AwaitingAssit')
     await expectSteps(page, [
       ['back', 'AwaitingAssit'],

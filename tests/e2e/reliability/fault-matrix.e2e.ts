@@ -290,7 +290,7 @@ async function actUnderFault(expect: ExpectStatic, page: Page, sim: Sim, { reque
         await page.waitForURL((url) => url.hash === '#/menu')
         return result
       }
-      await page.getByRole('button', { name: 'OK', exact: true }).tap()
+      await page.getByRole('button', { name: 'Request bill', exact: true }).tap()
       await meanwhile()
       await alertBox(page).waitFor({ state: 'visible', timeout: 25000 })
       const screen = hash(page)
@@ -311,7 +311,7 @@ async function actUnderFault(expect: ExpectStatic, page: Page, sim: Sim, { reque
 /** The same action again once the fault is gone, carried through to its end. */
 async function retry(page: Page, route: Route): Promise<string> {
   if (route === 'checkout') {
-    await page.getByRole('button', { name: 'OK', exact: true }).tap()
+    await page.getByRole('button', { name: 'Request bill', exact: true }).tap()
     await page.waitForURL((url) => url.hash === '#/awaitingassit', { timeout: 15000 })
     return hash(page)
   }

@@ -51,7 +51,7 @@ describe('policy and secrets', () => {
     await openCart(page)
     await cart(page).getByRole('button', { name: 'Checkout' }).tap()
     await page.waitForURL((url) => url.hash === '#/checkout')
-    await page.getByRole('button', { name: 'OK', exact: true }).tap()
+    await page.getByRole('button', { name: 'Request bill', exact: true }).tap()
     await page.waitForURL((url) => url.hash === '#/awaitingassit')
 
     const stored = await storedEverywhere(page)

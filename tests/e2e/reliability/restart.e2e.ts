@@ -241,7 +241,7 @@ const REACH: Record<Exclude<Screen, 'PageNotFound' | 'AlreadyOpen'>, (page: Page
     await openCart(page)
     await cart(page).getByRole('button', { name: 'Checkout' }).tap()
     await waitForScreen(page, 'Checkout')
-    await page.getByRole('button', { name: 'OK', exact: true }).tap()
+    await page.getByRole('button', { name: 'Request bill', exact: true }).tap()
   },
 }
 

@@ -4,7 +4,7 @@ import { ref, watch } from 'vue'
 import { t } from '../../../shell/i18n'
 import type { AppStore } from '../../../store'
 import { refreshOrder as refreshShownOrder } from '../../../store/orderRefresh'
-import { readSendResult, sendAlert, type SendOutcome } from './cartSend'
+import { readSendResult, sendAlert, type ScreenAlert, type SendOutcome } from '../../shared/sendAlert'
 
 export interface CartSendHost {
   store: AppStore
@@ -15,7 +15,7 @@ export interface CartSendHost {
   closeCart(): void
 }
 
-export type CartAlert = (title: string, message: string, buttonText: string, buttonAction?: () => void) => void
+export type CartAlert = ScreenAlert
 
 export function useCartSend(host: CartSendHost) {
   const { store } = host

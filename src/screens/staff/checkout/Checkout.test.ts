@@ -6,6 +6,7 @@ import { get_transaction } from '../../../pos/api'
 import { sampleTotalCodes } from '../../../sampleRecords/totalCodes'
 import type { OrderItem, OrderRecord, SelectedModifier, TotalLine } from '../../../pricing/records'
 import { setLanguage } from '../../../shell/i18n'
+import { storedPasswordOf } from '../../../masterdata/staff'
 import { deferred, mountScreen, type OrderScript, type ScreenHarness } from '../floorplan/screenTestHarness'
 import AwaitingAssit from './AwaitingAssit.vue'
 import Checkout from './Checkout.vue'
@@ -79,6 +80,27 @@ describe('summary', () => {
     const h = await show({ order: order({ SubTotalAmount: '50.40', AllTaxTotalAmount: 3.86, TotalAmount: '48.91', totals }) })
     const grid = h.wrapper.get('.summary-grid')
     expect(grid.findAll('dt').map((dt, n) => [dt.text(), grid.findAll('dd')[n].text()])).toEqual(rows)
+  })
+
+  it.each([
+    ['en', ['$19.00', '$3.00', 'Included'], 'Discount10% off', 'Portions 3', 'Member: Mei Chen'],
+    ['zh', ['$19.00', '$3.00', '已含'], '折扣九折', '份数 3', '会员: Mei Chen'],
+  ])('in %s adds up: line totals with add-ons, combo parts under their combo, portions, coupon and member', async (language, totals, discount, portions, member) => {
+    setLanguage(language)
+    const codes = sampleTotalCodes().map((code): TotalLine => ({ ...code, Amount: { sub_total: '22.00', discount_b: 2.2, total: '19.80' }[code.Code] ?? 0 }))
+    const items = [
+      item('Burger', { Qty: 2, Price: 8.5, ItemSubTotal: 19, SelectedModifiers: [modifier('Cheese', '芝士', 1)] }),
+      item('Lunch combo', { Price: 3, ItemSubTotal: 3 }),
+      item('Rice', { Price: 0, ItemSubTotal: 0, Type: 'Combo-Product' }),
+    ] as OrderItem[]
+    const coupon = { name: '10% off', name2: '九折' }
+    const ewallet = { CustomerNo: 'C9', Name: 'Mei Chen', Phone: '6045551234' }
+    const h = await show({ order: order({ items, totals: codes, Coupon: coupon, ewallet } as Partial<OrderRecord>) })
+    expect(h.wrapper.findAll('[data-testid="line-total"]').map((cell) => cell.text())).toEqual(totals)
+    expect(h.wrapper.findAll('.line').map((line) => line.classes('part'))).toEqual([false, false, true])
+    expect(h.wrapper.get('.summary-grid').findAll('dt')[2].text()).toBe(discount)
+    expect(h.wrapper.get('[data-testid="summary-portions"]').text()).toBe(portions)
+    expect(h.wrapper.get('[data-testid="summary-member"]').text()).toBe(member)
   })
 
   it('shows an empty list for an order whose items are all deleted', async () => {
@@ -169,10 +191,63 @@ describe('"OK"', () => {
   })
 })
 
+describe('lines not yet sent', () => {
+  const cartLine = (Name1: string, overrides: Partial<OrderItem> = {}) => item(Name1, { ItemSubTotal: 7.95, Price: 7.95, ...overrides })
+
+  it.each([
+    ['en', 'Not sent to the kitchen yet', '2 × Wonton Soup $15.90', 'Please send the items in your cart before checking out'],
+    ['zh', '尚未发送到厨房', '2 × Wonton Soup 中 $15.90', '结账前请先发送购物车中的菜品'],
+  ])('in %s are shown before the bill is asked for, and asking tells why without a failure', async (language, title, line, message) => {
+    setLanguage(language)
+    const h = await show({ items: [cartLine('Wonton Soup', { Qty: 2, ItemSubTotal: 15.9 })] })
+    const unsent = h.wrapper.get('[data-testid="checkout-unsent"]')
+    expect(unsent.get('h2').text()).toBe(title)
+    expect(unsent.get('li').text().replace(/\s+/g, ' ')).toBe(line)
+    expect(h.wrapper.get('.ok').classes()).toContain('resting')
+    await h.wrapper.get('.ok').trigger('click')
+    await flushPromises()
+    expect([h.store.getters.alertTitle, h.store.getters.alertMessage]).toEqual([title, message])
+    expect(h.calls('sendNoticeToServer')).toHaveLength(0)
+    await h.pressAlertButton()
+    expect(h.routeName()).toBe('Checkout')
+  })
+
+  it('are sent from the checkout at a tap, once, and the bill can then be asked for', async () => {
+    localStorage.setItem('confirmationRequired', 'true')
+    const h = await show({ items: [cartLine('Tea')], sendOrderToServer: () => ({ code: 0, msg: '' }) })
+    await h.wrapper.get('[data-testid="checkout-send"]').trigger('click')
+    await h.wrapper.get('[data-testid="checkout-send"]').trigger('click')
+    await flushPromises()
+    expect(h.calls('sendOrderToServer')).toEqual([true])
+    expect(h.store.getters.alertTitle).toBe('Order has been sent')
+    expect(getTransaction).toHaveBeenCalledTimes(2)
+    localStorage.clear()
+  })
+
+  it('ask for a staff passcode first where the tablet wants one', async () => {
+    globalVar.staff = [{ IDn: 7, UserName: 'amy', Password: storedPasswordOf('4321') }]
+    const h = await show({ items: [cartLine('Tea')], sendOrderToServer: () => ({ code: 0, msg: '' }) })
+    h.store.commit('setPasswordRequired', true)
+    await h.wrapper.get('[data-testid="checkout-send"]').trigger('click')
+    await flushPromises()
+    expect(h.calls('sendOrderToServer')).toHaveLength(0)
+    const keypad = h.wrapper.get('[data-testid="checkout-keypad"]')
+    for (const key of ['4', '3', '2', '1', 'OK']) await keypad.findAll('button').find((b) => b.text() === key)?.trigger('click')
+    await flushPromises()
+    expect(h.calls('sendOrderToServer')).toHaveLength(1)
+  })
+})
+
 describe('AwaitingAssit', () => {
-  it('tells the guests staff will come and returns to Login on "OK"', async () => {
-    const h = await mountScreen(AwaitingAssit, { from: 'AwaitingAssit' })
-    expect(h.wrapper.get('.message').text()).toBe('We have notified our staff. Someone will assist you shortly.')
+  it.each([
+    ['en', 'We have notified our staff. Someone will assist you shortly.', 'Your total $22.58', 'OK'],
+    ['zh', '我们已经获得通知。 服务员将很快为您服务。', '您的总额 $22.58', '确认'],
+  ])('in %s tells the guests staff will come, keeps their total, and returns to Login on "OK"', async (language, message, total, ok) => {
+    setLanguage(language)
+    const h = await mountScreen(AwaitingAssit, { from: 'AwaitingAssit', orderScript: { order: order() } })
+    expect(h.wrapper.get('.message').text()).toBe(message)
+    expect(h.wrapper.get('[data-testid="awaiting-total"]').text()).toBe(total)
+    expect(h.wrapper.get('.ok').text()).toBe(ok)
     await h.wrapper.get('.ok').trigger('click')
     await flushPromises()
     expect(h.routeName()).toBe('Login')

@@ -46,9 +46,9 @@ describe('summaryFigures', () => {
       SubTotalAmount: '24.00',
       AllTaxTotalAmount: 1.2,
       TotalAmount: '25.20',
-      items: [{ Deleted: 0 }, { Deleted: 1 }, { Deleted: 0 }],
+      items: [{ Deleted: 0, Qty: 2 }, { Deleted: 1, Qty: 5 }, { Deleted: 0, Qty: 1 }],
     })
-    expect(figures).toEqual({ subtotal: '$24.00', tax: '$1.20', extras: [], total: '$25.20', itemCount: 2 })
+    expect(figures).toEqual({ subtotal: '$24.00', tax: '$1.20', extras: [], total: '$25.20', itemCount: 2, portions: 3, discountNames: null, member: '' })
   })
 
   it.each([
@@ -56,7 +56,29 @@ describe('summaryFigures', () => {
     ['an order whose items are all deleted', { SubTotalAmount: 0, AllTaxTotalAmount: 0, TotalAmount: 0, items: [{ Deleted: 1 }, { Deleted: '1' }] }],
     ['no order', undefined],
   ])('%s', (_case, order) => {
-    expect(summaryFigures(order)).toEqual({ subtotal: '$0', tax: '$0.00', extras: [], total: '$0', itemCount: 0 })
+    expect(summaryFigures(order)).toEqual({ subtotal: '$0', tax: '$0.00', extras: [], total: '$0', itemCount: 0, portions: 0, discountNames: null, member: '' })
+  })
+
+  it('counts portions of dishes, a combo with its parts as one dish each', () => {
+    const items = [{ Qty: 3 }, { Qty: 2, Type: 'Item' }, { Qty: 2, Type: 'Combo-Product' }, { Qty: 2, Type: 'Combo-Product' }]
+    expect(summaryFigures({ items }).portions).toBe(5)
+  })
+
+  it.each([
+    ['an order coupon by its names', { Coupon: { name: '10% off lunch', name2: '午餐九折' } }, { Name1: '10% off lunch', Name2: '午餐九折' }],
+    ['a group leader by its mark', { ewalletFormData: { leader: 1 } }, { Name1: 'Tuanzhang', Name2: '團長' }],
+    ['nothing without either', {}, null],
+  ])('names the discount for %s', (_case, order, names) => {
+    expect(summaryFigures(order).discountNames).toEqual(names)
+  })
+
+  it.each([
+    ['by name', { CustomerNo: 'C1', Name: 'Mei Chen', Phone: '6045551234' }, 'Mei Chen'],
+    ['by first and last name', { CustomerNo: 'C1', FirstName: 'Mei', LastName: 'Chen' }, 'Mei Chen'],
+    ['by the phone tail without a name', { CustomerNo: 'C1', Phone: '6045551234' }, '551234'],
+    ['not at all without a customer number', { Name: 'Mei Chen' }, ''],
+  ])('names the member %s', (_case, ewallet, member) => {
+    expect(summaryFigures({ ewallet }).member).toBe(member)
   })
 })
 

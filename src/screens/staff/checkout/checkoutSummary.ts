@@ -1,7 +1,8 @@
 import { moneyText } from '../../../pricing/money'
 import { isDeletedLine } from '../../../pricing/values'
 import { isRecord } from '../../../common/values'
-import type { SelectedModifier } from '../../../pricing/records'
+import type { CouponRecord, MembershipRecord, SelectedModifier } from '../../../pricing/records'
+import { SUBTRACTED_CODES } from '../../../pricing/totals'
 import { orderSummaryFigures, type OrderSummaryFigures, type SummaryOrderSource } from '../../../pricing/summaryRows'
 
 export interface Named {
@@ -13,15 +14,26 @@ export type NamePicker = (record: Named) => string
 
 export interface Deletable {
   Deleted?: unknown
+  Qty?: unknown
+  Type?: unknown
 }
 
 /** What the summary reads of an order. */
 export interface SummarySource extends SummaryOrderSource {
   items?: readonly Deletable[]
+  Coupon?: Pick<CouponRecord, 'name' | 'name2'>
+  ewalletFormData?: unknown
+  ewallet?: Pick<MembershipRecord, 'CustomerNo' | 'Name' | 'FirstName' | 'LastName' | 'Phone' | 'CardNo'>
 }
 
 export interface SummaryFigures extends OrderSummaryFigures {
   itemCount: number
+  /** Portions ordered: the quantities of the live lines, combo parts counted with their combo. */
+  portions: number
+  /** The names a discount row carries: the coupon's, or the group leader's mark. */
+  discountNames: Named | null
+  /** The member the order is for, as far as the membership names one. */
+  member: string
 }
 
 export interface NoticeResult {
@@ -62,8 +74,56 @@ export function itemPriceText(price: unknown): string {
   return ` $${moneyText(amount(price))}`
 }
 
+export function isPartLine(item: { Type?: unknown }): boolean {
+  return item.Type === 'Combo-Product'
+}
+
+/** What a line comes to with its add-ons and quantity, as the order holds it; the unit price times the quantity when it holds none. */
+export function lineTotal(item: { ItemSubTotal?: unknown; Price?: unknown; Qty?: unknown }): number {
+  const subtotal = Number.parseFloat(String(item.ItemSubTotal ?? ''))
+  if (Number.isFinite(subtotal)) return subtotal
+  return amount(item.Price) * amount(item.Qty)
+}
+
+export function lineTotalText(item: { ItemSubTotal?: unknown; Price?: unknown; Qty?: unknown }): string {
+  return `$${moneyText(lineTotal(item))}`
+}
+
+function portionsOf(items: readonly Deletable[] | undefined): number {
+  return shownItems(items)
+    .filter((item) => !isPartLine(item))
+    .reduce((sum, item) => sum + amount(item.Qty), 0)
+}
+
+function discountNamesOf(order: SummarySource | null | undefined): Named | null {
+  const coupon = order?.Coupon
+  if (coupon && (coupon.name || coupon.name2)) return { Name1: String(coupon.name ?? ''), Name2: String(coupon.name2 ?? '') }
+  if (order?.ewalletFormData) return { Name1: 'Tuanzhang', Name2: '團長' }
+  return null
+}
+
+const present = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
+
+/** The member's name, else the tail of the phone or card; "" when no membership with a customer number is on the order. */
+export function memberOf(ewallet: SummarySource['ewallet']): string {
+  if (!ewallet || present(ewallet.CustomerNo) === '') return ''
+  const full = [present(ewallet.FirstName), present(ewallet.LastName)].filter(Boolean).join(' ')
+  return present(ewallet.Name) || full || present(ewallet.Phone).slice(-6) || present(ewallet.CardNo).slice(-6)
+}
+
+/** Whether a summary row is a discount, which names the coupon that gives it. */
+export function isDiscountRow(row: { code: string }): boolean {
+  return SUBTRACTED_CODES.has(row.code)
+}
+
 export function summaryFigures(order: SummarySource | null | undefined): SummaryFigures {
-  return { ...orderSummaryFigures(order), itemCount: shownItems(order?.items).length }
+  return {
+    ...orderSummaryFigures(order),
+    itemCount: shownItems(order?.items).length,
+    portions: portionsOf(order?.items),
+    discountNames: discountNamesOf(order),
+    member: memberOf(order?.ewallet),
+  }
 }
 
 /** Reads whatever the notice action answered; anything unreadable is a failure to try again. */

@@ -13,6 +13,9 @@ export interface OrderScript {
   order?: Partial<OrderRecord> | null
   loadOrderFromServer?: (transactionNo: string) => unknown
   sendNoticeToServer?: () => unknown
+  /** The cart's lines, not yet sent. */
+  items?: unknown[]
+  sendOrderToServer?: (confirmation: unknown) => unknown
 }
 
 export interface Dispatched {
@@ -43,13 +46,13 @@ const paths: Record<(typeof ROUTES)[number], string> = {
 function orderModule(script: OrderScript, dispatched: Dispatched[]) {
   const note = (action: string, payload?: unknown) => dispatched.push({ action, payload })
   return {
-    state: () => ({ order: script.order ?? null }),
+    state: () => ({ order: script.order ?? null, items: script.items ?? [] }),
     mutations: {
       UPDATE_ORDER(state: { order: unknown }, order: unknown) {
         state.order = order
       },
     },
-    getters: { order: (state: { order: unknown }) => state.order },
+    getters: { order: (state: { order: unknown }) => state.order, orderItems: (state: { items: unknown[] }) => state.items },
     actions: {
       resetOrderItems: () => note('resetOrderItems'),
       updateOrder({ commit }: { commit: (type: string, payload: unknown) => void }, order: unknown) {
@@ -59,6 +62,10 @@ function orderModule(script: OrderScript, dispatched: Dispatched[]) {
       loadOrderFromServer: (_: unknown, transactionNo: string) => {
         note('loadOrderFromServer', transactionNo)
         return script.loadOrderFromServer?.(transactionNo)
+      },
+      sendOrderToServer: (_: unknown, confirmation: unknown) => {
+        note('sendOrderToServer', confirmation)
+        return script.sendOrderToServer?.(confirmation)
       },
       sendNoticeToServer: () => {
         note('sendNoticeToServer')

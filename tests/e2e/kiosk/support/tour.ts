@@ -3,6 +3,7 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import zh from '../../../../src/shell/i18n/zh.json'
 import { CONTROL_NAMES, controlName } from '../../../../src/shell/a11y/controlNames'
+import { ownText, ownTextKeys } from '../../../../src/shell/i18n/ownTexts'
 import type { Sim } from '../../support/sim'
 import { DAVID, SETTINGS_CODE, atRest, configuredStorage, loginWithPasscode, openTablet, typePasscode } from '../../support/tablet'
 
@@ -16,6 +17,7 @@ export type StopCheck = (stop: StopName, page: Page) => Promise<void>
 
 const CHINESE: Record<string, string> = {
   ...zh,
+  ...Object.fromEntries(ownTextKeys.map((key) => [key, ownText('zh', key) ?? key])),
   ...Object.fromEntries(CONTROL_NAMES.map((name) => [controlName(name, 'en'), controlName(name, 'zh')])),
 }
 
@@ -119,7 +121,7 @@ export async function tourScreens(
     await onRoute(page, '/checkout')
     await page.getByRole('heading', { name: caption('Checkout') }).waitFor()
     await visit('Checkout')
-    await page.getByRole('button', { name: caption('OK') }).tap()
+    await page.getByRole('button', { name: caption('Request bill') }).tap()
 
     await onRoute(page, '/awaitingassit')
     await visit('AwaitingAssit')

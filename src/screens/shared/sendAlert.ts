@@ -1,4 +1,7 @@
-// What the guest is told after pressing Send, decided apart from the panel that shows it.
+// What the guest is told after pressing Send, decided apart from the screen that shows it.
+
+/** An alert of a screen; its button runs the given action once the box hides. */
+export type ScreenAlert = (title: string, message: string, buttonText: string, buttonAction?: () => void) => void
 
 export interface SendResultLike {
   code: number

@@ -1,11 +1,11 @@
-// The cart's passcode keypad: a staff member's passcode opens the staff panel, or lets a send
+// A staff passcode keypad: a staff member's passcode opens the staff panel, or lets a send
 // through when the tablet asks for one before sending. Typed passcodes are kept only while typed.
 import { ref } from 'vue'
 import { buildConfig } from '../../../config'
 import { findStaffByPasscode } from '../../../masterdata/staff'
 import { t } from '../../../shell/i18n'
-import type { CartAlert } from './useCartSend'
-import { noteRightCode, noteWrongCode } from '../../shared/keypad/wrongCodes'
+import type { ScreenAlert } from '../sendAlert'
+import { noteRightCode, noteWrongCode } from './wrongCodes'
 
 /** What an accepted passcode is for: the staff panel, or a send. */
 export type GatePurpose = '' | 'sending'
@@ -13,7 +13,7 @@ export type GatePurpose = '' | 'sending'
 export interface PasscodeGateHost {
   isDemoUser(): boolean
   leaveToLogin(): void
-  showAlert: CartAlert
+  showAlert: ScreenAlert
   accepted(purpose: GatePurpose): void
 }
 

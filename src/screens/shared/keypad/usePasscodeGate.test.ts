@@ -1,4 +1,4 @@
-// The cart's passcode gate: a staff passcode is accepted for what the keypad was opened for, a
+// A staff passcode gate: a staff passcode is accepted for what the keypad was opened for, a
 // wrong one is refused, the demo passcode leaves a demo, and no typed passcode outlives its try.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildConfig } from '../../../config'
