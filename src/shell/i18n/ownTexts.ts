@@ -84,6 +84,9 @@ const OWN_TEXTS: Readonly<Record<string, OwnText>> = {
   'Your total': { en: 'Your total', zh: '您的总额' },
   // A sentence's full stop in each language.
   '.': { en: '.', zh: '。' },
+  'Order# ': { en: 'Order# ', zh: '订单# ' },
+  Opened: { en: 'Opened', zh: '开单' },
+  guests: { en: 'guests', zh: '位客人' },
   'Up to {max} per item': { en: 'Up to {max} per item', zh: '每项最多 {max} 份' },
   'The POS did not take "{name}" from your cart. Please remove it and send again.': {
     en: 'The POS did not take "{name}" from your cart. Please remove it and send again.',

@@ -32,7 +32,7 @@ const floor = (IDn: string, tables: TableRecord[], overrides: Partial<FloorRecor
 })
 const menu = (IDn: string, overrides: Partial<MenuRecord> = {}): MenuRecord => ({ IDn, IsVesko: '1', menuTimeControl: '0', Departments: [], ...overrides })
 const openOrder = (TransactionNo: string, TableIDn: string | number, veskoStatus = '') => ({ TransactionNo, TableIDn, Status: 0, veskoStatus })
-const ordersReply = (...orders: ReturnType<typeof openOrder>[]) => ({ status: 0, message: '', orders })
+const ordersReply = (...orders: Array<ReturnType<typeof openOrder> & Record<string, unknown>>) => ({ status: 0, message: '', orders })
 
 const area = { width: 800, height: 600, bar: 50 }
 const descriptors = ['clientWidth', 'clientHeight', 'offsetHeight'].map(
@@ -142,6 +142,13 @@ describe('drawing', () => {
     expect(h.wrapper.get('[data-table-id="2"]').findAll('.mark').map((mark) => mark.text().slice(0, 1))).toEqual(['2', '!'])
   })
 
+  it('sizes the marks with the table they sit on', async () => {
+    globalVar.table = [floor('1', [table('1'), table('2', { OffsetX: '300', Width: '200', Height: '200' })])]
+    globalVar.transaction_list = [openOrder('a', '1'), openOrder('b', '2')]
+    const h = await show()
+    expect(['1', '2'].map((id) => tableStyle(h, id).getPropertyValue('--mark-size'))).toEqual(['15px', '38px'])
+  })
+
   it('switches floors from the floor bar', async () => {
     const h = await show()
     await h.wrapper.findAll('.floor-pill')[1].trigger('click')
@@ -214,6 +221,17 @@ describe('a tapped table', () => {
     expect(h.routeName()).toBe(route)
     expect(h.calls('resetOrderItems')).toHaveLength(1)
     expect(h.store.getters.selectedTable).toMatchObject({ IDn: '1' })
+  })
+
+  it.each([
+    ['en', 'Order# 000123Opened 18:05 · 4 guests · $38.49'],
+    ['zh', '订单# 000123开单 18:05 · 4 位客人 · $38.49'],
+  ])('in %s shows when each open order was opened, its guests and its total', async (language, label) => {
+    setLanguage(language)
+    listOrders.mockResolvedValue(ordersReply({ ...openOrder('10010120231224000123', '1'), CreateDateTime: '26-12-24 18:05:09', CustomerCount: 4, TotalAmount: '38.49' }))
+    const h = await show()
+    await tapTable(h, '1')
+    expect(rowLabels(h)[0]).toBe(label)
   })
 
   it('alerts when the open orders cannot be read and leaves the store untouched', async () => {

@@ -1,6 +1,6 @@
 // Floors are drawn to scale: the whole floor fits the area below the floor bar, in proportion.
 import { describe, expect, it } from 'vitest'
-import { canvasSize, floorSize, nameFitScale, scaleRatio, tableBox, tableShapeRadius } from './floorLayout'
+import { canvasSize, floorSize, markSize, nameFitScale, scaleRatio, tableBox, tableShapeRadius } from './floorLayout'
 
 describe('scale', () => {
   it('fits a 1024 x 640 floor into 800 x 600 pixels with a 50-pixel bar', () => {
@@ -24,6 +24,17 @@ describe('scale', () => {
     ['an unmeasured area draws nothing', { width: 0, height: 0 }, 0, { width: 1024, height: 640 }, 0],
   ])('%s', (_case, area, bar, floor, expected) => {
     expect(scaleRatio(area, bar, floor)).toBe(expected)
+  })
+})
+
+describe('markSize', () => {
+  it.each([
+    ['a small table keeps marks readable', { width: 40, height: 60 }, 14],
+    ['a middling table scales them', { width: 100, height: 80 }, 19],
+    ['a large table in proportion, up to a limit', { width: 400, height: 300 }, 44],
+    ['an unmeasured table the smallest', { width: Number.NaN, height: 10 }, 14],
+  ])('%s', (_case, box, size) => {
+    expect(markSize(box)).toBe(size)
   })
 })
 

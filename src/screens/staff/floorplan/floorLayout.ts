@@ -59,6 +59,17 @@ export function tableBox(table: TableGeometry, ratio: number): TableBox {
   }
 }
 
+// Marks stay readable on a small table and in proportion on a large one.
+const MARK_SHARE = 0.24
+const MARK_LIMITS = { min: 14, max: 44 }
+
+/** The height of a table's marks in pixels: a share of the table's shorter side, within readable limits. */
+export function markSize(box: Pick<TableBox, 'width' | 'height'>): number {
+  const size = Math.min(box.width, box.height) * MARK_SHARE
+  if (!Number.isFinite(size)) return MARK_LIMITS.min
+  return Math.round(Math.min(MARK_LIMITS.max, Math.max(MARK_LIMITS.min, size)))
+}
+
 export function tableShapeRadius(tableType: unknown): string {
   return tableType === 'Square' ? '0.5rem' : '50%'
 }

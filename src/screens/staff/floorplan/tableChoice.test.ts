@@ -37,11 +37,20 @@ describe('outcomeOfOpenOrders', () => {
     expect(outcomeOfOpenOrders(reply, '7')).toEqual({
       kind: 'chooseOrder',
       orders: [
-        { TransactionNo: '100101202312240000123' },
-        { TransactionNo: '100101202312240000789' },
+        { TransactionNo: '100101202312240000123', details: { openedAt: '', guests: null, total: '' } },
+        { TransactionNo: '100101202312240000789', details: { openedAt: '', guests: null, total: '' } },
         NEW_ORDER,
       ],
     })
+  })
+
+  it.each([
+    ['as the POS writes them', { CreateDateTime: '26-12-24 18:05:09', CustomerCount: 3, TotalAmount: '45.2' }, { openedAt: '18:05', guests: 3, total: '$45.20' }],
+    ['from the status time and the guest counts', { StatusDateTime: '2026-12-24 09:30:00', AdultCount: 2, ChildCount: '1', TotalAmount: 0 }, { openedAt: '09:30', guests: 3, total: '$0.00' }],
+    ['as nothing where they do not read', { CreateDateTime: 'soon', CustomerCount: 'many', TotalAmount: 'n/a' }, { openedAt: '', guests: null, total: '' }],
+  ])('tells open orders apart by opening time, guests and total %s', (_case, fields, details) => {
+    const reply = { status: 0, orders: [{ ...order('100101202312240000123', '7'), ...fields }] }
+    expect(outcomeOfOpenOrders(reply, '7')).toMatchObject({ orders: [{ details }, NEW_ORDER] })
   })
 
   it('matches an order whose table number is a number to a table whose IDn is text', () => {
@@ -77,6 +86,10 @@ describe('orderRowLabel', () => {
     [{ TransactionNo: '新订单' }, 'Order# 新订单'],
   ])('%o -> %s', (choice, label) => {
     expect(orderRowLabel(choice, '新订单')).toBe(label)
+  })
+
+  it('puts the prefix in the language it is given', () => {
+    expect(orderRowLabel({ TransactionNo: '100101202312240000123' }, '新订单', '订单# ')).toBe('订单# 000123')
   })
 })
 

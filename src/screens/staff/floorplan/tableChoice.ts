@@ -1,7 +1,19 @@
 import { isRecord, sameInValue, sameNumber, toDecimal } from '../../../common/values'
+import { moneyText } from '../../../pricing/money'
 
 export interface OrderEntry {
   TransactionNo: string
+  /** What a waiter tells open orders apart by; the "New Order" entry has none. */
+  details?: OrderDetails
+}
+
+export interface OrderDetails {
+  /** hh:mm of the order's creation time, "" when it carries none that reads. */
+  openedAt: string
+  /** Guests at the order, null when it counts none. */
+  guests: number | null
+  /** The order's total as the POS holds it, "" when it has none. */
+  total: string
 }
 
 export interface OpenOrdersReply {
@@ -36,6 +48,7 @@ export type OrderChoiceOutcome =
   | { kind: 'continue'; menuIDn: number }
   | { kind: 'refused'; message: string; keepPopup: boolean }
 
+/** The words before an order's last six digits, in English; a screen shows them in its language. */
 export const ORDER_LABEL_PREFIX = 'Order# '
 
 // Any value that does not read as a number above 0 ("0", empty, no value, junk) means the tablet is not fixed.
@@ -45,13 +58,41 @@ export function isFixedTable(tableIDn: unknown): boolean {
 
 // Orders carry `TableIDn` as a whole number while tables carry their `IDn` as text: 13 and "13"
 // are the same table, but "013" is not.
-function isOpenOrderOf(order: unknown, tableIDn: unknown): order is OrderEntry {
+function isOpenOrderOf(order: unknown, tableIDn: unknown): order is Record<string, unknown> & { TransactionNo: string } {
   return isRecord(order) && typeof order.TransactionNo === 'string' && sameInValue(order.TableIDn, tableIDn)
+}
+
+function guestsOf(order: Record<string, unknown>): number | null {
+  const count = toDecimal(order.CustomerCount)
+  if (Number.isInteger(count) && count > 0) return count
+  const counts = guestCountsOf(order)
+  return counts && counts.adults + counts.children > 0 ? counts.adults + counts.children : null
+}
+
+function totalOf(value: unknown): string {
+  const total = toDecimal(value)
+  return Number.isFinite(total) ? `$${moneyText(total)}` : ''
+}
+
+/** The hours and minutes of a "YY-MM-DD hh:mm:ss" (or longer year) creation time. */
+export function openedAtOf(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  return /\d{2,4}-\d{1,2}-\d{1,2}[ T](\d{1,2}:\d{2})/.exec(value)?.[1] ?? ''
+}
+
+export function orderDetailsOf(order: Record<string, unknown>): OrderDetails {
+  return {
+    openedAt: openedAtOf(order.CreateDateTime) || openedAtOf(order.StatusDateTime),
+    guests: guestsOf(order),
+    total: totalOf(order.TotalAmount),
+  }
 }
 
 export function openOrdersOfTable(orders: unknown, tableIDn: unknown): OrderEntry[] {
   if (!Array.isArray(orders)) return []
-  return orders.filter((order) => isOpenOrderOf(order, tableIDn)).map((order) => ({ TransactionNo: order.TransactionNo }))
+  return orders
+    .filter((order) => isOpenOrderOf(order, tableIDn))
+    .map((order) => ({ TransactionNo: order.TransactionNo, details: orderDetailsOf(order) }))
 }
 
 export function outcomeOfOpenOrders(reply: OpenOrdersReply, tableIDn: unknown): TableTapOutcome {
@@ -83,9 +124,9 @@ export function orderRowKey(choice: OrderChoice): string {
   return isNewOrder(choice) ? 'new' : `order:${choice.TransactionNo}`
 }
 
-export function orderRowLabel(choice: OrderChoice, newOrderText: string): string {
+export function orderRowLabel(choice: OrderChoice, newOrderText: string, prefix: string = ORDER_LABEL_PREFIX): string {
   if (isNewOrder(choice)) return newOrderText
-  return ORDER_LABEL_PREFIX + choice.TransactionNo.slice(-6)
+  return prefix + choice.TransactionNo.slice(-6)
 }
 
 export function routeAfterTable(skipNumberOfPeople: boolean): 'Menu' | 'NumOfPeople' {
