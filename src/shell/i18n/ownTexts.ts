@@ -84,6 +84,14 @@ const OWN_TEXTS: Readonly<Record<string, OwnText>> = {
   'Your total': { en: 'Your total', zh: '您的总额' },
   // A sentence's full stop in each language.
   '.': { en: '.', zh: '。' },
+  'Hold a membership card or a coupon QR code inside the square': {
+    en: 'Hold a membership card or a coupon QR code inside the square',
+    zh: '请将会员卡或优惠券二维码对准方框',
+  },
+  'Keep it still about 20 cm from the camera until it turns green.': {
+    en: 'Keep it still about 20 cm from the camera until it turns green.',
+    zh: '距离摄像头约 20 厘米，保持不动，直到出现绿色标记。',
+  },
   'Order# ': { en: 'Order# ', zh: '订单# ' },
   Opened: { en: 'Opened', zh: '开单' },
   guests: { en: 'guests', zh: '位客人' },

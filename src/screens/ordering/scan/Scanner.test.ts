@@ -103,6 +103,18 @@ describe('Scanner', () => {
   })
 })
 
+describe('Scanner hint', () => {
+  it.each([
+    ['en', 'Hold a membership card or a coupon QR code inside the square'],
+    ['zh', '请将会员卡或优惠券二维码对准方框'],
+  ])('in %s says what to hold up to the camera', (language, hint) => {
+    setLanguage(language)
+    const wrapper = mountScanner()
+    expect(wrapper.get('[data-testid="scan-hint"]').text()).toContain(hint)
+    wrapper.unmount()
+  })
+})
+
 describe('markRect', () => {
   it.each([
     [[{ x: 0, y: 0 }, { x: 50, y: 100 }], { x: 12.5, y: 37.5, width: 12.5, height: 25 }],
