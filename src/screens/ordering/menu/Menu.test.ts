@@ -140,6 +140,14 @@ describe('menu screen', () => {
 describe('viewing mode', () => {
   beforeEach(() => store.commit('setViewingMode', true))
 
+  it('does not apply to a demo, which keeps its cart and add buttons', async () => {
+    globalVar.login_user = { IDn: buildConfig.demoUserId, UserName: buildConfig.demoAccessCode }
+    const w = await mountMenu()
+    expect(w.find('[data-testid="cart-button"]').exists()).toBe(true)
+    expect(w.find('button.add').exists()).toBe(true)
+    expect(store.getters.viewingModeSetting).toBe(true)
+  })
+
   it('has no cart and no add buttons; the store picture opens the staff keypad, a tap beside it closes it', async () => {
     const w = await mountMenu()
     expect(w.find('[data-testid="cart-button"]').exists()).toBe(false)

@@ -32,7 +32,7 @@ const getters = {
   confirmationRequired: true,
   passwordRequired: false,
   skipNumberOfPeople: true,
-  viewingMode: false,
+  viewingModeSetting: false,
 }
 
 describe('pending values', () => {

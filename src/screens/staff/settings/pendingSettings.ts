@@ -36,7 +36,7 @@ export type SettingsGetters = Pick<
   | 'confirmationRequired'
   | 'passwordRequired'
   | 'skipNumberOfPeople'
-  | 'viewingMode'
+  | 'viewingModeSetting'
 >
 
 export function pendingFromStore(getters: SettingsGetters, storedLanguage: string | undefined): PendingSettings {
@@ -55,7 +55,7 @@ export function pendingFromStore(getters: SettingsGetters, storedLanguage: strin
       skipNumberOfPeople: getters.skipNumberOfPeople,
     },
     languageSettings: { locale: storedLanguage ?? 'en' },
-    viewingModeSettings: { viewingMode: getters.viewingMode },
+    viewingModeSettings: { viewingMode: getters.viewingModeSetting },
   }
 }
 

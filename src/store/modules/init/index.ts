@@ -1,5 +1,7 @@
 import type { GetterTree, MutationTree } from 'vuex'
 import { cancelAllRequests } from '../../../pos/http'
+import { isDemoUser } from '../../../demo/demoUser'
+import { globalVar } from '../../../masterdata/globalVar'
 import { readFlag, readStored, readText } from '../../storage'
 import type { CommitContext } from '../../commit'
 import type { RootState } from '../../rootState'
@@ -111,7 +113,10 @@ export const initGetters = {
   confirmationRequired: (state: InitState) => state.confirmationRequired,
   passwordRequired: (state: InitState) => state.passwordRequired,
   skipNumberOfPeople: (state: InitState) => state.skipNumberOfPeople,
-  viewingMode: (state: InitState) => state.viewingMode,
+  /** Whether the menu only shows; a demo always takes orders, whatever the setting. */
+  viewingMode: (state: InitState) => state.viewingMode && !isDemoUser(globalVar.login_user),
+  /** The viewing-mode setting as stored, for the settings screen. */
+  viewingModeSetting: (state: InitState) => state.viewingMode,
   tableIDn: (state: InitState) => state.tableIDn,
 } satisfies GetterTree<InitState, RootState>
 
