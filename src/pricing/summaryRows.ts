@@ -55,6 +55,27 @@ export interface SummaryOrderSource {
   AllTaxTotalAmount?: unknown
   TotalAmount?: unknown
   totals?: readonly SummaryLineSource[]
+  Coupon?: { name?: unknown; name2?: unknown }
+  ewalletFormData?: unknown
+}
+
+/** Whether a summary row is a discount, which names the coupon that gives it. */
+export function isDiscountRow(row: { code: string }): boolean {
+  return SUBTRACTED_CODES.has(row.code)
+}
+
+/** The names of what gives the order its discount, in both languages. */
+export interface DiscountNames {
+  Name1: string
+  Name2: string
+}
+
+/** The attached coupon's names, or the group leader's mark; null with neither. */
+export function discountNamesOf(order: Pick<SummaryOrderSource, 'Coupon' | 'ewalletFormData'> | null | undefined): DiscountNames | null {
+  const coupon = order?.Coupon
+  if (coupon && (text(coupon.name) || text(coupon.name2))) return { Name1: text(coupon.name), Name2: text(coupon.name2) }
+  if (order?.ewalletFormData) return { Name1: 'Tuanzhang', Name2: '團長' }
+  return null
 }
 
 export interface ExtraSummaryRow extends SummaryRow {

@@ -367,10 +367,21 @@ describe('header chips', () => {
     expect(chip.exists() ? chip.text() : null).toBe(label)
   })
 
-  it('takes the membership off with one tap on its chip', async () => {
+  it.each([
+    ['en', 'Remove this membership?', 'Keep', 'Remove'],
+    ['zh', '要移除这个会员吗？', '保留', '移除'],
+  ])('in %s asks before its chip takes the membership off: Keep leaves it, Remove takes it off', async (language, question, keep, remove) => {
+    setLanguage(language)
     await store.dispatch('add_vip', { CustomerNo: 'C9', FirstName: 'Ann' })
     const wrapper = mountCart()
     await wrapper.find('[data-testid="vip-chip"]').trigger('click')
+    expect(wrapper.get('[data-testid="chip-confirm"]').text()).toContain(question)
+    expect(store.getters.order?.ewallet).toMatchObject({ CustomerNo: 'C9' })
+    await tapText(wrapper, keep)
+    expect(wrapper.find('[data-testid="chip-confirm"]').exists()).toBe(false)
+    expect(store.getters.order?.ewallet).toMatchObject({ CustomerNo: 'C9' })
+    await wrapper.find('[data-testid="vip-chip"]').trigger('click')
+    await tapText(wrapper, remove)
     expect(store.getters.order?.ewallet).toBeUndefined()
     expect(wrapper.find('[data-testid="vip-chip"]').exists()).toBe(false)
   })
@@ -430,6 +441,9 @@ describe('header actions', () => {
     const wrapper = mountCart()
     expect(wrapper.find('[data-testid="coupon-chip"]').text()).toBe('Happy-hour')
     await wrapper.find('[data-testid="coupon-chip"]').trigger('click')
+    expect(wrapper.emitted('removeCoupon')).toBeUndefined()
+    expect(wrapper.get('[data-testid="chip-confirm"]').text()).toContain('Remove this coupon?Happy-hour')
+    await tapText(wrapper, 'Remove')
     await wrapper.find('[data-testid="cart-scan"]').trigger('click')
     expect(wrapper.emitted('removeCoupon')).toHaveLength(1)
     expect(wrapper.emitted('clickScan')).toHaveLength(1)
@@ -502,6 +516,42 @@ describe('sent order', () => {
     const cells = summary.findAll('dt').map((dt, n) => `${dt.text()} ${summary.findAll('dd')[n].text()}`)
     expect(cells).toEqual(['Subtotal $50.40', 'Tax $3.86', 'Discount -$6.05', 'Deposit $0.70', 'Total $48.91'])
     expect(wrapper.find('[data-testid="cart-subtotal"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['en', 'Discount · 10% off', 'Order total after this send'],
+    ['zh', '折扣 · 九折', '发送后订单总额'],
+  ])('in %s shows the discount an attached coupon will give, on the cart and the sent order, before anything is sent', async (language, discountLabel, totalLabel) => {
+    setLanguage(language)
+    globalVar.total_code = sampleTotalCodes()
+    await store.dispatch('init_order')
+    await store.dispatch('addToOrder', product({ id: 'sent', APrice: '30.00', Discountable: 'True' }))
+    const sentLine = store.getters.orderItems[0]
+    await store.dispatch('updateOrder', serverOrder({ items: [sentLine], TotalAmount: '30.00' }))
+    store.commit('UPDATE_ITEMS', [])
+    await store.dispatch('addToOrder', product({ id: 'rice', APrice: '20.00', Discountable: 'True' }))
+    const wrapper = mountCart()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="cart-discount"]').exists()).toBe(false)
+
+    await store.dispatch('add_coupon', { id: 3, couponNumber: 'JG10OFF', types: 'percentage', amount: '10', name: '10% off', name2: '九折' })
+    await flushPromises()
+    const rows = (selector: string) => {
+      const list = wrapper.get(selector)
+      return list.findAll('dt').map((dt, n) => [dt.text(), list.findAll('dd')[n].text()])
+    }
+    expect(rows('[data-testid="cart-discount"]')).toEqual([
+      [discountLabel, '-$5.00'],
+      [totalLabel, '$45.00'],
+    ])
+    vi.mocked(api.get_transaction).mockResolvedValue({ status: 1 })
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    expect(rows('[data-testid="sent-summary"]')[2]).toEqual([discountLabel, '-$3.00'])
+    expect(wrapper.findAll('[role="tab"]')[1].text()).toContain('$ 27.00')
+    // Shown only: the coupon is still pending for the next send.
+    expect(store.getters.curCoupon).toMatchObject({ couponNumber: 'JG10OFF' })
+    expect(store.getters.order?.TotalAmount).toBe('30.00')
   })
 
   it('keeps the stored order when the refresh is refused', async () => {

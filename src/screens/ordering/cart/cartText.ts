@@ -6,6 +6,7 @@ import { toDecimal } from '../../../common/values'
 import { isDeletedLine } from '../../../pricing/values'
 import { nameIn, textIn } from '../../../shell/i18n'
 import type { MembershipRecord, OrderItem, OrderRecord, SelectedModifier } from '../../../pricing/records'
+import { discountNamesOf, isDiscountRow, orderSummaryFigures, type DiscountNames, type ExtraSummaryRow } from '../../../pricing/summaryRows'
 
 type OrderLike = Pick<OrderRecord, 'ewallet' | 'Coupon' | 'ewalletFormData'> | null | undefined
 
@@ -118,4 +119,18 @@ export function lineAmounts(item: Pick<OrderItem, 'ItemSubTotal' | 'SalePrice' |
     unit: `$${moneyText(Number.isNaN(sale) ? 0 : sale)}`,
     included: isComboPart(item) && roundMoney(total) === 0,
   }
+}
+
+/** The discount an order gets, with what gives it and the total it leaves; null when it gets none. */
+export interface DiscountFigures {
+  rows: ExtraSummaryRow[]
+  names: DiscountNames | null
+  total: string
+}
+
+export function discountFigures(order: OrderRecord | null | undefined): DiscountFigures | null {
+  if (!order) return null
+  const figures = orderSummaryFigures(order)
+  const rows = figures.extras.filter((row) => isDiscountRow(row) && row.amount !== 0)
+  return rows.length > 0 ? { rows, names: discountNamesOf(order), total: figures.total } : null
 }

@@ -1,9 +1,8 @@
 import { moneyText } from '../../../pricing/money'
 import { isDeletedLine } from '../../../pricing/values'
 import { isRecord } from '../../../common/values'
-import type { CouponRecord, MembershipRecord, SelectedModifier } from '../../../pricing/records'
-import { SUBTRACTED_CODES } from '../../../pricing/totals'
-import { orderSummaryFigures, type OrderSummaryFigures, type SummaryOrderSource } from '../../../pricing/summaryRows'
+import type { MembershipRecord, SelectedModifier } from '../../../pricing/records'
+import { discountNamesOf, orderSummaryFigures, type DiscountNames, type OrderSummaryFigures, type SummaryOrderSource } from '../../../pricing/summaryRows'
 
 export interface Named {
   Name1?: string
@@ -21,8 +20,6 @@ export interface Deletable {
 /** What the summary reads of an order. */
 export interface SummarySource extends SummaryOrderSource {
   items?: readonly Deletable[]
-  Coupon?: Pick<CouponRecord, 'name' | 'name2'>
-  ewalletFormData?: unknown
   ewallet?: Pick<MembershipRecord, 'CustomerNo' | 'Name' | 'FirstName' | 'LastName' | 'Phone' | 'CardNo'>
 }
 
@@ -31,7 +28,7 @@ export interface SummaryFigures extends OrderSummaryFigures {
   /** Portions ordered: the quantities of the live lines, combo parts counted with their combo. */
   portions: number
   /** The names a discount row carries: the coupon's, or the group leader's mark. */
-  discountNames: Named | null
+  discountNames: DiscountNames | null
   /** The member the order is for, as far as the membership names one. */
   member: string
 }
@@ -95,13 +92,6 @@ function portionsOf(items: readonly Deletable[] | undefined): number {
     .reduce((sum, item) => sum + amount(item.Qty), 0)
 }
 
-function discountNamesOf(order: SummarySource | null | undefined): Named | null {
-  const coupon = order?.Coupon
-  if (coupon && (coupon.name || coupon.name2)) return { Name1: String(coupon.name ?? ''), Name2: String(coupon.name2 ?? '') }
-  if (order?.ewalletFormData) return { Name1: 'Tuanzhang', Name2: '團長' }
-  return null
-}
-
 const present = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
 
 /** The member's name, else the tail of the phone or card; "" when no membership with a customer number is on the order. */
@@ -109,11 +99,6 @@ export function memberOf(ewallet: SummarySource['ewallet']): string {
   if (!ewallet || present(ewallet.CustomerNo) === '') return ''
   const full = [present(ewallet.FirstName), present(ewallet.LastName)].filter(Boolean).join(' ')
   return present(ewallet.Name) || full || present(ewallet.Phone).slice(-6) || present(ewallet.CardNo).slice(-6)
-}
-
-/** Whether a summary row is a discount, which names the coupon that gives it. */
-export function isDiscountRow(row: { code: string }): boolean {
-  return SUBTRACTED_CODES.has(row.code)
 }
 
 export function summaryFigures(order: SummarySource | null | undefined): SummaryFigures {

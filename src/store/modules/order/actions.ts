@@ -4,6 +4,7 @@ import {
   buildOrder,
   deepCopy,
   hasPendingChanges,
+  isDeletedLine,
   changeQuantity,
   removeFromOrder,
   removeSubComboFromOrder,
@@ -128,5 +129,20 @@ export const orderActions = {
   },
   remove_vip({ commit }: OrderActionContext) {
     commit('REMOVE_VIP', undefined)
+  },
+  /**
+   * The order as the next send would build it, with the pending coupon and membership merged in
+   * and, when asked, the cart's lines added: what the guest will be charged, for display only.
+   * Nothing is consumed or stored, and no transaction stamp is used up.
+   */
+  previewOrder({ state, rootState }: OrderActionContext, withCart: boolean): OrderRecord | null {
+    if (!state.order) return null
+    const shown = deepCopy(state.order)
+    if (!Array.isArray(shown.items)) shown.items = []
+    if (withCart) shown.items.push(...deepCopy(state.items.filter((line) => !isDeletedLine(line))))
+    const { table, adults, children } = serviceEnvironment(rootState)
+    const context = { ...buildContext({ adults, children }, state.totalCodeIndex, { ...pendingChangesOf(state) }), stamps: undefined }
+    buildOrder(table, shown, context)
+    return shown
   },
 }

@@ -49,6 +49,7 @@ const ACTION_NAMES = [
   'leave_order',
   'sendOrderToServerDemo',
   'reOrder',
+  'previewOrder',
 ] as const satisfies readonly (keyof OrderActionMap)[]
 
 type Same<A, B> = [Exclude<A, B>, Exclude<B, A>] extends [never, never] ? true : false
