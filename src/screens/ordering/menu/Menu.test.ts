@@ -79,7 +79,7 @@ beforeEach(async () => {
   await store.dispatch('init_order')
   router = createRouter({
     history: createMemoryHistory(),
-    routes: ['Login', 'Menu', 'Settings'].map((name) => ({ name, path: `/${name.toLowerCase()}`, component: { template: '<div />' } })),
+    routes: ['Login', 'Menu', 'Settings', 'Checkout'].map((name) => ({ name, path: `/${name.toLowerCase()}`, component: { template: '<div />' } })),
   })
   await router.push('/menu')
 })
@@ -109,6 +109,36 @@ describe('menu screen', () => {
     await w.find('button.add').trigger('click')
     await w.find('button.add').trigger('click')
     expect(w.find('[data-testid="cart-badge"]').text()).toBe('2')
+  })
+
+  it.each([
+    ['en', 'Subtotal before tax'],
+    ['zh', '税前小计'],
+  ])('in %s keeps a running total of the cart in view outside the cart', async (language, label) => {
+    setLanguage(language)
+    const w = await mountMenu()
+    const running = () => w.get('[data-testid="menu-running-total"]').text()
+    expect(running()).toBe(`${label}$0.00`)
+    await store.dispatch('addToOrder', { ProductIDn: 1, APrice: '6.50', Name1: 'Tea', Modifiers: [], quantity: 2 })
+    await flushPromises()
+    expect(running()).toBe(`${label}$13.00`)
+  })
+
+  it('offers the bell and the bill on the menu where the store has them, without opening the cart', async () => {
+    const bare = await mountMenu()
+    expect([bare.find('[data-testid="menu-bell"]').exists(), bare.find('[data-testid="menu-bill"]').exists()]).toEqual([false, false])
+    bare.unmount()
+    wrapper = undefined
+    globalVar.setting = { VeskoBellEvent: 'Enable', VeskoEnableCheckout: 'Enable' }
+    vi.mocked(api.send_bell).mockResolvedValue({ status: 0 })
+    const w = await mountMenu()
+    await w.get('[data-testid="menu-bell"]').trigger('click')
+    await flushPromises()
+    expect(api.send_bell).toHaveBeenCalledTimes(1)
+    expect(alert()).toEqual({ shown: true, title: 'We have notified our staff', message: 'Someone will assist you shortly' })
+    await w.get('[data-testid="menu-bill"]').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('Checkout')
   })
 
   it('rebuilds for a replaced menu and shows its first category', async () => {
