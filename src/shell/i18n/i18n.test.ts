@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createI18n } from 'vue-i18n'
 import en from './en.json'
 import zh from './zh.json'
-import { ownTextKeys } from './ownTexts'
+import { ownText, ownTextKeys } from './ownTexts'
 import {
   asLiteralMessage,
   catalogues,
@@ -34,7 +34,8 @@ describe('catalogues', () => {
       const expected = text === '' ? key : text
       expect(i18n.global.t(key, {}, { locale: language })).toBe(expected)
       setLanguage(language)
-      expect(t(key)).toBe(expected)
+      // An empty entry is filled from the app's own texts where they have one.
+      expect(t(key)).toBe(text === '' ? (ownText(language, key) ?? key) : text)
     }
   })
 })
@@ -45,9 +46,10 @@ describe('t', () => {
     ['zh', 'Send', '发送订单'],
     ['zh', 'Error: ', '错误： '],
     ['zh', 'Can not find the coupon, Please contact staff', 'Can not find the coupon, Please contact staff'],
-    ['zh', 'Invalid coupon', 'Invalid coupon'],
-    ['zh', 'Order closed', 'Order closed'],
-    ['zh', 'Success: ', 'Success: '],
+    ['zh', 'Invalid coupon', '优惠券无效'],
+    ['en', 'Invalid coupon', 'Invalid coupon'],
+    ['zh', 'Order closed', '订单已关闭'],
+    ['zh', 'Success: ', '成功：'],
     ['zh', 'Subtotal before tax', '税前小计'],
     ['en', 'Subtotal before tax', 'Subtotal before tax'],
     ['zh', 'The order from the POS cannot be read', '无法读取 POS 上的订单'],
@@ -57,8 +59,10 @@ describe('t', () => {
     expect(t(key)).toBe(text)
   })
 
-  it('never lets the app\'s own texts shadow a catalogue entry', () => {
-    expect(ownTextKeys.filter((key) => key in en || key in zh)).toEqual([])
+  it('never lets the app\'s own texts shadow a catalogue entry that has a text', () => {
+    const written = (catalogue: Record<string, string>, key: string) => key in catalogue && catalogue[key] !== ''
+    expect(ownTextKeys.filter((key) => written(en, key) && written(zh, key))).toEqual([])
+    for (const key of ownTextKeys.filter((key) => key in en)) expect(ownText('en', key)).toBe(en[key as keyof typeof en])
   })
 
   it('keeps message syntax in texts literal', () => {

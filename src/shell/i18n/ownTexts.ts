@@ -1,5 +1,6 @@
 // Texts the app shows beyond the message catalogues, whose key lists are fixed. Each carries both
-// languages itself; a lookup finds a catalogue entry first, then these.
+// languages itself; a lookup finds a catalogue entry first, then these. A catalogue entry left
+// empty in a language (the Chinese "Invalid coupon") is filled from here rather than shown in English.
 
 interface OwnText {
   readonly en: string
@@ -98,6 +99,18 @@ const OWN_TEXTS: Readonly<Record<string, OwnText>> = {
   'Remove this coupon?': { en: 'Remove this coupon?', zh: '要移除这张优惠券吗？' },
   Keep: { en: 'Keep', zh: '保留' },
   Remove: { en: 'Remove', zh: '移除' },
+  'Invalid coupon': { en: 'Invalid coupon', zh: '优惠券无效' },
+  'This coupon has already been used or cannot be used now.': {
+    en: 'This coupon has already been used or cannot be used now.',
+    zh: '这张优惠券已经用过，或现在不能使用。',
+  },
+  'Success: ': { en: 'Success: ', zh: '成功：' },
+  Error: { en: 'Error', zh: '错误' },
+  'Failed to access camera.': { en: 'Failed to access camera.', zh: '无法打开摄像头。' },
+  'System error': { en: 'System error', zh: '系统错误' },
+  'Order closed': { en: 'Order closed', zh: '订单已关闭' },
+  'Cannot find Info from server': { en: 'Cannot find Info from server', zh: '服务器上找不到相关信息' },
+  'Vip record does not exist': { en: 'Vip record does not exist', zh: '会员记录不存在' },
   Opened: { en: 'Opened', zh: '开单' },
   guests: { en: 'guests', zh: '位客人' },
   'Up to {max} per item': { en: 'Up to {max} per item', zh: '每项最多 {max} 份' },

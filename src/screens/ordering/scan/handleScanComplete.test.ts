@@ -226,10 +226,17 @@ describe('group-leader coupon', () => {
 })
 
 describe('coupon', () => {
+  it('in Chinese says in Chinese that a used coupon cannot be used', async () => {
+    setLanguage('zh')
+    couponByNumber.mockResolvedValue(couponReply(aCoupon({ used: 1, couponNumber: 'JG10OFF' })))
+    await handleScanComplete(host, 'Vantrix:Coupon:JG:JG10OFF')
+    expect(alert()).toEqual({ title: '错误： 优惠券', message: '优惠券无效 JG10OFF\n这张优惠券已经用过，或现在不能使用。' })
+  })
+
   it.each([
     ['not found', { status: 4, data: { coupon: null } }, 'Can not find the coupon, Please contact staff'],
     ['found without a coupon', { status: 0, data: {} }, 'Can not find the coupon, Please contact staff'],
-    ['already used', couponReply(aCoupon({ used: 1, couponNumber: 'JG15' })), 'Invalid coupon JG15'],
+    ['already used', couponReply(aCoupon({ used: 1, couponNumber: 'JG15' })), 'Invalid coupon JG15\nThis coupon has already been used or cannot be used now.'],
   ])('%s attaches nothing', async (_case, reply, message) => {
     couponByNumber.mockResolvedValue(reply)
     await handleScanComplete(host, 'Vantrix:Coupon:JG:JG15')
@@ -241,7 +248,7 @@ describe('coupon', () => {
 
   it.each([
     ['en', { title: 'Success: Coupon Added', message: 'Ten off: Discount 10%' }],
-    ['zh', { title: 'Success: 优惠券已添加', message: '优惠：折扣 10%' }],
+    ['zh', { title: '成功：优惠券已添加', message: '优惠：折扣 10%' }],
   ])('attaches an order coupon, redeems it for this order and names it to the guest in %s', async (language, notice) => {
     setLanguage(language)
     couponByNumber.mockResolvedValue(couponReply(aCoupon({ id: '5001', couponNumber: 'JG10OFF', mode: 'ewallet' })))

@@ -81,7 +81,7 @@ async function coupon(host: ScanHost, couponNumber: string): Promise<void> {
     return
   }
   if (outcome.kind === 'unusable') {
-    alert(store, title, `${t('Invalid coupon')} ${outcome.couponNumber}`)
+    alert(store, title, `${t('Invalid coupon')} ${outcome.couponNumber}\n${t('This coupon has already been used or cannot be used now.')}`)
     return
   }
   const found: CouponRecord = outcome.coupon

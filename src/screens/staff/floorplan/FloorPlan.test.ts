@@ -232,6 +232,7 @@ describe('a tapped table', () => {
     const h = await show()
     await tapTable(h, '1')
     expect(rowLabels(h)[0]).toBe(label)
+    expect(h.wrapper.get('.select-order .ok').text()).toBe(language === 'en' ? 'OK' : '确认')
   })
 
   it('alerts when the open orders cannot be read and leaves the store untouched', async () => {
