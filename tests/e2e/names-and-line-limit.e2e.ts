@@ -35,7 +35,7 @@ async function atTable(): Promise<Page> {
 
 const cart = (page: Page) => page.getByTestId('cart-sidebar')
 const card = (page: Page, name: string) => page.getByTestId('product-card').filter({ has: page.getByRole('heading', { name, exact: true }) })
-const lineTitles = (page: Page) => cart(page).getByTestId('new-line').locator('.title span:first-child').allTextContents()
+const lineTitles = (page: Page) => cart(page).getByTestId('new-line').locator('.title .name').allTextContents()
 
 async function closeAlert(page: Page, title: string): Promise<void> {
   const box = page.getByRole('alertdialog')
