@@ -6,6 +6,7 @@ import { createCameraFeed, type CameraFeed } from './support/camera'
 import { serveApp, type AppServer } from './support/serve-app'
 import { startSim, type Sim } from './support/sim'
 import { DAVID, configuredStorage, loginWithPasscode, openTablet, type Tablet } from './support/tablet'
+import { mkdirSync } from 'node:fs'
 import { isRecord } from '../../src/common/values'
 
 let sim: Sim
@@ -27,6 +28,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await sim.reset()
+  mkdirSync('test-results/guest', { recursive: true })
 })
 
 afterEach(async () => {
@@ -146,6 +148,18 @@ describe('checkout', () => {
     await expect.poll(() => cart(page).getByTestId('coupon-chip').count()).toBe(1)
     await scan(page, 'Vantrix:Card:JG:V1001')
     await closeAlert(page, 'Success: VIP Added')
+    expect(await redemptions()).toEqual(['redeem JG10OFF'])
+    // Before anything more is sent, the sent order already shows what the coupon takes off.
+    await expect.poll(() => cart(page).getByRole('tab', { name: /Sent Order/ }).textContent()).toContain('$ 15.11')
+    // A stray tap on the chip asks first; Keep leaves the coupon on.
+    await cart(page).getByTestId('coupon-chip').tap()
+    await page.getByTestId('chip-confirm').waitFor()
+    await page.screenshot({ path: 'test-results/guest/chip-confirm-en.png' })
+    await page.getByTestId('chip-confirm').getByRole('button', { name: 'Keep' }).tap()
+    await page.getByTestId('chip-confirm').waitFor({ state: 'detached' })
+    await cart(page).getByRole('tab', { name: /Sent Order/ }).tap()
+    await expect.poll(() => cart(page).getByTestId('sent-summary').textContent()).toContain('Discount · 10% Off Your')
+    await page.screenshot({ path: 'test-results/guest/sent-discount-en.png' })
     expect(await redemptions()).toEqual(['redeem JG10OFF'])
 
     await cart(page).getByRole('button', { name: 'Checkout', exact: true }).tap()

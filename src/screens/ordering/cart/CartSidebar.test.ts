@@ -442,7 +442,7 @@ describe('header actions', () => {
     expect(wrapper.find('[data-testid="coupon-chip"]').text()).toBe('Happy-hour')
     await wrapper.find('[data-testid="coupon-chip"]').trigger('click')
     expect(wrapper.emitted('removeCoupon')).toBeUndefined()
-    expect(wrapper.get('[data-testid="chip-confirm"]').text()).toContain('Remove this coupon?Happy-hour')
+    expect(wrapper.get('[data-testid="chip-confirm"]').text()).toContain('Remove this coupon?Happy-hour-deal')
     await tapText(wrapper, 'Remove')
     await wrapper.find('[data-testid="cart-scan"]').trigger('click')
     expect(wrapper.emitted('removeCoupon')).toHaveLength(1)
