@@ -117,7 +117,7 @@ export async function captureTaps(browser: Browser, app: Page, menu: MenuMarkup,
     await line.waitFor()
     await drawn(page)
     const seen = async () => ({
-      amounts: await text(page, '[data-testid=cart-sidebar] [data-testid=new-line] .amounts'),
+      amounts: await text(page, '[data-testid=cart-sidebar] [data-testid=new-line] .line-total'),
       count: await text(page, '[data-testid=cart-sidebar] [role=tab] .count'),
       subtotal: await text(page, '[data-testid=cart-sidebar] [data-testid=cart-subtotal] .amount'),
       cartName: (await page.getByTestId('cart-button').getAttribute('aria-label')) ?? '',

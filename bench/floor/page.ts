@@ -26,7 +26,8 @@ function runFloor(setupUrl: string): void {
   const CLICK_ECHO_MS = 800
 
   const money = (amount: number): string => (Math.round(amount * 100 + Number.EPSILON) / 100).toFixed(2)
-  const amountsText = (qty: number, price: number) => `- $${money(qty * price)} ( $${money(price)} )`
+  const amountsText = (qty: number, price: number) => `$${money(qty * price)}`
+  const timesText = (qty: number) => `${qty} × `
   // The "new" tab counts lines, the header's badge counts pieces.
   const countText = (lines: number, items: string) => `(${lines} ${items})`
   const subtotalText = (amount: number) => `$${money(amount)}`
@@ -71,6 +72,8 @@ function runFloor(setupUrl: string): void {
     const lineList = one<HTMLElement>(sidebar, '.list ul, .list ol')
     const newCount = one<HTMLElement>(sidebar, '[role=tab] .count')
     const subtotal = one<HTMLElement>(sidebar, '[data-testid=cart-subtotal] .amount')
+    // The header's running total of the cart, as the app keeps it up to date outside the cart.
+    const running = document.querySelector<HTMLElement>('[data-testid=menu-running-total] .amount')
     const popupMarkup = fromMarkup(setup.popup)
     const lineMarkup = fromMarkup(setup.cartLine)
     const pictureMarkup = fromMarkup(setup.picture)
@@ -98,6 +101,7 @@ function runFloor(setupUrl: string): void {
       product: FloorProduct
       qty: number
       qtyText: HTMLElement
+      times: HTMLElement
       amounts: HTMLElement
       less: HTMLElement
     }
@@ -233,6 +237,7 @@ function runFloor(setupUrl: string): void {
       const amount = lines.reduce((sum, line) => sum + line.qty * line.product.price, 0)
       newCount.textContent = countText(lines.length, texts.items)
       subtotal.textContent = subtotalText(amount)
+      if (running) running.textContent = subtotalText(amount)
       cartButton.setAttribute('aria-label', cartNameText(quantity, texts.cartName))
       if (quantity > 0 && !cartBadge) {
         cartBadge = fromMarkup(setup.cartBadge) as HTMLElement
@@ -243,6 +248,7 @@ function runFloor(setupUrl: string): void {
 
     function showLine(line: Line): void {
       line.qtyText.textContent = String(line.qty)
+      line.times.textContent = timesText(line.qty)
       line.amounts.textContent = amountsText(line.qty, line.product.price)
       line.less.classList.toggle('idle', line.qty <= 1)
     }
@@ -257,14 +263,19 @@ function runFloor(setupUrl: string): void {
     function addToOrder(product: FloorProduct): void {
       const item = lineMarkup.cloneNode(true) as HTMLElement
       const title = one<HTMLElement>(item, '.title')
-      one<HTMLElement>(title, ':scope > span:first-child').textContent = product.name
+      one<HTMLElement>(title, '.name').textContent = product.name
       one<HTMLElement>(item, '.picture > :first-child').style.backgroundImage = product.picture ? `url("${product.picture}")` : ''
       const steps = item.querySelectorAll<HTMLElement>('.stepper > button')
       const less = steps[0]
       if (!less) throw new Error('the cart line has no stepper')
-      const line: Line = { product, qty: 1, qtyText: one(item, '[data-testid=line-qty]'), amounts: one(title, '.amounts'), less }
+      const line: Line = { product, qty: 1, qtyText: one(item, '[data-testid=line-qty]'), times: one(title, '.times'), amounts: one(title, '.line-total'), less }
       lines.push(line)
       for (const button of steps) lineByStep.set(button, line)
+      const unit = item.querySelector<HTMLElement>('[data-testid=line-unit]')
+      if (unit) unit.textContent = (unit.textContent ?? '').replace(/\$[\d.]+\s*$/, subtotalText(product.price))
+      // The first line ends the empty cart's note and its resting Send, as in the app.
+      sidebar.querySelector('[data-testid=cart-empty]')?.remove()
+      sidebar.querySelector('[data-testid=cart-send]')?.classList.remove('resting')
       lineList.append(item)
       showLine(line)
       quantities.set(product.id, (quantities.get(product.id) ?? 0) + 1)
