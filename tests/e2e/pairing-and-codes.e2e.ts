@@ -20,7 +20,7 @@ beforeEach(async () => {
 })
 
 const cart = (page: Page) => page.getByTestId('cart-sidebar')
-const lineTitles = (page: Page) => cart(page).getByTestId('new-line').locator('.title span:first-child').allTextContents()
+const lineTitles = (page: Page) => cart(page).getByTestId('new-line').locator('.title .name').allTextContents()
 
 async function atTableWithTwoLines(language: 'en' | 'zh'): Promise<Page> {
   const tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true', language }))

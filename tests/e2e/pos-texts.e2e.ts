@@ -33,7 +33,7 @@ async function atTable(language: Language): Promise<Page> {
 
 const cart = (page: Page) => page.getByTestId('cart-sidebar')
 const card = (page: Page, name: string) => page.getByTestId('product-card').filter({ has: page.getByRole('heading', { name, exact: true }) })
-const lineTitles = (page: Page) => cart(page).getByTestId('new-line').locator('.title span:first-child').allTextContents()
+const lineTitles = (page: Page) => cart(page).getByTestId('new-line').locator('.title .name').allTextContents()
 const ADD = { en: 'Add to Order', zh: '加入订单' }
 const SEND = { en: 'Send', zh: '发送订单' }
 
@@ -104,11 +104,11 @@ describe('a name with a direction mark left open', () => {
     await page.getByTestId('product-card').first().getByRole('button', { name: add }).tap()
     await page.getByTestId('cart-button').tap()
     await cart(page).waitFor({ state: 'visible' })
-    const amounts = cart(page).getByTestId('new-line').locator('.amounts')
+    const amounts = cart(page).getByTestId('new-line').locator('.line-total')
     await amounts.waitFor()
     const written = (await amounts.textContent())!.replace(/\s/g, '')
     expect(written).toContain('$6.95')
-    expect(await drawnOrder(page, '[data-testid="new-line"] .amounts')).toBe(written)
+    expect(await drawnOrder(page, '[data-testid="new-line"] .line-total')).toBe(written)
     await atRest(page)
     await page.screenshot({ path: `${SHOTS}/open-mark-${language}.png` })
   })
