@@ -71,7 +71,6 @@ const OWN_TEXTS: Readonly<Record<string, OwnText>> = {
   'Items not sent, to enter again: {items}': { en: 'Items not sent, to enter again: {items}', zh: '未发送的菜品，请重新输入：{items}' },
   'Some kept items could not be resumed: {items}': { en: 'Some kept items could not be resumed: {items}', zh: '部分保存的菜品无法恢复：{items}' },
   'The POS has moved this order to table {table}.': { en: 'The POS has moved this order to table {table}.', zh: 'POS 已将此订单移至 {table} 桌。' },
-  Included: { en: 'Included', zh: '已含' },
   'Unit price': { en: 'Unit price', zh: '单价' },
   'Your cart is empty': { en: 'Your cart is empty', zh: '购物车是空的' },
   'Add dishes from the menu, then send them to the kitchen here.': { en: 'Add dishes from the menu, then send them to the kitchen here.', zh: '请从菜单中添加菜品，然后在这里发送到厨房。' },
