@@ -127,6 +127,7 @@ const OWN_TEXTS: Readonly<Record<string, OwnText>> = {
   'Choose {min} to {max}': { en: 'Choose {min} to {max}', zh: '请选 {min} 至 {max} 项' },
   'Included': { en: 'Included', zh: '已含' },
   'Sold out': { en: 'Sold out', zh: '售罄' },
+  'NEW': { en: 'NEW', zh: '新品' },
   'No choice left: every option is sold out': { en: 'No choice left: every option is sold out', zh: '此项选择均已售罄' },
 }
 

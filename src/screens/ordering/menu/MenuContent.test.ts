@@ -165,6 +165,17 @@ describe('sold out', () => {
   })
 })
 
+describe('corner marks', () => {
+  it('tags a new product in the shown language', async () => {
+    const wrapper = await mountGrid(category([entry('1', { Tag: 'New' })]))
+    expect(card(wrapper, 'Dish 1').find('.new-tag').text()).toBe('NEW')
+    setLanguage('zh')
+    onTestFinished(() => setLanguage('en'))
+    await flushPromises()
+    expect(wrapper.find('.new-tag').text()).toBe('新品')
+  })
+})
+
 describe('touches on a picture', () => {
   it.each([
     [0, 0, true],
