@@ -38,6 +38,15 @@ module.exports = {
       to: { path: '^src/store/storage[.]ts$' },
     },
     {
+      name: 'shell-on-top',
+      comment:
+        'The shell is the top layer: it starts the app and holds its frame. Only main.ts and the shell itself ' +
+        'import it; the texts (src/i18n) and the spoken names (src/a11y) every layer uses live below it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/(main[.]ts$|shell/)' },
+      to: { path: '^src/shell/' },
+    },
+    {
       name: 'no-unresolvable',
       comment: 'An import the checker cannot follow would hide its part of the graph.',
       severity: 'error',

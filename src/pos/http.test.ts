@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startLocalServer, type LocalServer } from '../../tests/unit/support/localServer'
 import { guarded_request } from './api'
-import { setLanguage } from '../shell/i18n'
+import { setLanguage } from '../i18n'
 import { CANCELLED_MESSAGE, cancelAllRequests, failureText, requestAddress, sendRequest } from './http'
 import { configurePosLink } from './link'
 

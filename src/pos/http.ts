@@ -1,5 +1,5 @@
 import axios, { AxiosError } from 'axios'
-import { currentLanguage } from '../shell/i18n'
+import { currentLanguage } from '../i18n'
 import { failureWording, pairingLostWording, type FailureKind } from './failureTexts'
 import { posLink } from './link'
 import { NOT_PAIRED_STATUS, readEnvelope, type PosReply } from './replies'

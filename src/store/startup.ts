@@ -55,7 +55,7 @@ import {
   type TransactionListRequest,
 } from '../pos/api'
 import { RequestFailure, debugLog, failureText } from '../pos/http'
-import { t } from '../shell/i18n'
+import { t } from '../i18n'
 import { settingProblems } from './settingRules'
 import { isSuccess, type MasterDataReply, type PosReply, type SettingReply } from '../pos/replies'
 

@@ -102,6 +102,21 @@ describe('the import-graph check', () => {
       { 'src/store/index.ts': 'export const store = {}', 'src/pos/api.test.ts': "import { store } from '../store/index'\nexport const used = store" },
       [],
     ],
+    [
+      'the store using a text of the shell',
+      { 'src/shell/router.ts': 'export const router = 1', 'src/store/index.ts': "import { router } from '../shell/router'\nexport const store = router" },
+      ['shell-on-top'],
+    ],
+    [
+      'main.ts and the shell using the shell, and every layer the texts below it',
+      {
+        'src/i18n/index.ts': 'export const t = (key: string) => key',
+        'src/shell/router.ts': "import { t } from '../i18n/index'\nexport const router = t('x')",
+        'src/main.ts': "import { router } from './shell/router'\nexport const app = router",
+        'src/store/index.ts': "import { t } from '../i18n/index'\nexport const store = t('y')",
+      },
+      [],
+    ],
     ['an import that leads nowhere', { 'src/a.ts': "import { gone } from './gone'\nexport const a = gone" }, ['no-unresolvable']],
   ])('%s breaks %j', async (_case, files, rules) => {
     expect(await brokenRules(files)).toEqual(rules)

@@ -6,7 +6,7 @@ import { priceFieldOf, priceOf, productIndex } from '../../masterdata/menuTree'
 import type { Id, MenuRecord, ProductRecord } from '../../masterdata/records'
 import { currentPriceGroup, priceItem, type OrderItem, type TaxContext } from '../../pricing'
 import { isComboPart } from '../../pricing/cart'
-import { nameOf } from '../../shell/i18n'
+import { nameOf } from '../../i18n'
 
 /** The longest text a kept line may carry; longer ones come from a damaged record, not from the POS. */
 export const KEPT_TEXT_LIMIT = 1000

@@ -43,7 +43,7 @@ export async function openStoreTablet({ host, port, deviceId }: StoreTabletOptio
   const { store } = await import('../../../src/store')
   const { pair } = await import('../../../src/store/startup')
   const { allTables, globalVar, menuProducts } = await import('../../../src/masterdata')
-  const { setLanguage } = await import('../../../src/shell/i18n')
+  const { setLanguage } = await import('../../../src/i18n')
   const { defaultModifiers, hasUnmetChoice } = await import('../../../src/pricing')
 
   await store.dispatch('updateServerUrl', host)

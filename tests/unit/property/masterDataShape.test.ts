@@ -8,7 +8,7 @@ import { createGlobalVar, globalVar, type GlobalVar } from '../../../src/masterd
 import { getBasicInfo } from '../../../src/store/startup'
 import type { App } from 'vue'
 import AppRoot from '../../../src/shell/App.vue'
-import { i18n } from '../../../src/shell/i18n'
+import { i18n } from '../../../src/i18n'
 import { createAppRouter } from '../../../src/shell/router'
 import { createAppStore, key, type AppStore } from '../../../src/store'
 import { alterations, applyAlterations } from './alterations'

@@ -5,7 +5,7 @@ import { createGlobalVar, globalVar } from '../../../src/masterdata'
 import * as api from '../../../src/pos/api'
 import { totalCodeList } from '../../../src/pricing/testFixtures'
 import { handleScanComplete, type ScanHost } from '../../../src/screens/ordering/scan/handleScanComplete'
-import { setLanguage } from '../../../src/shell/i18n'
+import { setLanguage } from '../../../src/i18n'
 import { createAppStore, type AppStore } from '../../../src/store'
 import { count, tally, writeFigures } from './figures'
 

@@ -7,7 +7,7 @@ import { storedPasswordOf } from '../../../masterdata/staff'
 import * as api from '../../../pos/api'
 import { sampleTotalCodes } from '../../../sampleRecords/totalCodes'
 import type { OrderItem, OrderRecord, TotalLine } from '../../../pricing/records'
-import { setLanguage } from '../../../shell/i18n'
+import { setLanguage } from '../../../i18n'
 import { createAppStore, key, type AppStore } from '../../../store'
 import CartSidebar from './CartSidebar.vue'
 

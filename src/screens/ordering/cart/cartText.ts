@@ -4,7 +4,7 @@ import { decodeModifierIds } from '../../../masterdata/modifiers'
 import { moneyText, roundMoney } from '../../../pricing/money'
 import { toDecimal } from '../../../common/values'
 import { isDeletedLine } from '../../../pricing/values'
-import { nameIn, textIn } from '../../../shell/i18n'
+import { nameIn, textIn } from '../../../i18n'
 import type { MembershipRecord, OrderItem, OrderRecord, SelectedModifier } from '../../../pricing/records'
 import { discountNamesOf, isDiscountRow, orderSummaryFigures, type DiscountNames, type ExtraSummaryRow } from '../../../pricing/summaryRows'
 

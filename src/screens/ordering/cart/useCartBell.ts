@@ -1,5 +1,5 @@
 // The cart's bell: calls staff to the table, one ring at a time.
-import { t } from '../../../shell/i18n'
+import { t } from '../../../i18n'
 import { send_bell } from '../../../pos/api'
 import type { AppStore } from '../../../store'
 import type { CartAlert } from './useCartSend'

@@ -1,7 +1,7 @@
 // The cart's Send: one send at a time, the alert that tells its outcome, and the order refresh
 // that must not put an older copy over the one a send brings.
 import { ref, watch } from 'vue'
-import { t } from '../../../shell/i18n'
+import { t } from '../../../i18n'
 import type { AppStore } from '../../../store'
 import { refreshOrder as refreshShownOrder } from '../../../store/orderRefresh'
 import { readSendResult, sendAlert, type ScreenAlert, type SendOutcome } from '../../shared/sendAlert'

@@ -7,7 +7,7 @@ import { globalVar } from '../../../masterdata'
 import { storedPasswordOf } from '../../../masterdata/staff'
 import { aCategory, aDepartment, aMenu, aMenuProduct, aProduct } from '../../../masterdata/testing/builders'
 import * as api from '../../../pos/api'
-import { setLanguage } from '../../../shell/i18n'
+import { setLanguage } from '../../../i18n'
 import { createAppStore, key, type AppStore } from '../../../store'
 import Menu from './Menu.vue'
 

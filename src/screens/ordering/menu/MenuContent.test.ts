@@ -7,7 +7,7 @@ import { aCategory, aMenuProduct, aMenuWith, aModifierGroup, aProduct } from '..
 import type { CategoryRecord, MenuProductRecord } from '../../../masterdata/records'
 import * as api from '../../../pos/api'
 import type { OrderItem } from '../../../pricing/records'
-import { setLanguage } from '../../../shell/i18n'
+import { setLanguage } from '../../../i18n'
 import { createAppStore, key, type AppStore } from '../../../store'
 import MenuContent from './MenuContent.vue'
 import { touch } from '../../../../tests/unit/support/touch'

@@ -6,7 +6,7 @@ import { globalVar } from '../../../masterdata'
 import { aCategory, aDepartment, aMenu, aMenuProduct, aModifierGroup, aProduct } from '../../../masterdata/testing/builders'
 import * as api from '../../../pos/api'
 import type { OrderItem } from '../../../pricing/records'
-import { setLanguage } from '../../../shell/i18n'
+import { setLanguage } from '../../../i18n'
 import { createAppStore, key, type AppStore } from '../../../store'
 import MenuContent from './MenuContent.vue'
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { aModifierGroup, aProduct } from '../../../masterdata/testing/builders'
 import type { ModifierGroupRecord } from '../../../masterdata/records'
 import type { ComboPart, SelectedModifier } from '../../../pricing/records'
-import { setLanguage } from '../../../shell/i18n'
+import { setLanguage } from '../../../i18n'
 import { createAppStore, key, type AppStore } from '../../../store'
 import ModifierSelect from './ModifierSelect.vue'
 

@@ -3,7 +3,7 @@
 import type { Id, ModifierGroupRecord, ModifierItemRecord } from '../../../masterdata/records'
 import type { ComboPart, SelectedModifier } from '../../../pricing/records'
 import { roundMoney } from '../../../pricing/money'
-import { textIn } from '../../../shell/i18n'
+import { textIn } from '../../../i18n'
 import { decimalOr0, deepCopy, sameId, wholeNumber, wholeOr0 } from '../../../common/values'
 
 /** What the popups read of the product being configured (a menu copy, a cart item or a combo part). */

@@ -1,6 +1,6 @@
 // Where a combo part sits: its combo and the combo's group, so the part's popup never passes for a dish of its own.
 import type { ModifierGroupRecord } from '../../../masterdata/records'
-import { type NamedRecord, nameOf } from '../../../shell/i18n'
+import { type NamedRecord, nameOf } from '../../../i18n'
 import type { ComboPart } from '../../../pricing/records'
 import { sameId } from '../../../common/values'
 

@@ -1,6 +1,6 @@
 // What a group's heading says: the POS's own "(Min1, Max2):" note, then the same rule in a guest's words.
 import type { ModifierGroupRecord } from '../../../masterdata/records'
-import { t } from '../../../shell/i18n'
+import { t } from '../../../i18n'
 import { maxOf, minOf } from './choices'
 
 /** "(Optional):" or "(Min1, Max2):", built from the catalogue's words. */

@@ -1,7 +1,7 @@
 // The popup's quantity never goes up past the build's line limit; a cart line already above it keeps its quantity.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setLanguage } from '../../../shell/i18n'
+import { setLanguage } from '../../../i18n'
 import { createAppStore, key, type AppStore } from '../../../store'
 import ModifierSelect from './ModifierSelect.vue'
 import { touchTap } from '../../../../tests/unit/support/touch'

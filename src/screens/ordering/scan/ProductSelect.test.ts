@@ -1,7 +1,7 @@
 // The product choice names each product in the current language; a tile saves then closes, "Cancel" only closes.
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setLanguage } from '../../../shell/i18n'
+import { setLanguage } from '../../../i18n'
 import ProductSelect from './ProductSelect.vue'
 
 const products = [

@@ -1,7 +1,7 @@
 // The camera view delivers only the first code, after its mark, and stops the camera on every way out.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setLanguage } from '../../../shell/i18n'
+import { setLanguage } from '../../../i18n'
 import { createAppStore, key, type AppStore } from '../../../store'
 import type { CameraDecoder, DecodedCode } from './cameraDecoder'
 import Scanner from './Scanner.vue'

@@ -2,7 +2,7 @@
 import { moneyText } from '../../../pricing/money'
 import type { CouponRecord } from '../../../pricing/records'
 import { decimalOr0 } from '../../../common/values'
-import { textIn } from '../../../shell/i18n'
+import { textIn } from '../../../i18n'
 
 export interface CouponNotice {
   title: string

@@ -3,7 +3,7 @@ import { get_coupon_by_number, get_tuanzhang, search_vip } from '../../../pos/ap
 import { redeemCoupon } from '../../../pos/redemptions'
 import { isOrderCoupon } from '../../../pricing/discounts'
 import type { CouponRecord, OrderItem } from '../../../pricing/records'
-import { currentLanguage, t } from '../../../shell/i18n'
+import { currentLanguage, t } from '../../../i18n'
 import type { AppStore } from '../../../store'
 import { groupLeaderCoupon, groupLeaderReference, parseScanText } from './scanCodes'
 import { cardOutcome, couponOutcome, groupLeaderOutcome, productChoice, type ProductEntry } from './scanReplies'

@@ -1,7 +1,7 @@
 // Taking the coupon off the order. Only what this tablet attached since the last send can go,
 // and the coupon service is told so the coupon can be used again.
 import { cancelCouponRedemption } from '../../../pos/redemptions'
-import { t } from '../../../shell/i18n'
+import { t } from '../../../i18n'
 import type { AppStore } from '../../../store'
 
 /** True when the coupon was taken off; false (with an alert) for one that came from the POS. */

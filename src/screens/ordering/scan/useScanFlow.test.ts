@@ -5,7 +5,7 @@ import { createGlobalVar, globalVar } from '../../../masterdata'
 import * as api from '../../../pos/api'
 import type { CouponReply } from '../../../pos/replies'
 import { aCoupon, totalCodeList } from '../../../pricing/testFixtures'
-import { setLanguage } from '../../../shell/i18n'
+import { setLanguage } from '../../../i18n'
 import { createAppStore, type AppStore } from '../../../store'
 import { useScanFlow } from './useScanFlow'
 

@@ -1,7 +1,7 @@
 // The cart's side of scanning: the camera view, the coupon's product choice and the flow between them.
 import { getCurrentScope, nextTick, onScopeDispose, ref, shallowRef } from 'vue'
 import { isSettingEnabled } from '../../../masterdata/settings'
-import { t } from '../../../shell/i18n'
+import { t } from '../../../i18n'
 import { useMasterData } from '../../shared/useMasterData'
 import type { AppStore } from '../../../store'
 import { handleScanComplete as runScan, type ScanHost } from './handleScanComplete'

@@ -7,7 +7,7 @@ import type { MenuRecord } from '../../../masterdata/records'
 import * as api from '../../../pos/api'
 import type { MembershipRecord } from '../../../pricing/records'
 import { totalCodeList } from '../../../pricing/testFixtures'
-import { setLanguage } from '../../../shell/i18n'
+import { setLanguage } from '../../../i18n'
 import { createAppStore, key, type AppStore } from '../../../store'
 import EmployeeAction from './EmployeeAction.vue'
 

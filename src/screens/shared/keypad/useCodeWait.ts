@@ -1,6 +1,6 @@
 // The wait after wrong codes as a keypad shows it: whole seconds left, counting down on screen.
 import { computed, onBeforeUnmount, ref, watch } from 'vue'
-import { t } from '../../../shell/i18n'
+import { t } from '../../../i18n'
 import { codesTakenFrom, waitLeft } from './wrongCodes'
 
 export function useCodeWait() {

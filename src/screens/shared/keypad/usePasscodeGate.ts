@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { buildConfig } from '../../../config'
 import { findStaffByPasscode } from '../../../masterdata/staff'
-import { t } from '../../../shell/i18n'
+import { t } from '../../../i18n'
 import type { ScreenAlert } from '../sendAlert'
 import { noteRightCode, noteWrongCode } from './wrongCodes'
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { flushPromises } from '@vue/test-utils'
 import { globalVar, type FloorRecord, type MenuRecord, type TableRecord } from '../../../masterdata'
 import { list_active_transactions } from '../../../pos/api'
-import { setLanguage } from '../../../shell/i18n'
+import { setLanguage } from '../../../i18n'
 import FloorPlan from './FloorPlan.vue'
 import { deferred, mountScreen, type MountOptions, type ScreenHarness } from './screenTestHarness'
 

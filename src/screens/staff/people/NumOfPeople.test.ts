@@ -1,7 +1,7 @@
 // The number-of-people screen stores both counts on "OK" and nothing on back.
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { setLanguage } from '../../../shell/i18n'
+import { setLanguage } from '../../../i18n'
 import { mountScreen, type ScreenHarness } from '../floorplan/screenTestHarness'
 import NumOfPeople from './NumOfPeople.vue'
 

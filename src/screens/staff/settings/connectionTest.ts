@@ -2,7 +2,7 @@
 import { readPrinters, storePrinters, type GlobalVar } from '../../../masterdata'
 import type { DeviceCredentials, PairRequest } from '../../../pos/api'
 import { AWAITING_APPROVAL_STATUS, type PairReply, type PrintersReply } from '../../../pos/replies'
-import { t } from '../../../shell/i18n'
+import { t } from '../../../i18n'
 import type { AppDispatch } from '../../../store'
 import type { IpSettings } from './pendingSettings'
 

@@ -6,7 +6,7 @@ import type { LockReply } from '../../../pos/replies'
 import { deviceClock, type OrderRecord } from '../../../pricing'
 import { aCoupon, aProduct, aTaxRecord, anOrder, FIXED_NOW, totalCodeList } from '../../../pricing/testFixtures'
 import { createAppStore, type AppStore } from '../../index'
-import { setLanguage } from '../../../shell/i18n'
+import { setLanguage } from '../../../i18n'
 import type { LoadResult, SendResult } from './results'
 
 vi.mock('../../../pos/api', () => ({

@@ -1,7 +1,7 @@
 // A refusal naming a line being sent from the cart names the dish for the guest; anything else keeps the POS's words.
 import { afterEach, describe, expect, it } from 'vitest'
 import { anItem } from '../../../pricing/testFixtures'
-import { setLanguage } from '../../../shell/i18n'
+import { setLanguage } from '../../../i18n'
 import { refusedCartLine } from './refusedLine'
 
 afterEach(() => setLanguage('en'))

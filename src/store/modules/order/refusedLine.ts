@@ -1,7 +1,7 @@
 // A POS that refuses an order for what one of its lines holds (a name longer than it takes, say)
 // names the line by its place in the order ("order.items[2].Name1 is longer than 4096
 // characters"). Guests cannot act on that: they are told which dish it is, so they can remove it.
-import { currentLanguage, nameIn, translate } from '../../../shell/i18n'
+import { currentLanguage, nameIn, translate } from '../../../i18n'
 import type { OrderItem } from '../../../pricing'
 
 /** A name of thousands of characters must not fill the alert. */

@@ -1,4 +1,4 @@
-import { t } from '../../../shell/i18n'
+import { t } from '../../../i18n'
 
 export type SendCode = 0 | 1 | 2
 export type LoadCode = 0 | 1 | 2

@@ -1,9 +1,9 @@
 // Walks one tablet through every screen a guest or staff member meets, against a POS simulator,
 // and hands each stop to a check (tap targets, the accessibility audit, ...).
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
-import zh from '../../../../src/shell/i18n/zh.json'
-import { CONTROL_NAMES, controlName } from '../../../../src/shell/a11y/controlNames'
-import { ownText, ownTextKeys } from '../../../../src/shell/i18n/ownTexts'
+import zh from '../../../../src/i18n/zh.json'
+import { CONTROL_NAMES, controlName } from '../../../../src/a11y/controlNames'
+import { ownText, ownTextKeys } from '../../../../src/i18n/ownTexts'
 import type { Sim } from '../../support/sim'
 import { DAVID, SETTINGS_CODE, atRest, configuredStorage, loginWithPasscode, openTablet, typePasscode } from '../../support/tablet'
 
