@@ -1,0 +1,43 @@
+// Held upright, the tablet's modifier popup puts the dish above its choices, so every tile keeps its words whole.
+import { mkdirSync } from 'node:fs'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { app, browser, sim, useStage } from '../support/stage'
+import { atRest, configuredStorage, openTablet } from '../support/tablet'
+import { toMenu } from '../reliability/flow'
+
+const SHOTS = 'test-results/guest'
+
+useStage()
+beforeAll(() => mkdirSync(SHOTS, { recursive: true }))
+beforeEach(() => sim.reset())
+
+const DISH = { en: 'Smashed Cucumber', zh: '拍黄瓜' }
+
+/** Lines each tile's name takes on screen. */
+const nameLines = (popup: Locator) =>
+  popup.locator('.tile .name').evaluateAll((names) =>
+    names.map((name) => Math.round(name.getBoundingClientRect().height / parseFloat(getComputedStyle(name).lineHeight))),
+  )
+
+describe.each(['en', 'zh'] as const)('in %s', (language) => {
+  it.each([
+    { name: 'portrait', width: 800, height: 1280, stacked: true },
+    { name: 'landscape', width: 1280, height: 800, stacked: false },
+  ])('the popup at $name', async ({ name, width, height, stacked }) => {
+    const tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true', language }), { viewport: { width, height } })
+    const page = tablet.page
+    await toMenu(page)
+    const card = page.getByTestId('product-card').filter({ has: page.getByRole('heading', { name: DISH[language], exact: true }) })
+    await card.locator('.picture').tap()
+    const popup = page.getByTestId('modifier-popup')
+    await popup.waitFor()
+    await atRest(page)
+    await page.screenshot({ path: `${SHOTS}/popup-${language}-${name}.png` })
+    const picture = await popup.getByTestId('popup-picture').boundingBox()
+    const firstGroup = await popup.getByTestId('modifier-group').first().boundingBox()
+    if (!picture || !firstGroup) throw new Error('the popup shows no picture or no group')
+    expect(firstGroup.y >= picture.y + picture.height).toBe(stacked)
+    expect(new Set(await nameLines(popup))).toEqual(new Set([1]))
+  })
+})
