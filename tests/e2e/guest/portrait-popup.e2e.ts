@@ -1,4 +1,5 @@
-// Held upright, the tablet's modifier popup puts the dish above its choices, so every tile keeps its words whole.
+// Held upright, the tablet's modifier popup puts the dish above its choices, so every tile keeps its words whole,
+// and each card's add button keeps its label clear of its rounded ends.
 import { mkdirSync } from 'node:fs'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
@@ -39,5 +40,23 @@ describe.each(['en', 'zh'] as const)('in %s', (language) => {
     if (!picture || !firstGroup) throw new Error('the popup shows no picture or no group')
     expect(firstGroup.y >= picture.y + picture.height).toBe(stacked)
     expect(new Set(await nameLines(popup))).toEqual(new Set([1]))
+  })
+
+  it('the cards\' add buttons at portrait', async () => {
+    const tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true', language }), { viewport: { width: 800, height: 1280 } })
+    const page = tablet.page
+    await toMenu(page)
+    await atRest(page)
+    await page.screenshot({ path: `${SHOTS}/cards-${language}-portrait.png` })
+    const room = await page.locator('[data-testid="product-card"] button.add').evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const label = button.querySelector('.label') as HTMLElement
+        const outer = button.getBoundingClientRect()
+        const inner = label.getBoundingClientRect()
+        return label.scrollWidth <= label.clientWidth ? Math.min(inner.left - outer.left, outer.right - inner.right) : -1
+      }),
+    )
+    expect(room.length).toBeGreaterThan(0)
+    expect(Math.min(...room)).toBeGreaterThanOrEqual(12)
   })
 })
