@@ -54,6 +54,17 @@ describe('pairing from the network', () => {
     expect(ask(sim, 'lan-tablet', NETWORK)).toMatchObject({ status: 0 })
   })
 
+  it('asks staff again for a paired id that comes from another address, and the paired tablet keeps its token', async () => {
+    const sim = await start()
+    ask(sim, 'lan-tablet', NETWORK)
+    await control(sim, 'POST', 'pairings/lan-tablet/approve')
+    const paired = ask(sim, 'lan-tablet', NETWORK) as { token: string }
+    const copy: Peer = { address: '192.0.2.99', local: false }
+    expect(ask(sim, 'lan-tablet', copy)).toMatchObject({ status: 7 })
+    expect(sim.state.devices.check('lan-tablet', paired.token).ok).toBe(true)
+    expect((await control(sim, 'GET', 'pairings')).body).toMatchObject([{ deviceId: 'lan-tablet', address: '192.0.2.99' }])
+  })
+
   it('leaves a refused tablet unpaired, waiting again if it asks again', async () => {
     const sim = await start()
     ask(sim, 'stranger', NETWORK)

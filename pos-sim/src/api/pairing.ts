@@ -1,4 +1,4 @@
-// Pairing: a device on this machine, or one paired here before, pairs at once; a new device on the
+// Pairing: a device on this machine, or one paired here before from the same address, pairs at once; a new device on the
 // network waits until staff accept it. Each pairing gives the device a new token, and its licence
 // number of its own.
 import { STORE_ID } from '../sample/identity'
@@ -16,10 +16,10 @@ export const pair: Handler = ({ state, body, peer }) => {
   if (!state.devices.hasRoomFor(deviceId, deviceNo, ver)) {
     return fail(INVALID, 'The POS has no room for another tablet; staff unpair tablets no longer used first')
   }
-  const decision = state.pairing.decide({ deviceId, deviceNo, address: peer.address, local: peer.local, known: state.devices.knows(deviceId) })
+  const decision = state.pairing.decide({ deviceId, deviceNo, address: peer.address, local: peer.local, known: state.devices.knowsFrom(deviceId, peer.address) })
   if (decision.kind === 'waiting') return fail(AWAITING_APPROVAL, AWAITING_APPROVAL_MESSAGE)
   if (decision.kind === 'refused') return fail(BUSY, decision.message)
-  const { token, licenseNo } = state.devices.pair(deviceId, deviceNo, ver)
+  const { token, licenseNo } = state.devices.pair(deviceId, deviceNo, ver, peer.address)
   state.save()
   return ok({ token, store_id: STORE_ID, license_no: licenseNo })
 }

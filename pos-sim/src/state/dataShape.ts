@@ -80,7 +80,7 @@ const ticket = recordOf({
 
 const bell = recordOf({ seq: wholeNumber, at: text, transactionNo: text, deviceId: text })
 
-const device = recordOf({ deviceId: text, licenseNo: optional(text), deviceNo: text, ver: text, tokenDigest: text, pairedAt: text, lastSeen: text })
+const device = recordOf({ deviceId: text, licenseNo: optional(text), deviceNo: text, ver: text, tokenDigest: text, pairedAt: text, lastSeen: text, address: optional(text) })
 
 const lists: Check = (value, path) => {
   const fault = recordOf({ overrides: mapOf(recordOf({ stamp: finiteNumber })) })(value, path)

@@ -14,6 +14,8 @@ export interface DeviceRecord {
   tokenDigest: string
   pairedAt: string
   lastSeen: string
+  /** The network address the device last paired from; absent in data files written before it was kept. */
+  address?: string
 }
 
 export type DeviceCheck = { ok: true; device: DeviceRecord } | { ok: false; reason: string }
@@ -50,18 +52,30 @@ export class DeviceRegistry {
     return this.changes
   }
 
-  /** Pairs the device; yields its new token and its licence number. */
-  pair(deviceId: string, deviceNo: string, ver: string): { token: string; licenseNo: string } {
+  /** Pairs the device from `address`; yields its new token and its licence number. */
+  pair(deviceId: string, deviceNo: string, ver: string, address?: string): { token: string; licenseNo: string } {
     const token = randomBytes(24).toString('hex')
     const at = this.now().toISOString()
     const licenseNo = this.devices.get(deviceId)?.licenseNo ?? this.nextLicenseNo()
-    this.devices.set(deviceId, { deviceId, licenseNo, deviceNo, ver, tokenDigest: digestOf(token), pairedAt: at, lastSeen: at })
+    const record: DeviceRecord = { deviceId, licenseNo, deviceNo, ver, tokenDigest: digestOf(token), pairedAt: at, lastSeen: at }
+    if (address !== undefined) record.address = address
+    this.devices.set(deviceId, record)
     this.changes += 1
     return { token, licenseNo }
   }
 
   knows(deviceId: string): boolean {
     return this.devices.has(deviceId)
+  }
+
+  /**
+   * Whether the device is paired and asks again from where it paired. A device id is no secret (it
+   * shows in every request), so the same id from another address may be a copy: that one is asked
+   * for like a new device. A record from before addresses were kept is trusted as it was.
+   */
+  knowsFrom(deviceId: string, address: string): boolean {
+    const device = this.devices.get(deviceId)
+    return !!device && (device.address === undefined || device.address === address)
   }
 
   /** Whether the device can be paired: one paired already always can, a new one while there is room. */

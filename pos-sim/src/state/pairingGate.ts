@@ -1,5 +1,5 @@
 // Who may pair. The staff list travels to every paired device, so pairing is a door to guard: a
-// device on this machine, and one already paired here, pairs at once; a new device on the network
+// device on this machine, and one already paired here from the same address, pairs at once; a new device on the network
 // waits in a short list until staff approve it in the staff console, unless the simulator was
 // started with open pairing. New devices are also limited in rate, so a flood of made-up ids is
 // refused before it fills the registry.
@@ -20,7 +20,7 @@ export interface PairingAsk {
   address: string
   /** The request came from this machine. */
   local: boolean
-  /** The device is paired here already. */
+  /** The device is paired here already, from the address it asks from now. */
   known: boolean
 }
 
