@@ -58,10 +58,10 @@ describe('pairing from the network', () => {
     const sim = await start()
     ask(sim, 'lan-tablet', NETWORK)
     await control(sim, 'POST', 'pairings/lan-tablet/approve')
-    const paired = ask(sim, 'lan-tablet', NETWORK) as { token: string }
+    const { token } = ask(sim, 'lan-tablet', NETWORK)
     const copy: Peer = { address: '192.0.2.99', local: false }
     expect(ask(sim, 'lan-tablet', copy)).toMatchObject({ status: 7 })
-    expect(sim.state.devices.check('lan-tablet', paired.token).ok).toBe(true)
+    expect(sim.state.devices.check('lan-tablet', token).ok).toBe(true)
     expect((await control(sim, 'GET', 'pairings')).body).toMatchObject([{ deviceId: 'lan-tablet', address: '192.0.2.99' }])
   })
 
