@@ -1,8 +1,9 @@
 // A line's required groups: the defaults a line made without the popup starts with, and the check
 // that no line whose required group is unmet leaves the tablet.
-import type { ModifierGroupRecord, ModifierItemRecord } from '../masterdata/records'
+import type { ModifierGroupRecord } from '../masterdata/records'
 import type { OrderItem, SelectedModifier } from './records'
 import { decodeModifierIds } from '../masterdata/modifiers'
+import { chosenModifier } from './chosenModifier'
 import { sameId, wholeOr0 } from '../common/values'
 
 function offered(ids: unknown, groups: readonly ModifierGroupRecord[] | null | undefined): ModifierGroupRecord[] {
@@ -14,38 +15,12 @@ function required(group: ModifierGroupRecord): number {
   return wholeOr0(group.MinSelectedItems)
 }
 
-function chosenModifier(choice: ModifierItemRecord, position: number, lineId: unknown): SelectedModifier {
-  return {
-    IDn: choice.IDn,
-    ID: choice.IDn,
-    ModifierGroupIDn: choice.ModifierGroupIDn,
-    ModifierGroupID: choice.ModifierGroupIDn,
-    Name1: String(choice.Name1 ?? ''),
-    Name2: String(choice.Name2 ?? ''),
-    Price: choice.Price ?? '0',
-    showname: choice.Name1,
-    SubTotal: choice.Price ?? '0',
-    ProductIDn: choice.ProductIDn,
-    TaxTypeIDn: 0,
-    FixPrice: '0',
-    Qty: 1,
-    Status: 'Active',
-    DiscountPrice: '0',
-    com: false,
-    Type: 'Item',
-    SortOrder: choice.SortOrder,
-    keyid: position,
-    left_uid: position,
-    ReferenceItemID: lineId as SelectedModifier['ReferenceItemID'],
-  }
-}
-
 /** The first choices of each required ingredient group the line offers, as the modifier popup would choose them. */
 export function defaultModifiers(modifierIds: unknown, groups: readonly ModifierGroupRecord[] | null | undefined, lineId: unknown): SelectedModifier[] {
   const chosen: SelectedModifier[] = []
   for (const group of offered(modifierIds, groups)) {
     if (group.Type !== 'Ingredient') continue
-    ;(group.items ?? []).slice(0, required(group)).forEach((choice, position) => chosen.push(chosenModifier(choice, position, lineId)))
+    ;(group.items ?? []).slice(0, required(group)).forEach((choice, position) => chosen.push(chosenModifier(choice, { position, referenceId: lineId })))
   }
   return chosen
 }

@@ -3,6 +3,7 @@
 import type { Id, ModifierGroupRecord, ModifierItemRecord } from '../../../masterdata/records'
 import type { ComboPart, SelectedModifier } from '../../../pricing/records'
 import { roundMoney } from '../../../pricing/money'
+import { chosenModifier } from '../../../pricing/chosenModifier'
 import { textIn } from '../../../i18n'
 import { decimalOr0, deepCopy, sameId, wholeNumber, wholeOr0 } from '../../../common/values'
 
@@ -178,10 +179,6 @@ export interface ModifierOptions {
   referenceId: unknown
 }
 
-function isTrueValue(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true' || value === 'True'
-}
-
 /** The chosen-modifier record for an ingredient choice (or a stored record tapped in its place). */
 export function buildSelectedModifier(
   choice: ModifierItemRecord,
@@ -191,36 +188,14 @@ export function buildSelectedModifier(
 ): SelectedModifier {
   // With a command, each word falls back to its other-language name, as a shown name does: a
   // command left unnamed in Chinese must still reach the kitchen as its word, never as " 葱".
-  const named = (language: 'en' | 'zh') =>
-    command
-      ? `${textIn(language, command.Name1, command.Name2)} ${textIn(language, choice.Name1, choice.Name2)}`
-      : String((language === 'en' ? choice.Name1 : choice.Name2) ?? '')
-  const record: SelectedModifier = {
-    IDn: choice.IDn,
-    ID: choice.IDn,
-    ModifierGroupIDn: choice.ModifierGroupIDn,
-    ModifierGroupID: choice.ModifierGroupIDn,
-    Name1: named('en'),
-    Name2: named('zh'),
-    Price: choice.Price ?? '0',
-    showname: choice.Name1,
-    SubTotal: choice.Price ?? '0',
-    ProductIDn: choice.ProductIDn,
-    TaxTypeIDn: 0,
-    FixPrice: '0',
-    Qty: 1,
-    Status: 'Active',
-    DiscountPrice: '0',
-    com: options.keepCom && isTrueValue(choice.com),
-    Type: 'Item',
-    SortOrder: choice.SortOrder,
-    keyid: position,
-    left_uid: position,
-  }
-  if (options.referenceId !== undefined && options.referenceId !== null && options.referenceId !== '') {
-    record.ReferenceItemID = options.referenceId as SelectedModifier['ReferenceItemID']
-  }
-  return record
+  const named = (language: 'en' | 'zh') => `${textIn(language, command?.Name1, command?.Name2)} ${textIn(language, choice.Name1, choice.Name2)}`
+  return chosenModifier(choice, {
+    position,
+    names: command ? { Name1: named('en'), Name2: named('zh') } : undefined,
+    keepCom: options.keepCom,
+    referenceId: options.referenceId,
+    omitEmptyReference: true,
+  })
 }
 
 function isPendingCommand(state: SelectionState, choice: ModifierItemRecord): boolean {

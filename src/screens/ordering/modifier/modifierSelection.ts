@@ -3,6 +3,7 @@
 import type { ModifierGroupRecord, ModifierItemRecord, ProductRecord, SoldOutEntry } from '../../../masterdata/records'
 import { isSoldOut } from '../../../masterdata/soldOut'
 import type { ComboPart, SelectedModifier } from '../../../pricing/records'
+import { chosenModifier } from '../../../pricing/chosenModifier'
 import {
   type ConfigurableProduct,
   type SelectionState,
@@ -105,29 +106,9 @@ export function defaultPartModifiers(part: ComboPart, master: MasterLists): Sele
     if (kindOf(group) !== 'Ingredient' || minOf(group) <= 0) continue
     for (const id of ids) {
       if (!sameId(id, group.IDn)) continue
-      firstChoices(group).forEach((choice, index) => {
-        const record: SelectedModifier = {
-          ...deepCopy<Record<string, unknown>>(choice),
-          IDn: choice.IDn,
-          Name1: String(choice.Name1 ?? ''),
-          Name2: String(choice.Name2 ?? ''),
-          Price: choice.Price ?? '0',
-          showname: choice.Name1,
-          SubTotal: choice.Price ?? '0',
-          TaxTypeIDn: 0,
-          FixPrice: 0,
-          Qty: 1,
-          Status: 'Active',
-          com: false,
-          Type: 'Item',
-          keyid: index + 1,
-          left_uid: index + 1,
-          ReferenceItemID: part.ProductIDn as SelectedModifier['ReferenceItemID'],
-          ImageData: part.ImageData,
-        }
-        // Defaults carry the number 0 here, where a tapped choice carries the text "0".
-        chosen.push(Object.assign(record, { DiscountPrice: 0 }))
-      })
+      firstChoices(group).forEach((choice, index) =>
+        chosen.push(chosenModifier(choice, { position: index + 1, referenceId: part.ProductIDn, forPart: { ImageData: part.ImageData } })),
+      )
     }
   }
   return chosen
