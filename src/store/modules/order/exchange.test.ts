@@ -1,13 +1,14 @@
 // A send under the order lock loses nothing the guest did while it waited, always lets the lock go, and refuses a POS copy it cannot read.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createGlobalVar, globalVar } from '../../../masterdata'
+import { globalVar } from '../../../masterdata'
 import * as api from '../../../pos/api'
 import type { LockReply } from '../../../pos/replies'
 import { deviceClock, type OrderRecord } from '../../../pricing'
-import { aCoupon, aProduct, aTaxRecord, anOrder, FIXED_NOW, totalCodeList } from '../../../pricing/testFixtures'
+import { aCoupon, anOrder, FIXED_NOW } from '../../../pricing/testFixtures'
 import { createAppStore, type AppStore } from '../../index'
 import { setLanguage } from '../../../i18n'
 import type { LoadResult, SendResult } from './results'
+import { type KitchenReply, clone, deferred, dish, lockedNumbers, useMasterLists } from './testFixtures'
 
 vi.mock('../../../pos/api', () => ({
   lock_order: vi.fn(),
@@ -16,23 +17,11 @@ vi.mock('../../../pos/api', () => ({
   redeem_coupon_cancel: vi.fn(),
 }))
 
-type KitchenReply = Awaited<ReturnType<typeof api.send_kitchen>>
-
 const realNow = deviceClock.now
-const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
 let store: AppStore
 let debugLog: ReturnType<typeof vi.spyOn>
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined
-  const promise = new Promise<T>((ok) => (resolve = ok))
-  return { promise, resolve }
-}
-
-const dish = (id: string) => ({ IDn: '900', ProductIDn: '42', Name1: 'Dumplings', Name2: '饺子', APrice: '6.00', Discountable: 'True', MinQty: '1', id, quantity: 1 })
-
 const releases = () => vi.mocked(api.lock_order).mock.calls.filter(([number]) => number === '0').length
-const lockedNumbers = () => vi.mocked(api.lock_order).mock.calls.map(([number]) => number)
 
 /** The POS's copy as a send leaves it: what was sent. */
 function echoKitchen(): void {
@@ -53,15 +42,7 @@ beforeEach(async () => {
   // Refused copies are told to the debug log; these tests refuse them on purpose.
   debugLog = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   localStorage.clear()
-  Object.assign(globalVar, createGlobalVar(), {
-    total_code: totalCodeList(),
-    menu: { IDn: '5', Departments: [] },
-    login_user: { UserName: 'anna', IDn: '8' },
-    product: [aProduct()],
-    modifier: [],
-    tax: aTaxRecord(),
-    setting: {},
-  })
+  useMasterLists({ setting: {} })
   deviceClock.now = () => FIXED_NOW
   vi.mocked(api.lock_order).mockResolvedValue({ status: 0 })
   echoKitchen()

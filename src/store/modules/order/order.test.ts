@@ -1,10 +1,10 @@
 // The order module keeps the cart priced, attaches coupons and memberships at once and hands what is pending to the next build only.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createGlobalVar, globalVar } from '../../../masterdata'
 import { deviceClock, type OrderItem, type OrderRecord } from '../../../pricing'
-import { aGroupLeaderCoupon, aCoupon, aModifier, anItem, anOrder, aProduct, aTaxRecord, FIXED_NOW, totalCodeList } from '../../../pricing/testFixtures'
+import { aGroupLeaderCoupon, aCoupon, aModifier, anItem, anOrder, FIXED_NOW } from '../../../pricing/testFixtures'
 import { createAppStore, type AppStore } from '../../index'
 import * as api from '../../../pos/api'
+import { useMasterLists } from './testFixtures'
 
 vi.mock('../../../pos/api', async (original) => ({ ...(await original<typeof api>()), redeem_coupon_cancel: vi.fn(async () => ({ status: 0 })) }))
 
@@ -53,14 +53,7 @@ function built(order: OrderRecord): OrderRecord {
 
 beforeEach(() => {
   localStorage.clear()
-  Object.assign(globalVar, createGlobalVar(), {
-    total_code: totalCodeList(),
-    menu: { IDn: '5', Departments: [] },
-    login_user: { UserName: 'anna', IDn: '8' },
-    product: [aProduct()],
-    modifier: [{ IDn: '7', items: [] }],
-    tax: aTaxRecord(),
-  })
+  useMasterLists({ modifier: [{ IDn: '7', items: [] }] })
   deviceClock.now = () => FIXED_NOW
   store = createAppStore()
 })

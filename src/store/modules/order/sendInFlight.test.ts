@@ -1,15 +1,15 @@
 // A send still waiting for the POS, or one whose answer never came, meets leaving the order, a coupon and a table moved at the POS: the POS's copy read under the lock decides.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createGlobalVar, globalVar } from '../../../masterdata'
 import * as api from '../../../pos/api'
 import type { LockReply } from '../../../pos/replies'
 import { deviceClock } from '../../../pricing'
-import { aCoupon, aProduct, aTaxRecord, anOrder, FIXED_NOW, totalCodeList } from '../../../pricing/testFixtures'
+import { aCoupon, anOrder, FIXED_NOW } from '../../../pricing/testFixtures'
 import { createAppStore, type AppStore } from '../../index'
 import { orderResume } from '../../resume'
 import { readRecord } from '../../resume/record'
 import { readStored } from '../../storage'
 import type { SendResult } from './results'
+import { type KitchenReply, clone, deferred, dish, lockedNumbers, useMasterLists } from './testFixtures'
 
 vi.mock('../../../pos/api', () => ({
   lock_order: vi.fn(),
@@ -18,21 +18,10 @@ vi.mock('../../../pos/api', () => ({
   redeem_coupon_cancel: vi.fn(),
 }))
 
-type KitchenReply = Awaited<ReturnType<typeof api.send_kitchen>>
-
 const realNow = deviceClock.now
-const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
 const NO_ANSWER: KitchenReply = { status: 99, message: 'The POS did not answer within 10 seconds' }
 let store: AppStore
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined
-  const promise = new Promise<T>((ok) => (resolve = ok))
-  return { promise, resolve }
-}
-
-const dish = (id: string) => ({ IDn: '900', ProductIDn: '42', Name1: 'Dumplings', Name2: '饺子', APrice: '6.00', Discountable: 'True', MinQty: '1', id, quantity: 1 })
-const lockedNumbers = () => vi.mocked(api.lock_order).mock.calls.map(([number]) => number)
 const cancels = () => vi.mocked(api.redeem_coupon_cancel).mock.calls.map(([, couponNumber]) => couponNumber)
 const transactionNo = () => store.getters.order?.TransactionNo ?? ''
 
@@ -72,13 +61,7 @@ beforeEach(async () => {
   vi.resetAllMocks()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   localStorage.clear()
-  Object.assign(globalVar, createGlobalVar(), {
-    total_code: totalCodeList(),
-    menu: { IDn: '5', Departments: [] },
-    login_user: { UserName: 'anna', IDn: '8' },
-    product: [aProduct()],
-    modifier: [],
-    tax: aTaxRecord(),
+  useMasterLists({
     setting: {},
     table: [{ IDn: '1', Name: 'Main', tables: [{ IDn: '11', Name: 'A1' }, { IDn: '15', Name: 'A5' }] }],
   })
