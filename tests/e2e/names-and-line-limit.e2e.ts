@@ -1,41 +1,21 @@
 // Records unnamed in one language show the other name in both languages, and reach the POS as they came; a line's
 // quantity stops at the build limit in the cart, while a line the POS holds above it is shown and sent as it is.
-import { mkdirSync } from 'node:fs'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { defaultBuildConfig } from '../../src/config'
 import type { LoggedRequest } from './support/sim'
-import { app, browser, sim, useStage } from './support/stage'
-import { DAVID, atRest, configuredStorage, loginWithPasscode, openTablet } from './support/tablet'
+import { atTable, card, cart, lineTitles } from './support/atTable'
+import { sim, useStage } from './support/stage'
+import { atRest } from './support/tablet'
 import { isRecord } from '../../src/common/values'
 
 const SHOTS = 'test-results/names-and-line-limit'
 const LIMIT = defaultBuildConfig.maxLineQuantity
 
-useStage()
-
-beforeAll(() => {
-  mkdirSync(SHOTS, { recursive: true })
-})
-
-beforeEach(async () => {
-  await sim.reset()
-})
+useStage({ screenshots: SHOTS, resetSimBeforeEach: true })
 
 type Fields = Record<string, unknown>
 
-async function atTable(): Promise<Page> {
-  const tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true' }))
-  const page = tablet.page
-  await loginWithPasscode(page, DAVID)
-  await page.getByRole('button', { name: 'A1', exact: true }).tap()
-  await page.waitForURL((url) => url.hash === '#/menu')
-  return page
-}
-
-const cart = (page: Page) => page.getByTestId('cart-sidebar')
-const card = (page: Page, name: string) => page.getByTestId('product-card').filter({ has: page.getByRole('heading', { name, exact: true }) })
-const lineTitles = (page: Page) => cart(page).getByTestId('new-line').locator('.title .name').allTextContents()
 
 async function closeAlert(page: Page, title: string): Promise<void> {
   const box = page.getByRole('alertdialog')

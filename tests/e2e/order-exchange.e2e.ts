@@ -1,7 +1,8 @@
 // Sending, loading and the checkout notice put every cart line on the POS exactly once, under the order lock.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { CouponRecord, MembershipRecord } from '../../src/pricing'
-import { startSim, type Sim } from './support/sim'
+import type { Sim } from './support/sim'
+import { useSimPerFile } from './support/simPerFile'
 import { openStoreTablet, type StoreTablet } from './support/storeTablet'
 
 const DONE = { code: 0, msg: '' }
@@ -10,17 +11,7 @@ const ORDER_PATHS = new Set(['/order_lock', '/transaction/kitchen', '/transactio
 
 let sim: Sim
 
-beforeAll(async () => {
-  sim = await startSim()
-})
-
-afterAll(async () => {
-  await sim.stop()
-})
-
-beforeEach(async () => {
-  await sim.reset()
-})
+useSimPerFile((started) => (sim = started))
 
 function tablet(deviceId = 'tablet-a'): Promise<StoreTablet> {
   return openStoreTablet({ host: sim.host, port: sim.port, deviceId })

@@ -1,33 +1,19 @@
 // Nobody at the table gets what is not theirs: a tablet whose pairing the POS forgot pairs again by
 // itself (or tells staff, keeping the cart), the Settings test says when the POS has still to accept
 // the tablet, and wrong codes on the keypads make each next try wait longer.
-import { mkdirSync } from 'node:fs'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { atTable, cart, lineTitles } from './support/atTable'
 import { app, browser, sim, useStage } from './support/stage'
 import { DAVID, SETTINGS_CODE, configuredStorage, loginWithPasscode, openTablet, typePasscode } from './support/tablet'
 
 const SHOTS = 'test-results/pairing-and-codes'
 
-useStage()
+useStage({ screenshots: SHOTS, resetSimBeforeEach: true })
 
-beforeAll(() => {
-  mkdirSync(SHOTS, { recursive: true })
-})
-
-beforeEach(async () => {
-  await sim.reset()
-})
-
-const cart = (page: Page) => page.getByTestId('cart-sidebar')
-const lineTitles = (page: Page) => cart(page).getByTestId('new-line').locator('.title .name').allTextContents()
 
 async function atTableWithTwoLines(language: 'en' | 'zh'): Promise<Page> {
-  const tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true', language }))
-  const page = tablet.page
-  await loginWithPasscode(page, DAVID)
-  await page.getByRole('button', { name: 'A1', exact: true }).tap()
-  await page.waitForURL((url) => url.hash === '#/menu')
+  const page = await atTable({ language })
   const names = language === 'en' ? ['Spring Rolls', 'Edamame'] : ['春卷', '毛豆']
   for (const name of names) {
     const card = page.getByTestId('product-card').filter({ has: page.getByRole('heading', { name, exact: true }) })

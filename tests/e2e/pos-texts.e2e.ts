@@ -1,39 +1,18 @@
 // Texts that come from the POS are shown as the guest can read and act on them: a name of only
 // invisible characters falls back to the other language's name, and a line the POS refuses for
 // what it holds is named in plain words, with the cart kept.
-import { mkdirSync } from 'node:fs'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { app, browser, sim, useStage } from './support/stage'
-import { DAVID, atRest, configuredStorage, loginWithPasscode, openTablet } from './support/tablet'
+import { atTable, card, cart, lineTitles } from './support/atTable'
+import { sim, useStage } from './support/stage'
+import { atRest } from './support/tablet'
 
 const SHOTS = 'test-results/pos-texts'
 
-useStage()
-
-beforeAll(() => {
-  mkdirSync(SHOTS, { recursive: true })
-})
-
-beforeEach(async () => {
-  await sim.reset()
-})
+useStage({ screenshots: SHOTS, resetSimBeforeEach: true })
 
 type Fields = Record<string, unknown>
-type Language = 'en' | 'zh'
 
-async function atTable(language: Language): Promise<Page> {
-  const tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true', language }))
-  const page = tablet.page
-  await loginWithPasscode(page, DAVID)
-  await page.getByRole('button', { name: 'A1', exact: true }).tap()
-  await page.waitForURL((url) => url.hash === '#/menu')
-  return page
-}
-
-const cart = (page: Page) => page.getByTestId('cart-sidebar')
-const card = (page: Page, name: string) => page.getByTestId('product-card').filter({ has: page.getByRole('heading', { name, exact: true }) })
-const lineTitles = (page: Page) => cart(page).getByTestId('new-line').locator('.title .name').allTextContents()
 const ADD = { en: 'Add to Order', zh: '加入订单' }
 const SEND = { en: 'Send', zh: '发送订单' }
 
@@ -49,7 +28,7 @@ describe('a name of only invisible characters', () => {
     ['zh', { Name2: '\ufeff\u200b' }, 'Edamame'],
   ] as const)('shows the other name in %s', async (language, names, shown) => {
     await renameProduct('105', names)
-    const page = await atTable(language)
+    const page = await atTable({ language })
     await expect.poll(() => card(page, shown).count()).toBe(1)
     await page.screenshot({ path: `${SHOTS}/invisible-name-${language}.png` })
   })
@@ -60,7 +39,7 @@ describe('a line the POS refuses for what it holds', () => {
     ['en', ['Spring Rolls', 'Edamame'], 'The POS did not take "\u2068Edamame\u2069" from your cart. Please remove it and send again.'],
     ['zh', ['春卷', '毛豆'], 'POS 没有接受购物车中的“\u2068毛豆\u2069”。请删除它后再发送。'],
   ] as const)('is named in %s, and the cart keeps every line', async (language, names, told) => {
-    const page = await atTable(language)
+    const page = await atTable({ language })
     for (const name of names) await card(page, name).getByRole('button', { name: ADD[language] }).tap()
     await page.getByTestId('cart-button').tap()
     await cart(page).waitFor({ state: 'visible' })
@@ -100,7 +79,7 @@ describe('a name with a direction mark left open', () => {
     ['zh', { Name2: '\u202e春卷' }, '加入订单'],
   ] as const)('leaves the price beside it reading as written in %s', async (language, names, add) => {
     await renameProduct('101', names)
-    const page = await atTable(language)
+    const page = await atTable({ language })
     await page.getByTestId('product-card').first().getByRole('button', { name: add }).tap()
     await page.getByTestId('cart-button').tap()
     await cart(page).waitFor({ state: 'visible' })

@@ -1,12 +1,13 @@
 // A send whose answer is still to come, or never came, leaves the POS the judge: leaving waits for it, its lines rest and say why, and a table move at the POS holds.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { allTables } from '../../src/masterdata/floors'
 import { launchBrowser } from './support/browser'
 import { serveApp, type AppServer } from './support/serve-app'
-import { startSim, type Sim } from './support/sim'
+import type { Sim } from './support/sim'
+import { useSimPerFile } from './support/simPerFile'
 import { openStoreTablet } from './support/storeTablet'
 import { configuredStorage, openTablet } from './support/tablet'
 import { cart, dismissAlert, lockedTransactionNo, openCart, toMenu } from './reliability/flow'
@@ -17,17 +18,7 @@ const SHOTS = process.env.SCREENSHOT_DIR
 
 let sim: Sim
 
-beforeAll(async () => {
-  sim = await startSim()
-})
-
-afterAll(async () => {
-  await sim.stop()
-})
-
-beforeEach(async () => {
-  await sim.reset()
-})
+useSimPerFile((started) => (sim = started))
 
 function idsOf(order: unknown): string[] {
   const items = typeof order === 'object' && order !== null ? Reflect.get(order, 'items') : undefined

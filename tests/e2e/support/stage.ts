@@ -5,7 +5,8 @@
 // `sim`, `app` and `browser` are live bindings: a file imports them with `useStage`, calls
 // `useStage()` once at its top, and reads them in its tests and hooks. Each test file has its
 // own copy of this module (the end-to-end run isolates files), so they are the file's own.
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { mkdirSync } from 'node:fs'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser } from './browser'
 import { serveApp, type AppServer } from './serve-app'
@@ -18,6 +19,10 @@ export let browser: Browser
 export interface StageOptions {
   /** Headers the build is served with; they may name the simulator's address. */
   appHeaders?: (sim: Sim) => Record<string, string>
+  /** A folder for the file's screenshots, made before its tests. */
+  screenshots?: string
+  /** Put the simulator back to the sample store before each test. */
+  resetSimBeforeEach?: boolean
 }
 
 async function closeContexts(): Promise<void> {
@@ -35,6 +40,14 @@ export function useStage(options: StageOptions = {}): void {
       ;[sim, app, browser] = await Promise.all([startSim(), serveApp(), launchBrowser()])
     }
   })
+
+  const { screenshots } = options
+  if (screenshots) beforeAll(() => void mkdirSync(screenshots, { recursive: true }))
+  if (options.resetSimBeforeEach) {
+    beforeEach(async () => {
+      await sim.reset()
+    })
+  }
 
   afterEach(closeContexts)
 
