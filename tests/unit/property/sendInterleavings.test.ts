@@ -9,6 +9,9 @@ import * as api from '../../../src/pos/api'
 import { deviceClock, type CouponRecord, type OrderItem, type OrderRecord } from '../../../src/pricing'
 import { aModifier, aProduct, aTaxRecord, FIXED_NOW, totalCodeList } from '../../../src/pricing/testFixtures'
 import CartSidebar from '../../../src/screens/ordering/cart/CartSidebar.vue'
+import CartSidebarNewLine from '../../../src/screens/ordering/cart/CartSidebarNewLine.vue'
+import { changeTheItem } from '../../../src/screens/ordering/cart/changeTheItem'
+import type { ShownRow } from '../../../src/screens/ordering/cart/shownRows'
 import { handleScanComplete } from '../../../src/screens/ordering/scan/handleScanComplete'
 import { remove_this_coupon } from '../../../src/screens/ordering/scan/removeThisCoupon'
 import { runAlertButton } from '../../../src/shell/alertButton'
@@ -16,6 +19,7 @@ import { leaveOrdersWithTheirScreens, isOrderScreen } from '../../../src/shell/o
 import { createAppStore, key, type AppStore } from '../../../src/store'
 import { count, tally, writeFigures } from './figures'
 import { PosStandIn, type Fault } from './posStandIn'
+import { TRANSPORT_FAILURE_STATUS } from '../../../src/pos/replies'
 
 vi.mock('../../../src/pos/api', () => ({
   lock_order: vi.fn(),
@@ -49,6 +53,8 @@ const MEMBERS = [
 const ROUTES = ['Login', 'FloorPlan', 'NumOfPeople', 'Menu', 'Checkout', 'AwaitingAssit']
 
 const figures = tally()
+/** What the commands of one test case did at least once; a step never taken would test nothing. */
+let effectsSeen = new Set<string>()
 
 /** What the guest last saw of a line they added. */
 interface GuestLine {
@@ -74,6 +80,13 @@ interface Model {
   wish: { coupon: string | null; member: string | null }
   /** Lines a send stored without the tablet hearing of it: until the tablet next reads the order, it cannot know they went. */
   uncertain: Set<string>
+  /**
+   * Cart lines of a send that ended without an answer: the cart must show them held, and keep them
+   * as they are, until a send next reads the order under its lock.
+   */
+  unknownFate: Set<string>
+  /** The cart lines of the last kitchen or confirmation request that got no answer, and the order they were sent on. */
+  unanswered: { session: number; ids: string[] } | null
   violations: string[]
 }
 
@@ -94,21 +107,63 @@ const cartLine = (real: Real, id: string) => real.store.getters.orderItems.find(
 const onFloorPlan = (real: Real) => real.router.currentRoute.value.name === 'FloorPlan' && !real.opening
 const onMenu = (real: Real) => real.router.currentRoute.value.name === 'Menu' && real.cartShown.value
 
-function seen(model: Model, real: Real, id: string): void {
-  const known = model.lines.get(id)
-  const line = cartLine(real, id)
-  if (!known) return
-  if (!line) {
-    // Gone from the cart: sent (it was never the guest's doing) or removed by the guest's tap.
-    return
+function violation(model: Model, text: string): void {
+  model.violations.push(text)
+}
+
+/** Counts what a command did, for the figures and for the check that every kind of step was tried. */
+function effect(label: string): void {
+  count(figures, label)
+  effectsSeen.add(label)
+}
+
+/** The card the cart shows for a line (not one fading out); a line in the cart without one is a fault. */
+function cardOf(real: Real, id: string): VueWrapper {
+  const card = real.host.findAllComponents(CartSidebarNewLine).find((found) => {
+    const row = found.props('row') as ShownRow
+    return row.id === id && row.fade !== 'out'
+  })
+  if (!card) throw new Error(`the cart shows no card for ${id}`)
+  return card
+}
+
+/**
+ * Whether the card shows the line held, checked against what the model knows: a line whose send
+ * got no answer must rest, and a line may only rest while a send is under way or unanswered.
+ */
+function shownHeld(model: Model, real: Real, id: string): boolean {
+  const held = cardOf(real, id).attributes('aria-busy') === 'true'
+  if (!held && model.unknownFate.has(id)) violation(model, `${id} was sent without an answer, yet the cart offers it for changes`)
+  if (held && model.sendsInFlight === 0 && !model.unknownFate.has(id)) violation(model, `${id} is shown held with no send under way or unanswered`)
+  return held
+}
+
+/** The guest's line as the model has it; a cart line the model does not know is a fault. */
+function knownLine(model: Model, line: OrderItem): GuestLine {
+  const known = model.lines.get(line.id)
+  if (!known) throw new Error(`the cart holds ${line.id}, which no guest added`)
+  if (Number(line.Qty) !== known.qty || modifiersOf(line) !== known.modifiers) {
+    violation(model, `${line.id} shows ${line.Qty} ${modifiersOf(line)} where the guest last made it ${known.qty} ${known.modifiers}`)
   }
-  known.qty = Number(line.Qty)
-  known.modifiers = modifiersOf(line)
+  return known
+}
+
+/** The order in hand is given up: its cart goes, and with it what the tablet held of its lines. */
+function leftOrder(model: Model): void {
+  model.session += 1
+  model.unknownFate.clear()
+}
+
+async function tapIn(scope: Pick<VueWrapper, 'find'>, selector: string, what: string): Promise<void> {
+  const button = scope.find(selector)
+  if (!button.exists()) throw new Error(`no ${what} to tap`)
+  await button.trigger('click')
 }
 
 async function tap(real: Real, text: string): Promise<void> {
   const button = real.host.findAll('button').find((candidate) => candidate.text().startsWith(text))
-  if (button) await button.trigger('click')
+  if (!button) throw new Error(`no "${text}" button to tap on ${String(real.router.currentRoute.value.name)}`)
+  await button.trigger('click')
 }
 
 async function mountCart(real: Real): Promise<void> {
@@ -156,8 +211,9 @@ const addLine = fc.nat({ max: PRODUCTS.length - 1 }).map((product) =>
       if (isSoldOut(PRODUCTS[product], globalVar.soldout)) return
       const id = `line-${model.nextLine++}`
       await real.store.dispatch('addToOrder', { ...menuEntry(PRODUCTS[product]), id, quantity: 1 })
-      if (!cartLine(real, id)) return
       model.lines.set(id, { id, session: model.session, qty: 1, modifiers: '[]', removed: false })
+      if (!cartLine(real, id)) violation(model, `${id} of ${PRODUCTS[product]} was added but is not in the cart`)
+      else effect('line added')
     }),
   )
 const send = fc.constant(command('send', onMenu, async (_model, real) => tap(real, 'Send')))
@@ -189,27 +245,50 @@ const commands: fc.Arbitrary<Command>[] = [
     command(`step ${step}`, onMenu, async (model, real) => {
       const line = pickLine(real, pick)
       if (!line) return
-      if (step === -1 && Number(line.Qty) <= 1) return
-      await real.store.dispatch('changeQuantity', { item: line, Qty: step })
-      seen(model, real, line.id)
+      const known = knownLine(model, line)
+      const held = shownHeld(model, real, line.id)
+      // The minus does nothing at one: the line is taken off with its delete mark.
+      const refused = held || (step === -1 && known.qty <= 1)
+      await tapIn(cardOf(real, line.id), `[aria-label="${step === 1 ? 'One more' : 'One less'}"]`, `step ${step} on ${line.id}`)
+      const expected = refused ? known.qty : known.qty + step
+      const now = cartLine(real, line.id)
+      if (Number(now?.Qty) !== expected) violation(model, `${line.id} is ${now?.Qty} after a step ${step} from ${known.qty}${held ? ' on a held line' : ''}`)
+      known.qty = expected
+      effect(held ? 'step refused on a held line' : refused ? 'step refused at one' : 'step taken')
     }),
   ),
   fc.nat().map((pick) =>
     command('remove', onMenu, async (model, real) => {
       const line = pickLine(real, pick)
       if (!line) return
-      await real.store.dispatch('removeFromOrder', line)
-      const known = model.lines.get(line.id)
-      if (known && !cartLine(real, line.id)) known.removed = true
+      const known = knownLine(model, line)
+      const held = shownHeld(model, real, line.id)
+      const card = cardOf(real, line.id)
+      // A held line may still be taken off unless the cart shows its delete mark resting.
+      const refused = held && !card.classes('removable')
+      if (refused && model.sendsInFlight === 0 && !model.unknownFate.has(line.id)) violation(model, `${line.id} cannot be taken off, though no send holds it`)
+      await tapIn(card, '[data-testid="delete-line"]', `delete mark of ${line.id}`)
+      const gone = !cartLine(real, line.id)
+      if (gone === refused) violation(model, `${line.id} ${gone ? 'went though its delete mark rests' : 'stayed after its delete mark was tapped'}`)
+      if (gone) known.removed = true
+      effect(refused ? 'remove refused on a held line' : 'line removed')
     }),
   ),
   fc.tuple(fc.nat(), fc.boolean()).map(([pick, withModifier]) =>
     command('change', onMenu, async (model, real) => {
       const line = pickLine(real, pick)
       if (!line) return
+      const known = knownLine(model, line)
+      const held = shownHeld(model, real, line.id)
       const modifiers = withModifier ? [aModifier({ IDn: '701', Price: '1.00' })] : []
-      await real.store.dispatch('updateItem', { ...line, SelectedModifiers: modifiers, quantity: line.Qty })
-      seen(model, real, line.id)
+      await changeTheItem(real.store, { ...line }, Number(line.Qty), modifiers, [])
+      const expected = held ? known.modifiers : modifiersOf({ SelectedModifiers: modifiers })
+      const now = cartLine(real, line.id)
+      if (!now || modifiersOf(now) !== expected || Number(now.Qty) !== known.qty) {
+        violation(model, `${line.id} is ${now?.Qty} ${now ? modifiersOf(now) : 'gone'} after a change to ${known.qty} ${expected}${held ? ' on a held line' : ''}`)
+      }
+      known.modifiers = expected
+      effect(held ? 'change refused on a held line' : 'line changed')
     }),
   ),
   scanCoupon,
@@ -245,7 +324,7 @@ const commands: fc.Arbitrary<Command>[] = [
       await unmountCart(real)
       if (how === 'change table') await real.store.dispatch('init_order')
       await real.router.push({ name: how === 'change table' ? 'FloorPlan' : 'Login' })
-      model.session += 1
+      leftOrder(model)
       if (how === 'logout') {
         // The next staff member logs in at once.
         await real.store.dispatch('init_order')
@@ -296,18 +375,28 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
   const pos = real.pos
   vi.mocked(api.lock_order).mockImplementation((number) => {
     const fault = number === '0' ? 'none' : next()
-    return later(`lock ${number}`, () => pos.lock(number, fault))
+    return later(`lock ${number}`, () => {
+      const reply = pos.lock(number, fault)
+      // A send that reads the order under its lock learns the fate of every line sent before.
+      if (number !== '0' && model.sendsInFlight > 0 && fault === 'none' && reply.status === 0) model.unknownFate.clear()
+      return reply
+    })
   })
-  vi.mocked(api.send_kitchen).mockImplementation((order) => {
+  /** A kitchen or confirmation request: when it gets no answer, the cart lines it carried are of unknown fate. */
+  const storeSend = (label: string, order: unknown) => {
     const fault = next()
     const body = JSON.parse(JSON.stringify(order)) as OrderRecord
-    return later('kitchen', () => pos.store(body, fault))
-  })
-  vi.mocked(api.send_transaction).mockImplementation((order) => {
-    const fault = next()
-    const body = JSON.parse(JSON.stringify(order)) as OrderRecord
-    return later('send', () => pos.store(body, fault))
-  })
+    const session = model.session
+    const inCart = new Set(real.store.getters.orderItems.map((line) => line.id))
+    return later(label, () => {
+      const onPos = new Set((pos.orders.get(body.TransactionNo)?.items ?? []).map((item) => item.id))
+      const reply = pos.store(body, fault)
+      if (reply.status === TRANSPORT_FAILURE_STATUS) model.unanswered = { session, ids: body.items.map((item) => item.id).filter((id) => inCart.has(id) && !onPos.has(id)) }
+      return reply
+    })
+  }
+  vi.mocked(api.send_kitchen).mockImplementation((order) => storeSend('kitchen', order))
+  vi.mocked(api.send_transaction).mockImplementation((order) => storeSend('send', order))
   vi.mocked(api.get_transaction).mockImplementation((number) => {
     const fault = next()
     return later('get', () => pos.get(number, fault))
@@ -420,7 +509,7 @@ async function sendOnceMore(s: fc.Scheduler, model: Model, real: Real): Promise<
     if (real.router.currentRoute.value.name !== 'FloorPlan') {
       await real.store.dispatch('init_order')
       await real.router.push({ name: 'FloorPlan' })
-      model.session += 1
+      leftOrder(model)
     }
     await openOrder(real, false)
     await settle(s, real)
@@ -472,14 +561,19 @@ afterEach(() => {
 
 afterAll(() => writeFigures('send-interleavings', figures))
 
+const POS_EFFECTS = ['POS: sendsStored', 'POS: replyLost', 'POS: noReply', 'POS: refused', 'POS: garbled']
+const EVENING_EFFECTS = ['line added', 'step taken', 'step refused at one', 'step refused on a held line', 'line removed', 'line changed', ...POS_EFFECTS]
+const DISCOUNT_EFFECTS = ['line added', ...POS_EFFECTS]
+
 /** Coupon and membership changes around sends, without the rest of the evening, so that they meet a send's wait often. */
 const discountCommands: fc.Arbitrary<Command>[] = [addLine, send, send, dismiss, attachMember, removeMember, removeCoupon, scanCoupon]
 
 describe('sending under interleaved taps and POS replies', () => {
   it.each([
-    ['a whole evening of taps and staff actions', commands, RUNS],
-    ['coupon and membership changes around sends', discountCommands, Math.round(RUNS / 2)],
-  ])('%s keeps every line once, shows what the POS holds, and leaves no lock, timer or listener', async (_name, commandList, runs) => {
+    ['a whole evening of taps and staff actions', commands, RUNS, EVENING_EFFECTS],
+    ['coupon and membership changes around sends', discountCommands, Math.round(RUNS / 2), DISCOUNT_EFFECTS],
+  ])('%s keeps every line once, shows what the POS holds, and leaves no lock, timer or listener', async (_name, commandList, runs, effects) => {
+    effectsSeen = new Set()
     const warnings = vi.spyOn(console, 'warn')
     const errors = vi.spyOn(console, 'error')
     await fc.assert(
@@ -525,6 +619,8 @@ describe('sending under interleaved taps and POS replies', () => {
             marksAtSend: new Set(),
             sendsInFlight: 0,
             uncertain: new Set(),
+            unknownFate: new Set(),
+            unanswered: null,
             wish: { coupon: null, member: null },
             violations: [],
           }
@@ -537,7 +633,11 @@ describe('sending under interleaved taps and POS replies', () => {
               model.sendsInFlight += 1
             },
             after: (action) => {
-              if (action.type === 'sendOrderToServer') model.sendsInFlight -= 1
+              if (action.type === 'sendOrderToServer') {
+                model.sendsInFlight -= 1
+                if (model.unanswered?.session === model.session) for (const id of model.unanswered.ids) model.unknownFate.add(id)
+                model.unanswered = null
+              }
               const order = store.getters.order
               if (action.type === 'add_coupon' || action.type === 'remove_coupon') model.wish.coupon = order?.Coupon?.couponNumber ?? null
               if (action.type === 'add_vip' || action.type === 'remove_vip') model.wish.member = order?.ewallet?.Phone ?? null
@@ -580,6 +680,7 @@ describe('sending under interleaved taps and POS replies', () => {
             count(figures, 'refusals', pos.figures.refused)
             count(figures, 'order copies that cannot be read', pos.figures.garbled)
             count(figures, 'faults found', model.violations.length)
+            for (const [name, value] of Object.entries(pos.figures)) if (value > 0) effectsSeen.add(`POS: ${name}`)
             expect(model.violations, `${s.report().map((entry) => entry.label).join(', ')}`).toEqual([])
           } finally {
             real.host.unmount()
@@ -590,6 +691,8 @@ describe('sending under interleaved taps and POS replies', () => {
       ),
       { numRuns: runs, seed: SEED, endOnFailure: true, ...(process.env.VESKO_INTERLEAVING_PATH ? { path: process.env.VESKO_INTERLEAVING_PATH } : {}) },
     )
+    // A run that never takes a step, or never meets a fault, proves nothing about it.
+    expect(effects.filter((label) => !effectsSeen.has(label)), `tried: ${[...effectsSeen].join(', ')}`).toEqual([])
     expect(warnings).not.toHaveBeenCalled()
     expect(errors).not.toHaveBeenCalled()
   }, 120_000)
