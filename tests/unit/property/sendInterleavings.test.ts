@@ -97,7 +97,7 @@ const PRODUCT_COUPON: CouponRecord = {
   used: 2,
   productList: [{ ID: '41', Name1: 'Dish 41', Name2: '菜 41' }],
 }
-// One order coupon is scanned: replacing one coupon by another is a flow of its own, tried where coupons are.
+// One order coupon is scanned.
 const SCANNED_COUPONS = 1
 const MEMBERS = [
   { VipID: '31', CustomerNo: 'C31', Phone: '6045550101', FirstName: 'Grace', Status: true },
@@ -174,6 +174,8 @@ interface Real {
   openingNumber: string | null
   /** A staff login is under way on the Login screen. */
   loggingIn: boolean
+  /** The coupon lookup of the scan now being made answers without waiting its turn. */
+  couponAnswersAtOnce: boolean
   /** Moves on each restart: replies to an app that is gone never arrive. */
   generation: number
   stopGuards: () => void
@@ -351,8 +353,13 @@ const attachMember = fc.nat({ max: MEMBERS.length - 1 }).map((which) =>
   }),
 )
 const removeMember = fc.constant(command('remove membership', onMenu, async (_model, real) => void (await real.store.dispatch('remove_vip'))))
+/** Whether scanning this coupon now would replace another one: a flow of its own, tried where coupons are. */
+const replacesAnother = (real: Real, coupon: CouponRecord) => {
+  const attached = real.store.getters.order?.Coupon?.couponNumber
+  return attached !== undefined && attached !== coupon.couponNumber
+}
 const scanCoupon = fc.nat({ max: SCANNED_COUPONS - 1 }).map((which) =>
-  command(`scan coupon ${COUPONS[which].couponNumber}`, onMenu, (_model, real) => {
+  command(`scan coupon ${COUPONS[which].couponNumber}`, (real) => onMenu(real) && !replacesAnother(real, COUPONS[which]), (_model, real) => {
     real.work.push(handleScanComplete(scanHost(real), `Vantrix:Coupon:JG:${COUPONS[which].couponNumber}`))
   }),
 )
@@ -360,10 +367,17 @@ const removeCoupon = fc.constant(command('remove coupon', onMenu, (_model, real)
 
 /** A coupon scanned while a send waits for the POS: the order coupon, or one for a product the send may carry. */
 const scanDuringSend = fc.constantFrom(COUPONS[0], PRODUCT_COUPON).map((coupon) =>
-  command(`scan coupon ${coupon.couponNumber} while a send waits`, whileSending, (_model, real) => {
-    effect('coupon scanned while a send waits')
-    real.work.push(handleScanComplete(scanHost(real), `Vantrix:Coupon:JG:${coupon.couponNumber}`))
-  }),
+  command(
+    `scan coupon ${coupon.couponNumber} while a send waits`,
+    (real, model) => whileSending(real, model) && !replacesAnother(real, coupon) && (coupon !== PRODUCT_COUPON || plainLineOf(real, '41') !== undefined),
+    (_model, real) => {
+      effect('coupon scanned while a send waits')
+      // The coupon service answers at once, as it does beside a kitchen printer that takes its time.
+      real.couponAnswersAtOnce = true
+      real.work.push(handleScanComplete(scanHost(real), `Vantrix:Coupon:JG:${coupon.couponNumber}`))
+      real.couponAnswersAtOnce = false
+    },
+  ),
 )
 
 const step = fc.tuple(fc.nat(), fc.constantFrom(1, -1)).map(([pick, by]) =>
@@ -570,6 +584,11 @@ function menuEntry(productId: string) {
   return { IDn: `9${productId}`, ProductIDn: productId, Name1: `Dish ${productId}`, Name2: `菜 ${productId}`, APrice: '8.00', Discountable: 'True', MinQty: '1', TaxTypeIDn: '', Modifiers: ['7'] }
 }
 
+/** The cart line a product coupon for the product discounts. */
+function plainLineOf(real: Real, productId: string): OrderItem | undefined {
+  return real.store.getters.orderItems.find((item) => String(item.ProductIDn) === productId && item.Type === 'Item')
+}
+
 function pickLine(real: Real, pick: number): OrderItem | undefined {
   const lines = real.store.getters.orderItems
   return lines.length === 0 ? undefined : lines[pick % lines.length]
@@ -613,14 +632,26 @@ function startApp(model: Model, real: Real): void {
     const line = mutation.payload as OrderItem
     model.lines.set(line.id, { id: line.id, session: model.session, qty: Number(line.Qty), modifiers: modifiersOf(line), removed: false })
   })
+  let heldForCoupon: { id: string; before: string } | null = null
   store.subscribeAction({
     before: (action) => {
+      if (action.type === 'add_coupon' && (action.payload as CouponRecord).couponNumber === PRODUCT_COUPON.couponNumber) {
+        const line = plainLineOf(model.real, '41')
+        heldForCoupon = line && store.getters.linesInFlight.has(line.id) ? { id: line.id, before: JSON.stringify(line) } : null
+        if (heldForCoupon) effect('product coupon meets a held line')
+      }
       if (action.type !== 'sendOrderToServer') return
       if (model.sendsInFlight === 0) model.marksAtSend = new Set(model.knownSoldOut)
       model.sendsInFlight += 1
       model.sendSession = model.session
     },
     after: (action) => {
+      if (action.type === 'add_coupon' && heldForCoupon) {
+        // What a send carries is what the guest sees: an item discount waits, or is refused.
+        const now = cartLine(model.real, heldForCoupon.id)
+        if (finds('couponDuringSend') && now && JSON.stringify(now) !== heldForCoupon.before) violation(model, `a product coupon changed ${heldForCoupon.id} while a send carried it`)
+        heldForCoupon = null
+      }
       if (action.type === 'sendOrderToServer') {
         model.sendsInFlight -= 1
         model.sendSession = null
@@ -709,7 +740,9 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
       return reply
     })
   })
-  vi.mocked(api.get_coupon_by_number).mockImplementation((record) => later('coupon', () => pos.couponByNumber(record.couponNumber)))
+  vi.mocked(api.get_coupon_by_number).mockImplementation((record) =>
+    real.couponAnswersAtOnce ? Promise.resolve(pos.couponByNumber(record.couponNumber)) : later('coupon', () => pos.couponByNumber(record.couponNumber)),
+  )
   vi.mocked(api.redeem_coupons).mockImplementation((_id, couponNumber, refNo) => later('redeem', () => pos.redeem(couponNumber, refNo)))
   vi.mocked(api.redeem_coupon_cancel).mockImplementation((_id, couponNumber, refNo) => later('cancel', () => pos.cancelRedemption(couponNumber, refNo)))
   vi.mocked(api.get_product_image).mockResolvedValue({ status: 1 })
@@ -933,6 +966,7 @@ afterAll(() => writeFigures('send-interleavings', figures))
 const POS_EFFECTS = ['POS: sendsStored', 'POS: replyLost', 'POS: noReply', 'POS: refused', 'POS: garbled']
 const EVENING_EFFECTS = ['line added', 'step taken', 'step refused at one', 'step refused on a held line', 'line removed', 'line changed', ...POS_EFFECTS]
 const DISCOUNT_EFFECTS = ['line added', ...POS_EFFECTS]
+const PRODUCT_COUPON_EFFECTS = ['line added', 'coupon scanned while a send waits', 'product coupon meets a held line']
 const UNSETTLED_EFFECTS = [
   'line added',
   'step taken',
@@ -949,13 +983,28 @@ const UNSETTLED_EFFECTS = [
 ]
 
 /** Coupon and membership changes around sends, without the rest of the evening, so that they meet a send's wait often. */
-const discountCommands: fc.Arbitrary<Command>[] = [addLine, send, send, dismiss, attachMember, removeMember, removeCoupon, scanCoupon, ...(finds('couponDuringSend') ? [scanDuringSend] : [])]
+const discountCommands: fc.Arbitrary<Command>[] = [
+  addLine,
+  send,
+  send,
+  dismiss,
+  attachMember,
+  removeMember,
+  removeCoupon,
+  scanCoupon,
+  ...(finds('couponDuringSend') ? [scanDuringSend] : []),
+]
+
+/** A product coupon scanned again and again while sends carry lines of its product. */
+const addDish41 = addLine.filter((add) => add.toString() === 'add 41')
+const productCouponCommands: fc.Arbitrary<Command>[] = [addDish41, addDish41, send, send, dismiss, dismiss, scanDuringSend, scanDuringSend, removeCoupon]
 
 describe('sending under interleaved taps and POS replies', () => {
-  it.each([
+  it.each<[string, fc.Arbitrary<Command>[], number, string[]]>([
     ['a whole evening of taps and staff actions', commands, RUNS, EVENING_EFFECTS],
     ['coupon and membership changes around sends', discountCommands, Math.round(RUNS / 2), DISCOUNT_EFFECTS],
     ['restarts, leaving and the POS changing the order around sends', unsettledCommands, Math.round(RUNS / 2), UNSETTLED_EFFECTS],
+    ...(finds('couponDuringSend') ? [['a product coupon scanned while sends carry its product', productCouponCommands, Math.round(RUNS / 2), PRODUCT_COUPON_EFFECTS] as [string, fc.Arbitrary<Command>[], number, string[]]] : []),
   ])('%s keeps every line once, shows what the POS holds, and leaves no lock, timer or listener', async (_name, commandList, runs, effects) => {
     effectsSeen = new Set()
     const warnings = vi.spyOn(console, 'warn')
@@ -987,7 +1036,7 @@ describe('sending under interleaved taps and POS replies', () => {
           const listenersBefore = listeners
           const pos = new PosStandIn()
           for (const coupon of [...COUPONS, PRODUCT_COUPON]) pos.coupons.set(String(coupon.couponNumber), coupon)
-          const real = { pos, cartShown: ref(false), opening: false, openingNumber: null, loggingIn: false, generation: 0, work: [] } as unknown as Real
+          const real = { pos, cartShown: ref(false), opening: false, openingNumber: null, loggingIn: false, couponAnswersAtOnce: false, generation: 0, work: [] } as unknown as Real
           const model: Model = {
             real,
             lines: new Map(),
