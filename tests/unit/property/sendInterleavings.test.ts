@@ -156,6 +156,9 @@ interface Model {
   unanswered: { session: number; ids: string[] } | null
   /** The order in hand was locked since it was taken up: a release from now on must be its own. */
   lockAsked: boolean
+  /** The orders the tablet has left, and how many leavings are still under way. */
+  leftNumbers: Set<string>
+  leaving: number
   /** The order kept over the last restart, until a login brings it back or drops it. */
   kept: KeptOrder | null
   otherLines: number
@@ -266,11 +269,12 @@ function mountHost(store: AppStore, router: Router, cartShown: Ref<boolean>): Vu
 }
 
 /** Staff open an order from the floor plan at table A1: a new one, or one the POS holds. */
-async function openOrder(real: Real, existing: boolean): Promise<void> {
+async function openOrder(model: Model, real: Real, existing: boolean): Promise<void> {
   await real.store.dispatch('setSelectedTable', TABLE_A1)
   const numbers = [...real.pos.orders.keys()]
   if (existing && numbers.length > 0) {
     real.openingNumber = numbers[numbers.length - 1]
+    model.leftNumbers.delete(real.openingNumber)
     const result = await real.store.dispatch('loadOrderFromServer', real.openingNumber)
     real.openingNumber = null
     if (result.code === 0) await real.store.dispatch('resetOrderItems')
@@ -453,10 +457,10 @@ const leaveDuringSend = fc.constant(
   }),
 )
 const openAnOrder = fc.boolean().map((existing) =>
-  command(existing ? 'open an order of the table' : 'new order', onFloorPlan, (_model, real) => {
+  command(existing ? 'open an order of the table' : 'new order', onFloorPlan, (model, real) => {
     // The floor plan waits for the POS on its own; taps meanwhile land on the floor plan.
     real.opening = true
-    real.work.push(openOrder(real, existing).finally(() => (real.opening = false)))
+    real.work.push(openOrder(model, real, existing).finally(() => (real.opening = false)))
   }),
 )
 const logIn = fc.constant(
@@ -640,12 +644,19 @@ function startApp(model: Model, real: Real): void {
         heldForCoupon = line && store.getters.linesInFlight.has(line.id) ? { id: line.id, before: JSON.stringify(line) } : null
         if (heldForCoupon) effect('product coupon meets a held line')
       }
+      const number = currentNumber(model.real)
+      if (action.type === 'init_order' && number) model.leftNumbers.add(number)
+      if (action.type === 'leave_order') model.leaving += 1
       if (action.type !== 'sendOrderToServer') return
       if (model.sendsInFlight === 0) model.marksAtSend = new Set(model.knownSoldOut)
       model.sendsInFlight += 1
       model.sendSession = model.session
     },
+    error: (action) => {
+      if (action.type === 'leave_order') model.leaving -= 1
+    },
     after: (action) => {
+      if (action.type === 'leave_order') model.leaving -= 1
       if (action.type === 'add_coupon' && heldForCoupon) {
         // What a send carries is what the guest sees: an item discount waits, or is refused.
         const now = cartLine(model.real, heldForCoupon.id)
@@ -666,10 +677,11 @@ function startApp(model: Model, real: Real): void {
       }
     },
   })
-  leaveOrdersWithTheirScreens(router, () => store.dispatch('leave_order'))
+  // The model hears of leaving first: the release that leaving sends is the left order's own.
   router.afterEach((to, from, failure) => {
     if (!failure && isOrderScreen(from) && !isOrderScreen(to)) leftOrder(model)
   })
+  leaveOrdersWithTheirScreens(router, () => store.dispatch('leave_order'))
 }
 
 /** The app is gone at once: what it had asked the POS may still arrive there, but no answer comes back. */
@@ -684,6 +696,7 @@ function restartApp(model: Model, real: Real): void {
   model.sendsInFlight = 0
   model.sendSession = null
   model.unanswered = null
+  model.leaving = 0
   globalVar.login_user = null
   real.cartShown.value = false
   startApp(model, real)
@@ -762,6 +775,12 @@ function checkLockRequest(model: Model, real: Real, number: string): void {
   real.pos.lockRequests.push(number)
   if (!finds('leavingDuringSend')) return
   if (number !== '0') {
+    // Leaving may settle the left order under its lock; nothing after it may.
+    if (number !== real.openingNumber && model.leaving > 0) return
+    if (number !== real.openingNumber && model.leftNumbers.has(number)) {
+      violation(model, `the lock of ${number} was asked for after the order was left`)
+      return
+    }
     if (number !== currentNumber(real) && number !== real.openingNumber) violation(model, `the lock of ${number} was asked for while the tablet serves ${currentNumber(real)}`)
     model.lockAsked = true
     return
@@ -894,7 +913,7 @@ async function backToMenu(s: fc.Scheduler, model: Model, real: Real): Promise<vo
       await real.store.dispatch('init_order')
       await real.router.push({ name: 'FloorPlan' })
     }
-    await openOrder(real, false)
+    await openOrder(model, real, false)
     await settle(s, real)
   }
   if (!real.cartShown.value) await mountCart(real)
@@ -1051,6 +1070,8 @@ describe('sending under interleaved taps and POS replies', () => {
             unknownFate: new Set(),
             unanswered: null,
             lockAsked: false,
+            leftNumbers: new Set(),
+            leaving: 0,
             kept: null,
             otherLines: 0,
             wish: { coupon: null, member: null },
@@ -1065,7 +1086,7 @@ describe('sending under interleaved taps and POS replies', () => {
             await real.router.push({ name: 'Login' })
             await real.store.dispatch('init_order')
             await real.router.push({ name: 'FloorPlan' })
-            await openOrder(real, false)
+            await openOrder(model, real, false)
 
             await fc.scheduledModelRun(s, () => ({ model, real }), cmds)
             await settle(s, real)
