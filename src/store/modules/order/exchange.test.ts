@@ -123,6 +123,22 @@ describe('what the guest does while a send waits', () => {
     expect(vi.mocked(api.send_kitchen).mock.calls[1][0]).not.toHaveProperty('Coupon')
   })
 
+  it('a cart emptied while the lock is asked for leaves the coupon pending when the POS holds no copy, and leaving gives it back', async () => {
+    await store.dispatch('add_coupon', aCoupon({ couponNumber: 'N-9' }))
+    await store.dispatch('addToOrder', dish('a'))
+    const lock = deferred<LockReply>()
+    vi.mocked(api.lock_order).mockReturnValueOnce(lock.promise)
+    const result: Promise<SendResult> = store.dispatch('sendOrderToServer', 'false')
+    await store.dispatch('removeFromOrder', { id: 'a' })
+    lock.resolve({ status: 0 })
+    await result
+    expect(api.send_kitchen).not.toHaveBeenCalled()
+    expect(store.getters.curCoupon?.couponNumber).toBe('N-9')
+
+    await store.dispatch('leave_order')
+    await vi.waitFor(() => expect(api.redeem_coupon_cancel).toHaveBeenCalledWith('L9', 'N-9', store.getters.order?.TransactionNo, undefined))
+  })
+
   it('a quantity stepped during the wait is in what was sent or stays in the cart', async () => {
     await store.dispatch('addToOrder', dish('a'))
     const { kitchen, result } = await sendWaitingOnKitchen()

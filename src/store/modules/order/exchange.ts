@@ -255,7 +255,8 @@ async function sendUnderLock(context: OrderActionContext, confirmation: boolean,
     if (fresh.length === 0) {
       // Everything in the cart is on the POS already: an earlier send landed but its reply was lost.
       // What that send carried is on the POS too; what it did not stays pending for the next one.
-      commit('SETTLE_PENDING', carriedBy(toSend, carried))
+      // Without a POS copy (the cart emptied while the lock was asked for) nothing was taken.
+      if (read.copy) commit('SETTLE_PENDING', carriedBy(read.copy, carried))
       commit('UPDATE_ORDER', toSend)
       commit('UPDATE_ITEMS', cartWithout(state.items, sent))
       return followMove(context, service)
