@@ -74,6 +74,12 @@ const FINDS = {
   redemptionsSettled: false,
   /** A line whose send got no answer may still be deleted, though the POS may hold it and cook it. */
   unsentLineDelete: false,
+  /**
+   * An order left while neither its last send nor the lock that leaving takes to settle its coupon
+   * got an answer keeps that coupon redeemed for good, though the POS never got the order: nothing
+   * settles the redemption once the POS answers again.
+   */
+  settlingRetried: false,
 }
 type Find = keyof typeof FINDS
 const findsOn = new Set((process.env.VESKO_INTERLEAVING_FINDS ?? '').split(',').filter((name) => name in FINDS))
@@ -154,11 +160,13 @@ interface Model {
   unknownFate: Set<string>
   /** The cart lines of the last kitchen or confirmation request that got no answer, and the order they were sent on. */
   unanswered: { session: number; ids: string[] } | null
-  /** The order in hand was locked since it was taken up: a release from now on must be its own. */
-  lockAsked: boolean
+  /** The order in hand holds its lock: a release, or the lock of another order, must be its own work. */
+  holdsLock: boolean
   /** The orders the tablet has left, and how many leavings are still under way. */
   leftNumbers: Set<string>
   leaving: number
+  /** Left orders whose settling lock got no answer. */
+  leftUnsettled: Set<string>
   /** The order kept over the last restart, until a login brings it back or drops it. */
   kept: KeptOrder | null
   otherLines: number
@@ -238,7 +246,7 @@ function knownLine(model: Model, line: OrderItem): GuestLine {
 function leftOrder(model: Model): void {
   model.session += 1
   model.unknownFate.clear()
-  model.lockAsked = false
+  model.holdsLock = false
 }
 
 async function tapIn(scope: Pick<VueWrapper, 'find'>, selector: string, what: string): Promise<void> {
@@ -716,9 +724,10 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
   const pos = real.pos
   vi.mocked(api.lock_order).mockImplementation((number) => {
     const fault = number === '0' ? 'none' : next()
-    checkLockRequest(model, real, number)
+    const settling = checkLockRequest(model, real, number)
     return later(`lock ${number}`, () => {
       const reply = pos.lock(number, fault)
+      if (settling && reply.status === TRANSPORT_FAILURE_STATUS) model.leftUnsettled.add(number)
       // A send that reads the order under its lock learns the fate of every line sent before.
       if (number !== '0' && model.sendsInFlight > 0 && fault === 'none' && reply.status === 0) model.unknownFate.clear()
       return reply
@@ -768,25 +777,35 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
 }
 
 /**
- * Once an order is left, the tablet asks for no lock but the next order's; and once that order
- * was locked, only its own work lets a lock go.
+ * Once an order is left, the tablet asks for no lock but the next order's, save to settle the
+ * coupon of the order left; and while the order in hand holds its lock, only its own work lets
+ * a lock go or takes another. Answers whether the request settles a left order.
  */
-function checkLockRequest(model: Model, real: Real, number: string): void {
+function checkLockRequest(model: Model, real: Real, number: string): boolean {
   real.pos.lockRequests.push(number)
-  if (!finds('leavingDuringSend')) return
-  if (number !== '0') {
-    // Leaving may settle the left order under its lock; nothing after it may.
-    if (number !== real.openingNumber && model.leaving > 0) return
-    if (number !== real.openingNumber && model.leftNumbers.has(number)) {
-      violation(model, `the lock of ${number} was asked for after the order was left`)
-      return
-    }
-    if (number !== currentNumber(real) && number !== real.openingNumber) violation(model, `the lock of ${number} was asked for while the tablet serves ${currentNumber(real)}`)
-    model.lockAsked = true
-    return
+  const current = currentNumber(real)
+  const settling = number !== '0' && number !== real.openingNumber && (model.leaving > 0 || model.leftNumbers.has(number))
+  if (!finds('leavingDuringSend')) return settling
+  if (settling) {
+    // The device holds one lock: locking a left order takes the lock of the order in hand away.
+    if (model.holdsLock) violation(model, `the lock of ${number}, an order left, was asked for while ${current} held its own`)
+    else if (model.leaving === 0 && !hasLiveRedemption(real.pos, number)) violation(model, `the lock of ${number} was asked for after the order was left`)
+    return settling
   }
   const ownWork = model.sendSession === model.session || real.opening || real.loggingIn
-  if (model.lockAsked && !ownWork) violation(model, `a lock was let go while ${currentNumber(real)} was locked, by work of an order left before`)
+  if (number !== '0') {
+    if (number !== current && number !== real.openingNumber) violation(model, `the lock of ${number} was asked for while the tablet serves ${current}`)
+    model.holdsLock = true
+  } else if (ownWork) {
+    model.holdsLock = false
+  } else if (model.holdsLock) {
+    violation(model, `a lock was let go while ${current} was locked, by work of an order left before`)
+  }
+  return settling
+}
+
+function hasLiveRedemption(pos: PosStandIn, refNo: string): boolean {
+  return pos.redemptions.some((entry) => entry.refNo === refNo && entry.active)
 }
 
 /** Runs every scheduled reply, and what it sets off, until nothing is waiting. */
@@ -870,7 +889,8 @@ function checkDiscounts(model: Model, real: Real): void {
   for (const [pair, active] of redemptionStates(real.pos)) {
     const [couponNumber, refNo] = pair.split('@')
     const carried = carriesCoupon(real.pos.orders.get(refNo), couponNumber)
-    if (active && !carried) model.violations.push(`coupon ${couponNumber} is redeemed for ${refNo}, which the POS holds without it`)
+    const neverSettled = !finds('settlingRetried') && model.leftUnsettled.has(refNo) && !real.pos.orders.has(refNo)
+    if (active && !carried && !neverSettled) model.violations.push(`coupon ${couponNumber} is redeemed for ${refNo}, which the POS holds without it`)
     if (!active && carried && finds('redemptionsSettled')) model.violations.push(`coupon ${couponNumber} was given back, though the POS order ${refNo} carries it`)
   }
   const shown = real.store.getters.order
@@ -1069,9 +1089,10 @@ describe('sending under interleaved taps and POS replies', () => {
             uncertain: new Set(),
             unknownFate: new Set(),
             unanswered: null,
-            lockAsked: false,
+            holdsLock: false,
             leftNumbers: new Set(),
             leaving: 0,
+            leftUnsettled: new Set(),
             kept: null,
             otherLines: 0,
             wish: { coupon: null, member: null },
