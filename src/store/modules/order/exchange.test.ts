@@ -324,6 +324,20 @@ describe('a send that got no answer', () => {
     expect(lines()).toEqual([])
   })
 
+  it('settles the coupon it carried once the next send reads it on the POS copy, even when the POS then refuses that send', async () => {
+    await store.dispatch('add_coupon', aCoupon({ couponNumber: 'N-9' }))
+    await sendStoredWithoutAnswer()
+    await store.dispatch('addToOrder', dish('b'))
+    vi.mocked(api.send_kitchen).mockResolvedValueOnce({ status: 1, message: 'Printer offline' })
+    expect(await store.dispatch('sendOrderToServer', 'false')).toMatchObject({ code: 1 })
+    expect(store.getters.curCoupon).toBeNull()
+
+    // The POS order carries the coupon: leaving must not give it back for another use.
+    await store.dispatch('leave_order')
+    await new Promise((done) => setTimeout(done, 0))
+    expect(api.redeem_coupon_cancel).not.toHaveBeenCalled()
+  })
+
   it('frees its lines once the next send has read the order under its lock, even when the POS then refuses that send', async () => {
     await sendStoredWithoutAnswer()
     vi.mocked(api.lock_order).mockResolvedValue({ status: 0 })

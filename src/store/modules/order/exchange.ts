@@ -263,6 +263,8 @@ async function sendUnderLock(context: OrderActionContext, confirmation: boolean,
     }
 
     const shownBefore = shownDiscountsOf(state.order)
+    // Read before the build merges what is pending into the copy.
+    const carriedOnPos = read.copy ? carriedBy(read.copy, carried) : null
     // The lines join as the same records, so what the build writes into them stays on the cart if the send fails.
     toSend.items.push(...fresh)
     // What is pending stays pending until the POS has taken a copy with it.
@@ -272,6 +274,9 @@ async function sendUnderLock(context: OrderActionContext, confirmation: boolean,
 
     const delivery = await deliver(toSend, confirmation, lock, stillHere)
     if (!delivery.ok) {
+      // What the POS's copy already carried (an earlier send landed without its answer) is settled
+      // all the same: given back now, a coupon on the POS order could be used twice.
+      if (carriedOnPos) commit('SETTLE_PENDING', carriedOnPos)
       const unknown = delivery.reply.status === TRANSPORT_FAILURE_STATUS
       if (unknown) markUnsettled(state, session, fresh, carried)
       if (carried.coupon) recordFate(state, transactionNo, unknown ? 'unknown' : 'refused')
