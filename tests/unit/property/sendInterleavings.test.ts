@@ -51,33 +51,15 @@ const SEED = Number(process.env.VESKO_INTERLEAVING_SEED ?? 16_0516)
  */
 const FINDS = {
   /**
-   * Leaving an order while its send waits: leaving lets the lock go under the send, so the POS
-   * refuses it and the cart is lost; the send then locks the left order again, or lets go of the
-   * lock of the order opened next.
-   */
-  leavingDuringSend: false,
-  /** A product coupon scanned while a send waits discounts a line that send carries: the guest sees the discount, the POS never gets it. */
-  couponDuringSend: false,
-  /**
    * A restart: the kept order comes back from storage alone (no lock, no POS copy, a closed order
    * opened for ordering), lines whose send got no answer come back changeable, and a coupon
    * attached since the last send is lost while its redemption stays.
    */
   restart: false,
-  /** The POS moved the order to another table: the tablet's next send puts it back on the tablet's table. */
-  posMovesOrder: false,
   /**
-   * After a send's reply is lost, leaving the order or tapping the coupon chip cancels the
-   * redemption of a coupon the POS order may carry, and a send that finds its lines on the POS
-   * already leaves the coupon it carried pending.
-   */
-  redemptionsSettled: false,
-  /** A line whose send got no answer may still be deleted, though the POS may hold it and cook it. */
-  unsentLineDelete: false,
-  /**
-   * An order left while neither its last send nor the lock that leaving takes to settle its coupon
-   * got an answer keeps that coupon redeemed for good, though the POS never got the order: nothing
-   * settles the redemption once the POS answers again.
+   * An order left while neither its last send nor the lock taken to settle its coupon brought an
+   * answer the tablet could read keeps that coupon redeemed for good, though the POS never got the
+   * order: nothing settles the redemption once the POS answers again.
    */
   settlingRetried: false,
 }
@@ -165,7 +147,7 @@ interface Model {
   /** The orders the tablet has left, and how many leavings are still under way. */
   leftNumbers: Set<string>
   leaving: number
-  /** Left orders whose settling lock got no answer. */
+  /** Left orders whose settling lock did not bring a copy the tablet could read. */
   leftUnsettled: Set<string>
   /** The order kept over the last restart, until a login brings it back or drops it. */
   kept: KeptOrder | null
@@ -384,6 +366,7 @@ const scanDuringSend = fc.constantFrom(COUPONS[0], PRODUCT_COUPON).map((coupon) 
     (real, model) => whileSending(real, model) && !replacesAnother(real, coupon) && (coupon !== PRODUCT_COUPON || plainLineOf(real, '41') !== undefined),
     (_model, real) => {
       effect('coupon scanned while a send waits')
+      if (coupon === PRODUCT_COUPON && real.store.getters.linesInFlight.has(plainLineOf(real, '41')?.id ?? '')) effect('product coupon meets a held line')
       // The coupon service answers at once, as it does beside a kitchen printer that takes its time.
       real.couponAnswersAtOnce = true
       real.work.push(handleScanComplete(scanHost(real), `Vantrix:Coupon:JG:${coupon.couponNumber}`))
@@ -419,7 +402,7 @@ const remove = fc.nat().map((pick) =>
     // A held line may still be taken off unless the cart shows its delete mark resting.
     const refused = held && !card.classes('removable')
     if (refused && model.sendsInFlight === 0 && !model.unknownFate.has(line.id)) violation(model, `${line.id} cannot be taken off, though no send holds it`)
-    if (finds('unsentLineDelete') && !refused && model.unknownFate.has(line.id)) violation(model, `${line.id} was sent without an answer, yet the cart offers to delete it`)
+    if (!refused && model.unknownFate.has(line.id)) violation(model, `${line.id} was sent without an answer, yet the cart offers to delete it`)
     await tapIn(card, '[data-testid="delete-line"]', `delete mark of ${line.id}`)
     const gone = !cartLine(real, line.id)
     if (gone === refused) violation(model, `${line.id} ${gone ? 'went though its delete mark rests' : 'stayed after its delete mark was tapped'}`)
@@ -508,22 +491,27 @@ const restart = fc.constant(
 )
 
 /** What staff or another tablet do to the order in hand at the POS meanwhile. */
-const posChanges = fc.constantFrom('close', 'cancel', 'move', 'take the lock', 'let the lock go').map((what) =>
+const posChanges = fc.constantFrom('close', 'cancel', 'move').map(posChange)
+const otherTablet = fc.constantFrom('take the lock', 'let the lock go').map(posChange)
+
+function posChange(what: string): Command {
+  return (
   command(`POS: ${what}`, () => true, (model, real) => {
     const number = currentNumber(real)
     const pos = real.pos
     if (!number) return
     let done = false
     if (what === 'close' || what === 'cancel') done = pos.close(number, what === 'close' ? 1 : -1)
-    if (what === 'move') done = finds('posMovesOrder') && pos.move(number, TABLE_A5)
+    if (what === 'move') done = pos.move(number, TABLE_A5)
     if (what === 'take the lock') done = pos.takeLock(number)
     if (what === 'let the lock go' && pos.otherTablet !== null) {
       pos.releaseOther(`other-${model.otherLines++}`)
       done = true
     }
     if (done) effect(`POS: ${what}`)
-  }),
-)
+  })
+  )
+}
 
 /** Each entry is drawn alike: the taps a guest makes most often appear more than once. */
 const commands: fc.Arbitrary<Command>[] = [
@@ -569,6 +557,7 @@ const commands: fc.Arbitrary<Command>[] = [
   openAnOrder,
   logIn,
   posChanges,
+  otherTablet,
 ]
 
 /** The moments the evening meets less often, made dense: restarts, leaving and scanning while a send waits, the POS changing the order. */
@@ -587,9 +576,14 @@ const unsettledCommands: fc.Arbitrary<Command>[] = [
   logIn,
   posChanges,
   posChanges,
+  otherTablet,
+  otherTablet,
   ...(finds('restart') ? [restart, restart] : []),
-  ...(finds('leavingDuringSend') ? [leaveDuringSend, leaveDuringSend] : [leaveOrder]),
-  ...(finds('couponDuringSend') ? [scanDuringSend, scanDuringSend] : []),
+  leaveOrder,
+  leaveDuringSend,
+  leaveDuringSend,
+  scanDuringSend,
+  scanDuringSend,
 ]
 
 function menuEntry(productId: string) {
@@ -650,7 +644,6 @@ function startApp(model: Model, real: Real): void {
       if (action.type === 'add_coupon' && (action.payload as CouponRecord).couponNumber === PRODUCT_COUPON.couponNumber) {
         const line = plainLineOf(model.real, '41')
         heldForCoupon = line && store.getters.linesInFlight.has(line.id) ? { id: line.id, before: JSON.stringify(line) } : null
-        if (heldForCoupon) effect('product coupon meets a held line')
       }
       const number = currentNumber(model.real)
       if (action.type === 'init_order' && number) model.leftNumbers.add(number)
@@ -668,7 +661,7 @@ function startApp(model: Model, real: Real): void {
       if (action.type === 'add_coupon' && heldForCoupon) {
         // What a send carries is what the guest sees: an item discount waits, or is refused.
         const now = cartLine(model.real, heldForCoupon.id)
-        if (finds('couponDuringSend') && now && JSON.stringify(now) !== heldForCoupon.before) violation(model, `a product coupon changed ${heldForCoupon.id} while a send carried it`)
+        if (now && JSON.stringify(now) !== heldForCoupon.before) violation(model, `a product coupon changed ${heldForCoupon.id} while a send carried it`)
         heldForCoupon = null
       }
       if (action.type === 'sendOrderToServer') {
@@ -727,7 +720,7 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
     const settling = checkLockRequest(model, real, number)
     return later(`lock ${number}`, () => {
       const reply = pos.lock(number, fault)
-      if (settling && reply.status === TRANSPORT_FAILURE_STATUS) model.leftUnsettled.add(number)
+      if (settling && (fault !== 'none' || reply.status !== 0)) model.leftUnsettled.add(number)
       // A send that reads the order under its lock learns the fate of every line sent before.
       if (number !== '0' && model.sendsInFlight > 0 && fault === 'none' && reply.status === 0) model.unknownFate.clear()
       return reply
@@ -785,7 +778,6 @@ function checkLockRequest(model: Model, real: Real, number: string): boolean {
   real.pos.lockRequests.push(number)
   const current = currentNumber(real)
   const settling = number !== '0' && number !== real.openingNumber && (model.leaving > 0 || model.leftNumbers.has(number))
-  if (!finds('leavingDuringSend')) return settling
   if (settling) {
     // The device holds one lock: locking a left order takes the lock of the order in hand away.
     if (model.holdsLock) violation(model, `the lock of ${number}, an order left, was asked for while ${current} held its own`)
@@ -839,7 +831,6 @@ function checkQuiescence(model: Model, real: Real, stage: string, lostReplyAllow
     if (onPos.length > 1) fail(`${line.id} is ${onPos.length} times on the POS`)
     if (line.removed) {
       // Taken off the cart before the tablet could learn that a lost reply had carried it.
-      if (!finds('unsentLineDelete') && model.uncertain.has(line.id) && inCart.length === 0) continue
       if (everywhere.length > 0) fail(`${line.id} was removed by the guest but is still ${onPos.length ? 'on the POS' : 'in the cart'}`)
       continue
     }
@@ -875,7 +866,7 @@ function checkPosWord(real: Real, fail: (text: string) => void): void {
     const items = pos.orders.get(number)?.items ?? []
     for (const id of ids) if (items.filter((item) => item.id === id).length !== 1) fail(`${id}, sent by another tablet to ${number}, is gone from the POS`)
   }
-  if (pos.figures.sendsWithoutLock > 0 && finds('leavingDuringSend')) fail(`${pos.figures.sendsWithoutLock} sends reached the POS after their lock was let go`)
+  if (pos.figures.sendsWithoutLock > 0) fail(`${pos.figures.sendsWithoutLock} sends reached the POS after their lock was let go`)
 }
 
 /** Whether the POS order carries the coupon: on the order, and for a product coupon on a live line too. */
@@ -891,7 +882,7 @@ function checkDiscounts(model: Model, real: Real): void {
     const carried = carriesCoupon(real.pos.orders.get(refNo), couponNumber)
     const neverSettled = !finds('settlingRetried') && model.leftUnsettled.has(refNo) && !real.pos.orders.has(refNo)
     if (active && !carried && !neverSettled) model.violations.push(`coupon ${couponNumber} is redeemed for ${refNo}, which the POS holds without it`)
-    if (!active && carried && finds('redemptionsSettled')) model.violations.push(`coupon ${couponNumber} was given back, though the POS order ${refNo} carries it`)
+    if (!active && carried) model.violations.push(`coupon ${couponNumber} was given back, though the POS order ${refNo} carries it`)
   }
   const shown = real.store.getters.order
   const onPos = shown ? real.pos.orders.get(shown.TransactionNo) : undefined
@@ -1014,10 +1005,9 @@ const UNSETTLED_EFFECTS = [
   'POS: cancel',
   'POS: take the lock',
   'POS: let the lock go',
-  ...(finds('posMovesOrder') ? ['POS: move'] : []),
+  'POS: move',
   ...(finds('restart') ? ['restart'] : []),
-  ...(finds('leavingDuringSend') ? ['left while a send waits'] : []),
-  ...(finds('couponDuringSend') ? ['coupon scanned while a send waits'] : []),
+  'left while a send waits',
   ...POS_EFFECTS,
 ]
 
@@ -1031,7 +1021,7 @@ const discountCommands: fc.Arbitrary<Command>[] = [
   removeMember,
   removeCoupon,
   scanCoupon,
-  ...(finds('couponDuringSend') ? [scanDuringSend] : []),
+  scanDuringSend,
 ]
 
 /** A product coupon scanned again and again while sends carry lines of its product. */
@@ -1042,8 +1032,8 @@ describe('sending under interleaved taps and POS replies', () => {
   it.each<[string, fc.Arbitrary<Command>[], number, string[]]>([
     ['a whole evening of taps and staff actions', commands, RUNS, EVENING_EFFECTS],
     ['coupon and membership changes around sends', discountCommands, Math.round(RUNS / 2), DISCOUNT_EFFECTS],
-    ['restarts, leaving and the POS changing the order around sends', unsettledCommands, Math.round(RUNS / 2), UNSETTLED_EFFECTS],
-    ...(finds('couponDuringSend') ? [['a product coupon scanned while sends carry its product', productCouponCommands, Math.round(RUNS / 2), PRODUCT_COUPON_EFFECTS] as [string, fc.Arbitrary<Command>[], number, string[]]] : []),
+    ['restarts, leaving and the POS changing the order around sends', unsettledCommands, RUNS, UNSETTLED_EFFECTS],
+    ['a product coupon scanned while sends carry its product', productCouponCommands, Math.round(RUNS / 2), PRODUCT_COUPON_EFFECTS],
   ])('%s keeps every line once, shows what the POS holds, and leaves no lock, timer or listener', async (_name, commandList, runs, effects) => {
     effectsSeen = new Set()
     const warnings = vi.spyOn(console, 'warn')
