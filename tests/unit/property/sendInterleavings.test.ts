@@ -113,6 +113,8 @@ interface GuestLine {
 /** The order the tablet kept over a restart, as the model expects it back. */
 interface KeptOrder {
   transactionNo: string
+  /** The POS answered the lock of a login with a copy that cannot be read. */
+  unreadable?: boolean
   session: number
   unknownFate: Set<string>
 }
@@ -172,7 +174,8 @@ interface Real {
   /** Moves on each restart: replies to an app that is gone never arrive. */
   generation: number
   stopGuards: () => void
-  work: Promise<unknown>[]
+  /** Flows started by a tap that go on waiting for the POS on their own; a restart drops them. */
+  work: Set<Promise<unknown>>
 }
 
 const modifiersOf = (line: Pick<OrderItem, 'SelectedModifiers'>) => JSON.stringify((line.SelectedModifiers ?? []).map((entry) => entry.IDn))
@@ -291,7 +294,12 @@ async function staffLogin(model: Model, real: Real): Promise<void> {
   })
   const requestsBefore = real.pos.lockRequests.length
   flow.updatePasscode('1234')
-  await flow.login()
+  real.loggingIn = true
+  try {
+    await flow.login()
+  } finally {
+    if (real.store === store) real.loggingIn = false
+  }
   if (real.store !== store) return
   const kept = model.kept
   const name = routeName(real)
@@ -305,7 +313,7 @@ async function staffLogin(model: Model, real: Real): Promise<void> {
       model.unknownFate = kept.unknownFate
       if (finds('restart') && onPos && !asked) violation(model, `${kept.transactionNo} came back without its lock or the POS's copy`)
       if (finds('restart') && onPos && isClosed(onPos)) violation(model, `${kept.transactionNo} came back for ordering, though the POS closed it`)
-    } else if (finds('restart') && !(onPos && isClosed(onPos))) {
+    } else if (finds('restart') && !(onPos && isClosed(onPos)) && !kept.unreadable) {
       violation(model, `the kept order ${kept.transactionNo} did not come back after the restart`)
     }
   }
@@ -354,7 +362,7 @@ const replacesAnother = (real: Real, coupon: CouponRecord) => {
 }
 const scanCoupon = fc.nat({ max: SCANNED_COUPONS - 1 }).map((which) =>
   command(`scan coupon ${COUPONS[which].couponNumber}`, (real) => onMenu(real) && !replacesAnother(real, COUPONS[which]), (_model, real) => {
-    real.work.push(handleScanComplete(scanHost(real), `Vantrix:Coupon:JG:${COUPONS[which].couponNumber}`))
+    startWork(real, handleScanComplete(scanHost(real), `Vantrix:Coupon:JG:${COUPONS[which].couponNumber}`))
   }),
 )
 const removeCoupon = fc.constant(command('remove coupon', onMenu, (_model, real) => void remove_this_coupon(real.store)))
@@ -369,7 +377,7 @@ const scanDuringSend = fc.constantFrom(COUPONS[0], PRODUCT_COUPON).map((coupon) 
       if (coupon === PRODUCT_COUPON && real.store.getters.linesInFlight.has(plainLineOf(real, '41')?.id ?? '')) effect('product coupon meets a held line')
       // The coupon service answers at once, as it does beside a kitchen printer that takes its time.
       real.couponAnswersAtOnce = true
-      real.work.push(handleScanComplete(scanHost(real), `Vantrix:Coupon:JG:${coupon.couponNumber}`))
+      startWork(real, handleScanComplete(scanHost(real), `Vantrix:Coupon:JG:${coupon.couponNumber}`))
       real.couponAnswersAtOnce = false
     },
   ),
@@ -451,20 +459,10 @@ const openAnOrder = fc.boolean().map((existing) =>
   command(existing ? 'open an order of the table' : 'new order', onFloorPlan, (model, real) => {
     // The floor plan waits for the POS on its own; taps meanwhile land on the floor plan.
     real.opening = true
-    real.work.push(openOrder(model, real, existing).finally(() => (real.opening = false)))
+    startWork(real, openOrder(model, real, existing).finally(() => (real.opening = false)))
   }),
 )
-const logIn = fc.constant(
-  command('staff log in', onLogin, (model, real) => {
-    real.loggingIn = true
-    const app = real.store
-    real.work.push(
-      staffLogin(model, real).finally(() => {
-        if (real.store === app) real.loggingIn = false
-      }),
-    )
-  }),
-)
+const logIn = fc.constant(command('staff log in', onLogin, (model, real) => startWork(real, staffLogin(model, real))))
 
 /** The tablet is switched off and on again at any moment; staff then log in. */
 const restart = fc.constant(
@@ -476,17 +474,13 @@ const restart = fc.constant(
     const keptOrder: KeptOrder | null = kept ? { transactionNo: kept, session: model.session, unknownFate: new Set([...model.unknownFate, ...taken]) } : null
     restartApp(model, real)
     model.kept = keptOrder ?? model.kept
+    // Taps land on the Login screen until the passcode has been typed.
     real.loggingIn = true
-    const app = real.store
     const login = async () => {
       await real.router.push({ name: 'Login' })
       await staffLogin(model, real)
     }
-    real.work.push(
-      login().finally(() => {
-        if (real.store === app) real.loggingIn = false
-      }),
-    )
+    startWork(real, login())
   }),
 )
 
@@ -690,7 +684,7 @@ function restartApp(model: Model, real: Real): void {
   real.generation += 1
   real.stopGuards()
   real.host.unmount()
-  real.work.splice(0)
+  real.work.clear()
   real.opening = false
   real.openingNumber = null
   leftOrder(model)
@@ -703,23 +697,33 @@ function restartApp(model: Model, real: Real): void {
   startApp(model, real)
 }
 
+/** The app (by its restarts) that took the lock the POS holds for this device. */
+let lockedBy = 0
+
 /** Each request answers when the scheduler lets it, with the next drawn fault. */
 function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[], healthy: () => boolean): void {
   let drawn = 0
+  lockedBy = 0
   const next = (): Fault => (healthy() ? 'none' : faults[drawn++ % faults.length])
-  const later = <T>(label: string, answer: () => T): Promise<T> => {
+  // An app gone by a restart hears no more answers; but the coupon service's replies are never read,
+  // and their queue lives on in this one process (a real restart empties it), so those still arrive.
+  const later = <T>(label: string, answer: () => T, unread = false): Promise<T> => {
     const generation = real.generation
     return s
       .schedule(Promise.resolve(label), label)
       .then(answer)
-      .then((reply) => (generation === real.generation ? reply : new Promise<T>(() => undefined)))
+      .then((reply) => (unread || generation === real.generation ? reply : new Promise<T>(() => undefined)))
   }
   const pos = real.pos
   vi.mocked(api.lock_order).mockImplementation((number) => {
     const fault = number === '0' ? 'none' : next()
+    const generation = real.generation
     const settling = checkLockRequest(model, real, number)
     return later(`lock ${number}`, () => {
       const reply = pos.lock(number, fault)
+      if (number !== '0' && pos.lockedOrder === number) lockedBy = generation
+      // A copy the tablet cannot read is reason enough to drop a kept order, its lines named to staff.
+      if (fault === 'garbled' && number === model.kept?.transactionNo) model.kept.unreadable = true
       if (settling && (fault !== 'none' || reply.status !== 0)) model.leftUnsettled.add(number)
       // A send that reads the order under its lock learns the fate of every line sent before.
       if (number !== '0' && model.sendsInFlight > 0 && fault === 'none' && reply.status === 0) model.unknownFate.clear()
@@ -758,8 +762,8 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
   vi.mocked(api.get_coupon_by_number).mockImplementation((record) =>
     real.couponAnswersAtOnce ? Promise.resolve(pos.couponByNumber(record.couponNumber)) : later('coupon', () => pos.couponByNumber(record.couponNumber)),
   )
-  vi.mocked(api.redeem_coupons).mockImplementation((_id, couponNumber, refNo) => later('redeem', () => pos.redeem(couponNumber, refNo)))
-  vi.mocked(api.redeem_coupon_cancel).mockImplementation((_id, couponNumber, refNo) => later('cancel', () => pos.cancelRedemption(couponNumber, refNo)))
+  vi.mocked(api.redeem_coupons).mockImplementation((_id, couponNumber, refNo) => later('redeem', () => pos.redeem(couponNumber, refNo), true))
+  vi.mocked(api.redeem_coupon_cancel).mockImplementation((_id, couponNumber, refNo) => later('cancel', () => pos.cancelRedemption(couponNumber, refNo), true))
   vi.mocked(api.get_product_image).mockResolvedValue({ status: 1 })
   pos.onSend = (fresh, _order, replyLost) => {
     for (const line of fresh) {
@@ -786,7 +790,9 @@ function checkLockRequest(model: Model, real: Real, number: string): boolean {
   }
   const ownWork = model.sendSession === model.session || real.opening || real.loggingIn
   if (number !== '0') {
-    if (number !== current && number !== real.openingNumber) violation(model, `the lock of ${number} was asked for while the tablet serves ${current}`)
+    // After a restart the login takes up the kept order as a load does: under its lock.
+    const resuming = real.loggingIn && number === model.kept?.transactionNo
+    if (number !== current && number !== real.openingNumber && !resuming) violation(model, `the lock of ${number} was asked for while the tablet serves ${current}`)
     model.holdsLock = true
   } else if (ownWork) {
     model.holdsLock = false
@@ -800,17 +806,25 @@ function hasLiveRedemption(pos: PosStandIn, refNo: string): boolean {
   return pos.redemptions.some((entry) => entry.refNo === refNo && entry.active)
 }
 
-/** Runs every scheduled reply, and what it sets off, until nothing is waiting. */
+function startWork(real: Real, flow: Promise<unknown>): void {
+  const tracked: Promise<unknown> = flow.finally(() => real.work.delete(tracked))
+  real.work.add(tracked)
+}
+
+/**
+ * Runs every scheduled reply, and what it sets off, until nothing is waiting. A flow may wait on
+ * more than promises (code loaded on first use), so an idle scheduler is given turns of the event
+ * loop until the flow asks the POS again or ends.
+ */
 async function settle(s: fc.Scheduler, real: Real): Promise<void> {
-  for (let round = 0; round < 50; round += 1) {
+  for (let round = 0; round < 2000; round += 1) {
     await flushPromises()
-    if (s.count() === 0) {
-      const work = real.work.splice(0)
-      if (work.length === 0) return
-      await Promise.allSettled(work)
+    if (s.count() > 0) {
+      await s.waitAll()
       continue
     }
-    await s.waitAll()
+    if (real.work.size === 0) return
+    await Promise.race([Promise.allSettled([...real.work]), new Promise((turn) => setImmediate(turn))])
   }
   throw new Error('the tablet never came to rest')
 }
@@ -849,7 +863,8 @@ function checkQuiescence(model: Model, real: Real, stage: string, lostReplyAllow
       }
     }
   }
-  if (pos.lockedOrder !== null && !isOrderScreen(real.router.currentRoute.value)) {
+  // A lock the app took before a restart is the POS's to let lapse: the app that held it is gone.
+  if (pos.lockedOrder !== null && !isOrderScreen(real.router.currentRoute.value) && lockedBy === real.generation) {
     fail(`the lock of ${pos.lockedOrder} is held on ${routeName(real)}`)
   }
   checkPosWord(real, fail)
@@ -915,7 +930,8 @@ async function backToMenu(s: fc.Scheduler, model: Model, real: Real): Promise<vo
   if (real.store.getters.alertShowing) dismissAlert(real)
   await settle(s, real)
   if (routeName(real) === 'Login') {
-    await staffLogin(model, real)
+    // The login waits for the POS when it takes a kept order up again.
+    startWork(real, staffLogin(model, real))
     await settle(s, real)
     if (real.store.getters.alertShowing) dismissAlert(real)
   }
@@ -1065,7 +1081,7 @@ describe('sending under interleaved taps and POS replies', () => {
           const listenersBefore = listeners
           const pos = new PosStandIn()
           for (const coupon of [...COUPONS, PRODUCT_COUPON]) pos.coupons.set(String(coupon.couponNumber), coupon)
-          const real = { pos, cartShown: ref(false), opening: false, openingNumber: null, loggingIn: false, couponAnswersAtOnce: false, generation: 0, work: [] } as unknown as Real
+          const real = { pos, cartShown: ref(false), opening: false, openingNumber: null, loggingIn: false, couponAnswersAtOnce: false, generation: 0, work: new Set() } as unknown as Real
           const model: Model = {
             real,
             lines: new Map(),
@@ -1111,7 +1127,7 @@ describe('sending under interleaved taps and POS replies', () => {
             await unmountCart(real)
             await real.router.push({ name: 'Login' })
             await settle(s, real)
-            if (pos.lockedOrder !== null) model.violations.push(`the lock of ${pos.lockedOrder} is held on the Login screen`)
+            if (pos.lockedOrder !== null && lockedBy === real.generation) model.violations.push(`the lock of ${pos.lockedOrder} is held on the Login screen`)
             // Timers due now (the page's own storage events among them) are about to run, not left behind.
             vi.advanceTimersByTime(0)
             if (vi.getTimerCount() !== timersBefore) model.violations.push(`${vi.getTimerCount() - timersBefore} timers left`)
