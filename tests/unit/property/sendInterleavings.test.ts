@@ -4,7 +4,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import fc from 'fast-check'
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { createGlobalVar, globalVar, isSoldOut, refreshSoldOut } from '../../../src/masterdata'
 import type { TableRecord } from '../../../src/masterdata/records'
@@ -51,15 +51,10 @@ const SEED = Number(process.env.VESKO_INTERLEAVING_SEED ?? 16_0516)
  */
 const FINDS = {
   /**
-   * A restart: the kept order comes back from storage alone (no lock, no POS copy, a closed order
-   * opened for ordering), lines whose send got no answer come back changeable, and a coupon
-   * attached since the last send is lost while its redemption stays.
-   */
-  restart: false,
-  /**
-   * An order left while neither its last send nor the lock taken to settle its coupon brought an
-   * answer the tablet could read keeps that coupon redeemed for good, though the POS never got the
-   * order: nothing settles the redemption once the POS answers again.
+   * An order left (or a kept order dropped after a restart) while neither its last send nor the
+   * lock taken to settle its coupon brought an answer the tablet could read keeps that coupon
+   * redeemed for good, though the POS never got the order: nothing settles the redemption once the
+   * POS answers again.
    */
   settlingRetried: false,
 }
@@ -154,6 +149,8 @@ interface Model {
   /** The order kept over the last restart, until a login brings it back or drops it. */
   kept: KeptOrder | null
   otherLines: number
+  /** Kitchen or confirmation requests of the app in hand that reached the POS without their lock. */
+  sendsWithoutLock: number
   violations: string[]
 }
 
@@ -311,9 +308,9 @@ async function staffLogin(model: Model, real: Real): Promise<void> {
       // The kept order is back: its lines are the guests' again, and so are the marks of lines sent without an answer.
       model.session = kept.session
       model.unknownFate = kept.unknownFate
-      if (finds('restart') && onPos && !asked) violation(model, `${kept.transactionNo} came back without its lock or the POS's copy`)
-      if (finds('restart') && onPos && isClosed(onPos)) violation(model, `${kept.transactionNo} came back for ordering, though the POS closed it`)
-    } else if (finds('restart') && !(onPos && isClosed(onPos)) && !kept.unreadable) {
+      if (onPos && !asked) violation(model, `${kept.transactionNo} came back without its lock or the POS's copy`)
+      if (onPos && isClosed(onPos)) violation(model, `${kept.transactionNo} came back for ordering, though the POS closed it`)
+    } else if (!(onPos && isClosed(onPos)) && !kept.unreadable) {
       violation(model, `the kept order ${kept.transactionNo} did not come back after the restart`)
     }
   }
@@ -572,7 +569,8 @@ const unsettledCommands: fc.Arbitrary<Command>[] = [
   posChanges,
   otherTablet,
   otherTablet,
-  ...(finds('restart') ? [restart, restart] : []),
+  restart,
+  restart,
   leaveOrder,
   leaveDuringSend,
   leaveDuringSend,
@@ -720,10 +718,14 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
     const generation = real.generation
     const settling = checkLockRequest(model, real, number)
     return later(`lock ${number}`, () => {
+      const granted = number !== '0' && fault !== 'noReply' && fault !== 'refused' && pos.otherTablet !== number
       const reply = pos.lock(number, fault)
-      if (number !== '0' && pos.lockedOrder === number) lockedBy = generation
+      if (granted) lockedBy = generation
       // A copy the tablet cannot read is reason enough to drop a kept order, its lines named to staff.
-      if (fault === 'garbled' && number === model.kept?.transactionNo) model.kept.unreadable = true
+      if (fault === 'garbled' && number === model.kept?.transactionNo) {
+        model.kept.unreadable = true
+        model.leftUnsettled.add(number)
+      }
       if (settling && (fault !== 'none' || reply.status !== 0)) model.leftUnsettled.add(number)
       // A send that reads the order under its lock learns the fate of every line sent before.
       if (number !== '0' && model.sendsInFlight > 0 && fault === 'none' && reply.status === 0) model.unknownFate.clear()
@@ -736,8 +738,13 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
     const body = JSON.parse(JSON.stringify(order)) as OrderRecord
     const session = model.session
     const inCart = new Set(real.store.getters.orderItems.map((line) => line.id))
+    const generation = real.generation
     return later(label, () => {
       const onPos = new Set((pos.orders.get(body.TransactionNo)?.items ?? []).map((item) => item.id))
+      // A request of an app gone by a restart may arrive after the new app let the lock go: the new
+      // app still holds its lines as sent without an answer, and sends them again.
+      const reaches = fault !== 'noReply' && fault !== 'refused'
+      if (reaches && pos.lockedOrder !== body.TransactionNo && generation === real.generation) model.sendsWithoutLock += 1
       const reply = pos.store(body, fault)
       if (reply.status === TRANSPORT_FAILURE_STATUS) model.unanswered = { session, ids: body.items.map((item) => item.id).filter((id) => inCart.has(id) && !onPos.has(id)) }
       return reply
@@ -867,11 +874,11 @@ function checkQuiescence(model: Model, real: Real, stage: string, lostReplyAllow
   if (pos.lockedOrder !== null && !isOrderScreen(real.router.currentRoute.value) && lockedBy === real.generation) {
     fail(`the lock of ${pos.lockedOrder} is held on ${routeName(real)}`)
   }
-  checkPosWord(real, fail)
+  checkPosWord(model, real, fail)
 }
 
 /** What the POS decided stays: the table it put an order on, the lines another tablet sent. */
-function checkPosWord(real: Real, fail: (text: string) => void): void {
+function checkPosWord(model: Model, real: Real, fail: (text: string) => void): void {
   const { pos } = real
   for (const [number, table] of pos.tablesChosen) {
     const order = pos.orders.get(number)
@@ -881,7 +888,7 @@ function checkPosWord(real: Real, fail: (text: string) => void): void {
     const items = pos.orders.get(number)?.items ?? []
     for (const id of ids) if (items.filter((item) => item.id === id).length !== 1) fail(`${id}, sent by another tablet to ${number}, is gone from the POS`)
   }
-  if (pos.figures.sendsWithoutLock > 0) fail(`${pos.figures.sendsWithoutLock} sends reached the POS after their lock was let go`)
+  if (model.sendsWithoutLock > 0) fail(`${model.sendsWithoutLock} sends reached the POS after their lock was let go`)
 }
 
 /** Whether the POS order carries the coupon: on the order, and for a product coupon on a live line too. */
@@ -961,7 +968,10 @@ async function addLastLine(model: Model, real: Real): Promise<void> {
 
 /** The guest ends the evening: the POS is well, the last alert is closed, one more line is sent. */
 async function sendOnceMore(s: fc.Scheduler, model: Model, real: Real): Promise<void> {
-  if (real.pos.otherTablet !== null) real.pos.releaseOther(`other-${model.otherLines++}`)
+  if (real.pos.otherTablet !== null) {
+    real.pos.releaseOther(`other-${model.otherLines++}`)
+    effect('POS: let the lock go')
+  }
   await backToMenu(s, model, real)
   await addLastLine(model, real)
   const onPos = real.pos.orders.get(currentNumber(real) ?? '')
@@ -1007,6 +1017,12 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+// The login loads the code that takes a kept order up again on first use; loaded here, a restart's
+// login waits only for the POS, as the scheduler lets it answer.
+beforeAll(async () => {
+  await import('../../../src/store/resume/reopen')
+})
+
 afterAll(() => writeFigures('send-interleavings', figures))
 
 const POS_EFFECTS = ['POS: sendsStored', 'POS: replyLost', 'POS: noReply', 'POS: refused', 'POS: garbled']
@@ -1022,7 +1038,7 @@ const UNSETTLED_EFFECTS = [
   'POS: take the lock',
   'POS: let the lock go',
   'POS: move',
-  ...(finds('restart') ? ['restart'] : []),
+  'restart',
   'left while a send waits',
   ...POS_EFFECTS,
 ]
@@ -1101,6 +1117,7 @@ describe('sending under interleaved taps and POS replies', () => {
             leftUnsettled: new Set(),
             kept: null,
             otherLines: 0,
+            sendsWithoutLock: 0,
             wish: { coupon: null, member: null },
             violations: [],
           }
