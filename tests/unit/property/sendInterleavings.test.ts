@@ -149,6 +149,8 @@ interface Model {
   /** The order kept over the last restart, until a login brings it back or drops it. */
   kept: KeptOrder | null
   otherLines: number
+  /** Staff leave the order as its next kitchen or confirmation request goes. */
+  leaveOnNextSend: boolean
   /** Kitchen or confirmation requests of the app in hand that reached the POS without their lock. */
   sendsWithoutLock: number
   violations: string[]
@@ -323,6 +325,9 @@ function command(name: string, check: (real: Real, model: Model) => boolean, run
   return {
     check: (model) => check(model.real, model),
     async run(model, real) {
+      // The app moves on its own between the check and the run (a flow that leaves the order): a tap
+      // meant for a screen no longer shown is not made.
+      if (!check(real, model)) return
       count(figures, `command ${name}`)
       await run(model, real)
     },
@@ -452,6 +457,12 @@ const leaveDuringSend = fc.constant(
     await leave(real, 'change table')
   }),
 )
+/** Staff tap Change Table just as the next kitchen or confirmation request leaves for the POS. */
+const leaveAsKitchenGoes = fc.constant(
+  command('change table as the next send goes', onMenu, (model) => {
+    model.leaveOnNextSend = true
+  }),
+)
 const openAnOrder = fc.boolean().map((existing) =>
   command(existing ? 'open an order of the table' : 'new order', onFloorPlan, (model, real) => {
     // The floor plan waits for the POS on its own; taps meanwhile land on the floor plan.
@@ -493,6 +504,7 @@ function posChange(what: string): Command {
     if (!number) return
     let done = false
     if (what === 'close' || what === 'cancel') done = pos.close(number, what === 'close' ? 1 : -1)
+    if (done) effect('POS: closed or cancelled the order')
     if (what === 'move') done = pos.move(number, TABLE_A5)
     if (what === 'take the lock') done = pos.takeLock(number)
     if (what === 'let the lock go' && pos.otherTablet !== null) {
@@ -545,6 +557,8 @@ const commands: fc.Arbitrary<Command>[] = [
     }),
   ),
   leaveOrder,
+  leaveDuringSend,
+  leaveAsKitchenGoes,
   openAnOrder,
   logIn,
   posChanges,
@@ -573,7 +587,7 @@ const unsettledCommands: fc.Arbitrary<Command>[] = [
   restart,
   leaveOrder,
   leaveDuringSend,
-  leaveDuringSend,
+  leaveAsKitchenGoes,
   scanDuringSend,
   scanDuringSend,
 ]
@@ -735,6 +749,11 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
   /** A kitchen or confirmation request: when it gets no answer, the cart lines it carried are of unknown fate. */
   const storeSend = (label: string, order: unknown) => {
     const fault = next()
+    if (model.leaveOnNextSend && routeName(real) === 'Menu') {
+      model.leaveOnNextSend = false
+      effect('left while a send waits')
+      startWork(real, Promise.resolve().then(() => leave(real, 'change table')))
+    }
     const body = JSON.parse(JSON.stringify(order)) as OrderRecord
     const session = model.session
     const inCart = new Set(real.store.getters.orderItems.map((line) => line.id))
@@ -1033,8 +1052,7 @@ const UNSETTLED_EFFECTS = [
   'line added',
   'step taken',
   'line removed',
-  'POS: close',
-  'POS: cancel',
+  'POS: closed or cancelled the order',
   'POS: take the lock',
   'POS: let the lock go',
   'POS: move',
@@ -1118,6 +1136,7 @@ describe('sending under interleaved taps and POS replies', () => {
             kept: null,
             otherLines: 0,
             sendsWithoutLock: 0,
+            leaveOnNextSend: false,
             wish: { coupon: null, member: null },
             violations: [],
           }
