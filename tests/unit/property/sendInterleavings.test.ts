@@ -809,11 +809,16 @@ function checkLockRequest(model: Model, real: Real, number: string): boolean {
   const current = currentNumber(real)
   const settling = number !== '0' && number !== real.openingNumber && (model.leaving > 0 || model.leftNumbers.has(number))
   if (settling) {
+    // The lock channel lets a settling wait for a send under way: a request made meanwhile is the send's.
+    const leftSend = model.sendSession !== null && model.sendSession !== model.session
+    if (leftSend) violation(model, `a send locked ${number} again after the order was left`)
     // The device holds one lock: locking a left order takes the lock of the order in hand away.
-    if (model.holdsLock) violation(model, `the lock of ${number}, an order left, was asked for while ${current} held its own`)
+    else if (model.holdsLock) violation(model, `the lock of ${number}, an order left, was asked for while ${current} held its own`)
     else if (model.leaving === 0 && !hasLiveRedemption(real.pos, number)) violation(model, `the lock of ${number} was asked for after the order was left`)
     return settling
   }
+  // A send of a left order lets its lock go last: what that order asks for after it is its settling.
+  if (number === '0' && model.sendSession !== null && model.sendSession !== model.session) model.sendSession = null
   const ownWork = model.sendSession === model.session || real.opening || real.loggingIn
   if (number !== '0') {
     // After a restart the login takes up the kept order as a load does: under its lock.
