@@ -9,6 +9,7 @@ import { mergeProductsIntoMenu } from '../../masterdata/menuTree'
 import type { Id, MenuRecord, TableRecord } from '../../masterdata/records'
 import { showMenu } from '../../masterdata/writes'
 import { cancelCouponRedemption } from '../../pos/redemptions'
+import { TRANSPORT_FAILURE_STATUS } from '../../pos/replies'
 import { showPending } from '../../pricing/merges'
 import type { OrderRecord } from '../../pricing/records'
 import { taxContext } from '../modules/order/context'
@@ -109,6 +110,8 @@ function lockAndRead(state: RootState['order'], record: ResumeRecord): Promise<R
     if (read.granted) return { kind: 'copy', copy: read.copy }
     const refusal = read.refusal
     if (refusal.kind === 'busy' || refusal.kind === 'server') {
+      // No answer: the POS may have granted the lock all the same, and the tablet stays on Login.
+      if (reply.status === TRANSPORT_FAILURE_STATUS) await lock(RELEASE_NUMBER)
       return { kind: 'failed', busy: refusal.kind === 'busy', message: typeof refusal.message === 'string' ? refusal.message : '' }
     }
     // Nobody works on an order that is closed or that the tablet cannot read: its lock goes at once.

@@ -19,6 +19,8 @@ export type SendWatcher = (fresh: OrderItem[], order: OrderRecord, replyLost: bo
 
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
 
+export const isClosed = (order: OrderRecord): boolean => Number(order.Status) === 1 || Number(order.Status) === -1
+
 export class PosStandIn {
   readonly orders = new Map<string, OrderRecord>()
   /** The order whose lock the tablet holds, if any. */
@@ -26,8 +28,16 @@ export class PosStandIn {
   readonly soldOut = new Set<string>()
   readonly redemptions: Redemption[] = []
   readonly coupons = new Map<string, CouponRecord>()
+  /** The order whose lock another tablet holds: this tablet's lock requests for it find it busy. */
+  otherTablet: string | null = null
+  /** The table the POS last put each order on, for the orders it moved. */
+  readonly tablesChosen = new Map<string, string>()
+  /** The order numbers of this tablet's lock requests, in the order they were made ("0" lets go). */
+  readonly lockRequests: string[] = []
+  /** Lines another tablet added to an order, by order. */
+  readonly otherLines = new Map<string, string[]>()
   onSend: SendWatcher = () => undefined
-  readonly figures = { requests: 0, noReply: 0, replyLost: 0, refused: 0, garbled: 0, sendsStored: 0 }
+  readonly figures = { requests: 0, noReply: 0, replyLost: 0, refused: 0, garbled: 0, sendsStored: 0, sendsWithoutLock: 0, closed: 0, moved: 0, takenByOther: 0 }
 
   private fail(fault: Fault): PosReply | null {
     if (fault === 'noReply') {
@@ -54,8 +64,8 @@ export class PosStandIn {
     }
     const failed = this.fail(fault)
     if (failed) return failed
-    if (fault === 'refused') {
-      this.figures.refused += 1
+    if (fault === 'refused' || transactionNo === this.otherTablet) {
+      if (fault === 'refused') this.figures.refused += 1
       return { status: 2, message: 'Order is busy' }
     }
     this.lockedOrder = transactionNo
@@ -78,7 +88,10 @@ export class PosStandIn {
       return { status: 1, message: 'Printer offline' }
     }
     const number = order.TransactionNo
-    if (this.lockedOrder !== number) return { status: 2, message: 'The order is not locked by this tablet' }
+    if (this.lockedOrder !== number) {
+      this.figures.sendsWithoutLock += 1
+      return { status: 2, message: 'The order is not locked by this tablet' }
+    }
     const before = new Set((this.orders.get(number)?.items ?? []).map((item) => item.id))
     const stored = clone(order)
     for (const item of stored.items) item.K = '1'
@@ -107,6 +120,44 @@ export class PosStandIn {
     if (failed) return failed
     if (fault === 'refused') return { status: 1, message: 'Busy' }
     return this.answer(fault, { status: 0, data: [...this.soldOut].map((id) => ({ ProductIDn: id })), modifier_soldout: [] })
+  }
+
+  /** Staff close (1) or cancel (-1) an order at the POS; false when the POS holds no such order. */
+  close(transactionNo: string, status: 1 | -1): boolean {
+    const order = this.orders.get(transactionNo)
+    if (!order) return false
+    order.Status = status
+    this.figures.closed += 1
+    return true
+  }
+
+  /** Staff move an order to another table at the POS. */
+  move(transactionNo: string, tableIDn: string): boolean {
+    const order = this.orders.get(transactionNo)
+    if (!order) return false
+    order.TableIDn = tableIDn
+    this.tablesChosen.set(transactionNo, tableIDn)
+    this.figures.moved += 1
+    return true
+  }
+
+  /** Another tablet locks an order, unless this one holds its lock. */
+  takeLock(transactionNo: string): boolean {
+    if (this.lockedOrder === transactionNo || this.otherTablet !== null || !this.orders.has(transactionNo)) return false
+    this.otherTablet = transactionNo
+    this.figures.takenByOther += 1
+    return true
+  }
+
+  /** The other tablet sends a line of its own to the order it locked, and lets the lock go. */
+  releaseOther(lineId: string): void {
+    const number = this.otherTablet
+    if (number === null) return
+    this.otherTablet = null
+    const order = this.orders.get(number)
+    if (!order || isClosed(order)) return
+    order.items.push({ id: lineId, ProductIDn: '41', Qty: 1, K: '1', SelectedModifiers: [] } as unknown as OrderItem)
+    this.otherLines.set(number, [...(this.otherLines.get(number) ?? []), lineId])
   }
 
   /** The coupon service: a coupon with an active redemption counts as used. */

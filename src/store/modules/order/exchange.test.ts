@@ -104,6 +104,22 @@ describe('what the guest does while a send waits', () => {
     expect(vi.mocked(api.send_kitchen).mock.calls[1][0]).not.toHaveProperty('Coupon')
   })
 
+  it('a cart emptied while the lock is asked for leaves the coupon pending when the POS holds no copy, and leaving gives it back', async () => {
+    await store.dispatch('add_coupon', aCoupon({ couponNumber: 'N-9' }))
+    await store.dispatch('addToOrder', dish('a'))
+    const lock = deferred<LockReply>()
+    vi.mocked(api.lock_order).mockReturnValueOnce(lock.promise)
+    const result: Promise<SendResult> = store.dispatch('sendOrderToServer', 'false')
+    await store.dispatch('removeFromOrder', { id: 'a' })
+    lock.resolve({ status: 0 })
+    await result
+    expect(api.send_kitchen).not.toHaveBeenCalled()
+    expect(store.getters.curCoupon?.couponNumber).toBe('N-9')
+
+    await store.dispatch('leave_order')
+    await vi.waitFor(() => expect(api.redeem_coupon_cancel).toHaveBeenCalledWith('L9', 'N-9', store.getters.order?.TransactionNo, undefined))
+  })
+
   it('a quantity stepped during the wait is in what was sent or stays in the cart', async () => {
     await store.dispatch('addToOrder', dish('a'))
     const { kitchen, result } = await sendWaitingOnKitchen()
@@ -287,6 +303,20 @@ describe('a send that got no answer', () => {
     expect(await store.dispatch('sendOrderToServer', 'false')).toMatchObject({ code: 0 })
     expect(store.getters.order?.items.map((line) => line.id)).toEqual(['a', 'b'])
     expect(lines()).toEqual([])
+  })
+
+  it('settles the coupon it carried once the next send reads it on the POS copy, even when the POS then refuses that send', async () => {
+    await store.dispatch('add_coupon', aCoupon({ couponNumber: 'N-9' }))
+    await sendStoredWithoutAnswer()
+    await store.dispatch('addToOrder', dish('b'))
+    vi.mocked(api.send_kitchen).mockResolvedValueOnce({ status: 1, message: 'Printer offline' })
+    expect(await store.dispatch('sendOrderToServer', 'false')).toMatchObject({ code: 1 })
+    expect(store.getters.curCoupon).toBeNull()
+
+    // The POS order carries the coupon: leaving must not give it back for another use.
+    await store.dispatch('leave_order')
+    await new Promise((done) => setTimeout(done, 0))
+    expect(api.redeem_coupon_cancel).not.toHaveBeenCalled()
   })
 
   it('frees its lines once the next send has read the order under its lock, even when the POS then refuses that send', async () => {

@@ -255,13 +255,16 @@ async function sendUnderLock(context: OrderActionContext, confirmation: boolean,
     if (fresh.length === 0) {
       // Everything in the cart is on the POS already: an earlier send landed but its reply was lost.
       // What that send carried is on the POS too; what it did not stays pending for the next one.
-      commit('SETTLE_PENDING', carriedBy(toSend, carried))
+      // Without a POS copy (the cart emptied while the lock was asked for) nothing was taken.
+      if (read.copy) commit('SETTLE_PENDING', carriedBy(read.copy, carried))
       commit('UPDATE_ORDER', toSend)
       commit('UPDATE_ITEMS', cartWithout(state.items, sent))
       return followMove(context, service)
     }
 
     const shownBefore = shownDiscountsOf(state.order)
+    // Read before the build merges what is pending into the copy.
+    const carriedOnPos = read.copy ? carriedBy(read.copy, carried) : null
     // The lines join as the same records, so what the build writes into them stays on the cart if the send fails.
     toSend.items.push(...fresh)
     // What is pending stays pending until the POS has taken a copy with it.
@@ -271,6 +274,9 @@ async function sendUnderLock(context: OrderActionContext, confirmation: boolean,
 
     const delivery = await deliver(toSend, confirmation, lock, stillHere)
     if (!delivery.ok) {
+      // What the POS's copy already carried (an earlier send landed without its answer) is settled
+      // all the same: given back now, a coupon on the POS order could be used twice.
+      if (carriedOnPos) commit('SETTLE_PENDING', carriedOnPos)
       const unknown = delivery.reply.status === TRANSPORT_FAILURE_STATUS
       if (unknown) markUnsettled(state, session, fresh, carried)
       if (carried.coupon) recordFate(state, transactionNo, unknown ? 'unknown' : 'refused')
