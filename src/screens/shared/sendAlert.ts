@@ -1,4 +1,5 @@
 // What the guest is told after pressing Send, decided apart from the screen that shows it.
+import { shownMessage } from '../../i18n/messageText'
 
 /** An alert of a screen; its button runs the given action once the box hides. */
 export type ScreenAlert = (title: string, message: string, buttonText: string, buttonAction?: () => void) => void
@@ -44,8 +45,7 @@ export function sendAlert(outcome: SendOutcome, t: Lookup): SendAlert {
 /** A send result as the order store answers it, or a failed one when the answer is malformed. */
 export function readSendResult(value: unknown): SendResultLike {
   if (typeof value === 'object' && value !== null && 'code' in value && typeof value.code === 'number') {
-    const msg = 'msg' in value && typeof value.msg === 'string' ? value.msg : ''
-    return { code: value.code, msg }
+    return { code: value.code, msg: 'msg' in value ? shownMessage(value.msg) : '' }
   }
   return { code: 1, msg: '' }
 }

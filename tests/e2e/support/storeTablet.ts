@@ -7,6 +7,9 @@ import type { GlobalVar } from '../../../src/masterdata'
 import type { CouponRecord, MembershipRecord, OrderItem, OrderRecord } from '../../../src/pricing'
 import type { LoadResult, SendResult } from '../../../src/store/modules/order/results'
 
+/** A result with its message worded as a screen would show it now. */
+export type Shown<R extends { msg: unknown }> = Omit<R, 'msg'> & { msg: string }
+
 export interface StoreTablet {
   deviceId: string
   store: AppStore
@@ -15,9 +18,9 @@ export interface StoreTablet {
   addProducts(count: number): Promise<string[]>
   cartIds(): string[]
   order(): OrderRecord
-  send(confirmation?: string): Promise<SendResult>
-  notice(): Promise<SendResult>
-  load(transactionNo: string): Promise<LoadResult>
+  send(confirmation?: string): Promise<Shown<SendResult>>
+  notice(): Promise<Shown<SendResult>>
+  load(transactionNo: string): Promise<Shown<LoadResult>>
   sendDemo(): Promise<void>
   reOrder(item: OrderItem): Promise<void>
   /** Yields the cart line the coupon added, if it added one. */
@@ -45,6 +48,8 @@ export async function openStoreTablet({ host, port, deviceId }: StoreTabletOptio
   const { allTables, globalVar, menuProducts } = await import('../../../src/masterdata')
   const { setLanguage } = await import('../../../src/i18n')
   const { defaultModifiers, hasUnmetChoice } = await import('../../../src/pricing')
+  const { messageText } = await import('../../../src/i18n/messageText')
+  const shown = <R extends SendResult | LoadResult>(result: R): Shown<R> => ({ ...result, msg: messageText(result.msg) })
 
   await store.dispatch('updateServerUrl', host)
   await store.dispatch('updateServerPort', String(port))
@@ -86,9 +91,9 @@ export async function openStoreTablet({ host, port, deviceId }: StoreTabletOptio
       if (!current) throw new Error('the tablet has no current order')
       return current
     },
-    send: (confirmation = 'false') => store.dispatch('sendOrderToServer', confirmation === 'true'),
-    notice: () => store.dispatch('sendNoticeToServer'),
-    load: (transactionNo) => store.dispatch('loadOrderFromServer', transactionNo),
+    send: async (confirmation = 'false') => shown(await store.dispatch('sendOrderToServer', confirmation === 'true')),
+    notice: async () => shown(await store.dispatch('sendNoticeToServer')),
+    load: async (transactionNo) => shown(await store.dispatch('loadOrderFromServer', transactionNo)),
     sendDemo: () => store.dispatch('sendOrderToServerDemo'),
     reOrder: (item) => store.dispatch('reOrder', item),
     addCoupon: (coupon) => store.dispatch('add_coupon', coupon),

@@ -1,6 +1,7 @@
 // Checkout shows the server's state of the order and sends one checkout notice, whatever the taps.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { NO_MESSAGE, words } from '../../../common/message'
 import { globalVar } from '../../../masterdata'
 import { get_transaction } from '../../../pos/api'
 import { sampleTotalCodes } from '../../../sampleRecords/totalCodes'
@@ -142,14 +143,14 @@ describe('"OK"', () => {
     const h = await show({ sendNoticeToServer: () => notice.promise })
     await h.wrapper.get('.ok').trigger('click')
     await h.wrapper.get('.ok').trigger('click')
-    notice.resolve({ code: 0, msg: '' })
+    notice.resolve({ code: 0, msg: NO_MESSAGE })
     await flushPromises()
     expect(h.calls('sendNoticeToServer')).toHaveLength(1)
     expect(h.routeName()).toBe('AwaitingAssit')
   })
 
   it('leads to Login through "Order closed" when the order was closed at the POS', async () => {
-    const h = await show({ sendNoticeToServer: () => ({ code: 2, msg: '' }) })
+    const h = await show({ sendNoticeToServer: () => ({ code: 2, msg: NO_MESSAGE }) })
     await ok(h)
     expect([h.store.getters.alertTitle, h.store.getters.alertMessage, h.store.getters.alertButtonText]).toEqual(['Order closed', '', 'OK'])
     expect(h.routeName()).toBe('AwaitingAssit')
@@ -158,8 +159,8 @@ describe('"OK"', () => {
   })
 
   it.each([
-    ['the reason given', { code: 1, msg: 'Your order has not been confirmed' }, 'Your order has not been confirmed'],
-    ['"Some thing wrong" for an empty reason', { code: 1, msg: '' }, 'Some thing wrong'],
+    ['the reason given', { code: 1, msg: words('Your order has not been confirmed') }, 'Your order has not been confirmed'],
+    ['"Some thing wrong" for an empty reason', { code: 1, msg: NO_MESSAGE }, 'Some thing wrong'],
     ['"Some thing wrong" for an unreadable result', undefined, 'Some thing wrong'],
   ])('stays and alerts with %s, then lets the guest try again', async (_case, result, message) => {
     const h = await show({ sendNoticeToServer: () => result })
@@ -175,7 +176,7 @@ describe('"OK"', () => {
 
   it('goes straight to AwaitingAssit for the demo user, with nothing sent or refreshed', async () => {
     globalVar.login_user = { IDn: 99999, UserName: '2468013' }
-    const h = await show({ sendNoticeToServer: () => ({ code: 1, msg: 'should not be asked' }) })
+    const h = await show({ sendNoticeToServer: () => ({ code: 1, msg: words('should not be asked') }) })
     await ok(h)
     expect(getTransaction).not.toHaveBeenCalled()
     expect(h.calls('sendNoticeToServer')).toHaveLength(0)

@@ -3,6 +3,7 @@ import { isDeletedLine } from '../../../pricing/values'
 import { isRecord } from '../../../common/values'
 import type { MembershipRecord, SelectedModifier } from '../../../pricing/records'
 import { discountNamesOf, orderSummaryFigures, type DiscountNames, type OrderSummaryFigures, type SummaryOrderSource } from '../../../pricing/summaryRows'
+import { shownMessage } from '../../../i18n/messageText'
 
 export interface Named {
   Name1?: string
@@ -114,7 +115,7 @@ export function summaryFigures(order: SummarySource | null | undefined): Summary
 /** Reads whatever the notice action answered; anything unreadable is a failure to try again. */
 export function noticeResultOf(value: unknown): NoticeResult {
   if (!isRecord(value) || typeof value.code !== 'number') return { code: 1, msg: '' }
-  return { code: value.code, msg: typeof value.msg === 'string' ? value.msg : '' }
+  return { code: value.code, msg: shownMessage(value.msg) }
 }
 
 export function outcomeOfNotice(result: NoticeResult): CheckoutOutcome {

@@ -1,6 +1,7 @@
 // The floor plan draws every floor to scale, and a tapped table leads to its open orders, a new order or an alert.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { NO_MESSAGE, words } from '../../../common/message'
 import { globalVar, type FloorRecord, type MenuRecord, type TableRecord } from '../../../masterdata'
 import { list_active_transactions } from '../../../pos/api'
 import { setLanguage } from '../../../i18n'
@@ -285,7 +286,7 @@ describe('choosing an order', () => {
   it('continues an open order on its own menu and guest counts, skipping the number of people', async () => {
     listOrders.mockResolvedValue(twoOrders())
     const loaded = { TransactionNo: 'A00000000222', AdultCount: 6, ChildCount: 2 }
-    const h = await show({ orderScript: { order: loaded, loadOrderFromServer: () => ({ code: 0, msg: '', menuIDn: '3' }) } })
+    const h = await show({ orderScript: { order: loaded, loadOrderFromServer: () => ({ code: 0, msg: NO_MESSAGE, menuIDn: '3' }) } })
     h.store.commit('SET_NUM_OF_ADULTS', 1)
     await tapTable(h, '1')
     await choose(h, 1)
@@ -302,7 +303,7 @@ describe('choosing an order', () => {
     ['no menu', 0],
   ])('keeps the menu of the hour for an order with %s', async (_case, menuIDn) => {
     listOrders.mockResolvedValue(twoOrders())
-    const h = await show({ orderScript: { loadOrderFromServer: () => ({ code: 0, msg: '', menuIDn }) } })
+    const h = await show({ orderScript: { loadOrderFromServer: () => ({ code: 0, msg: NO_MESSAGE, menuIDn }) } })
     await tapTable(h, '1')
     await choose(h, 0)
     expect(globalVar.menu?.IDn).toBe('1')
@@ -329,7 +330,7 @@ describe('choosing an order', () => {
 
   it('starts a new order, without a message, when the chosen order is gone', async () => {
     listOrders.mockResolvedValue(twoOrders())
-    const h = await show({ orderScript: { loadOrderFromServer: () => ({ code: 1, msg: 'Order not exist', menuIDn: 0 }) } })
+    const h = await show({ orderScript: { loadOrderFromServer: () => ({ code: 1, msg: words('Order not exist'), menuIDn: 0 }) } })
     await tapTable(h, '1')
     await choose(h, 0)
     expect(h.routeName()).toBe('NumOfPeople')
@@ -337,7 +338,7 @@ describe('choosing an order', () => {
   })
 
   it.each([
-    ['a refusal', () => ({ code: 2, msg: 'Order is locked by POS 2', menuIDn: 0 }), 'Order is locked by POS 2'],
+    ['a refusal', () => ({ code: 2, msg: words('Order is locked by POS 2'), menuIDn: 0 }), 'Order is locked by POS 2'],
     ['a failing action', () => Promise.reject(new Error('boom')), 'boom'],
   ])('alerts on %s, closes the popup and leaves the store untouched', async (_case, loadOrderFromServer, message) => {
     listOrders.mockResolvedValue(twoOrders())
@@ -358,7 +359,7 @@ describe('choosing an order', () => {
     await tapTable(h, '1')
     await h.wrapper.get('.ok').trigger('click')
     await h.wrapper.get('.ok').trigger('click')
-    load.resolve({ code: 0, msg: '', menuIDn: 0 })
+    load.resolve({ code: 0, msg: NO_MESSAGE, menuIDn: 0 })
     await flushPromises()
     expect(h.calls('loadOrderFromServer')).toHaveLength(1)
     expect(h.routeName()).toBe('Menu')
@@ -394,7 +395,7 @@ describe('fixed-table mode', () => {
 
   it('keeps the popup open for another choice after a refusal', async () => {
     listOrders.mockResolvedValue(ordersReply(openOrder('B00000000333', '9')))
-    const h = await show({ tableIDn: '9', orderScript: { loadOrderFromServer: () => ({ code: 2, msg: 'Busy', menuIDn: 0 }) } })
+    const h = await show({ tableIDn: '9', orderScript: { loadOrderFromServer: () => ({ code: 2, msg: words('Busy'), menuIDn: 0 }) } })
     await h.wrapper.get('.ok').trigger('click')
     await flushPromises()
     expect(h.store.getters.alertMessage).toBe('Busy')

@@ -1,5 +1,6 @@
 import { isRecord, sameInValue, sameNumber, toDecimal } from '../../../common/values'
 import { moneyText } from '../../../pricing/money'
+import { shownMessage } from '../../../i18n/messageText'
 
 export interface OrderEntry {
   TransactionNo: string
@@ -108,7 +109,7 @@ export function loadResultOf(value: unknown): LoadOutcomeSource {
   const menuIDn = toDecimal(value.menuIDn)
   return {
     code: value.code,
-    msg: typeof value.msg === 'string' ? value.msg : '',
+    msg: shownMessage(value.msg),
     menuIDn: Number.isFinite(menuIDn) ? menuIDn : 0,
   }
 }

@@ -2,6 +2,7 @@
 // started. One request or move at a time: a second tap while the POS answers must not load or
 // navigate twice, and an answer that comes after the screen has gone changes nothing.
 import { ref } from 'vue'
+import { words } from '../../../common/message'
 import { readTransactionList, showMenu, storeTransactionList, type GlobalVar, type TableRecord } from '../../../masterdata'
 import type { TransactionListReply } from '../../../pos/replies'
 import type { AppDispatch } from '../../../store'
@@ -124,7 +125,7 @@ export function useTableOpening(deps: TableOpeningDeps) {
     busy.value = true
     const result = await store
       .dispatch('loadOrderFromServer', choice.TransactionNo)
-      .then(loadResultOf, (error: unknown) => loadResultOf({ code: 2, msg: error instanceof Error ? error.message : String(error) }))
+      .then(loadResultOf, (error: unknown) => loadResultOf({ code: 2, msg: words(error instanceof Error ? error.message : String(error)) }))
       .finally(() => (busy.value = false))
     if (!shown) return
     const outcome = outcomeOfLoad(result, fixedTable)

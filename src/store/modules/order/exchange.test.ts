@@ -5,8 +5,9 @@ import * as api from '../../../pos/api'
 import type { LockReply } from '../../../pos/replies'
 import { deviceClock, type OrderRecord } from '../../../pricing'
 import { aCoupon, anOrder, FIXED_NOW } from '../../../pricing/testFixtures'
+import { catalogueText, words } from '../../../common/message'
 import { createAppStore, type AppStore } from '../../index'
-import { setLanguage } from '../../../i18n'
+import { messageText } from '../../../i18n/messageText'
 import type { LoadResult, SendResult } from './results'
 import { type KitchenReply, clone, deferred, dish, lockedNumbers, useMasterLists } from './testFixtures'
 
@@ -67,7 +68,7 @@ describe('what the guest does while a send waits', () => {
     const { kitchen, result } = await sendWaitingOnKitchen()
     await change()
     kitchen.resolve({ status: 1, message: 'Printer offline' })
-    expect(await result).toMatchObject({ code: 1, msg: 'Printer offline' })
+    expect(await result).toMatchObject({ code: 1, msg: words('Printer offline') })
 
     const shown = store.getters.order
     expect({ coupon: shown?.Coupon?.couponNumber, vip: shown?.ewallet?.Phone }).toEqual(expected)
@@ -163,7 +164,7 @@ describe('the lock is let go on every path that got it', () => {
     await store.dispatch('addToOrder', dish('a'))
     vi.mocked(api.lock_order).mockResolvedValueOnce({ status: 0, order: { ...anOrder(), ...(fields as object) } } as LockReply)
     const result: SendResult = await store.dispatch('sendOrderToServer', 'false')
-    expect(result).toEqual({ code: 1, msg: 'The order from the POS cannot be read' })
+    expect(result).toEqual({ code: 1, msg: catalogueText('The order from the POS cannot be read') })
     expect(api.send_kitchen).not.toHaveBeenCalled()
     expect(releases()).toBe(1)
     expect(store.getters.orderItems).toHaveLength(1)
@@ -181,9 +182,9 @@ describe('the lock is let go on every path that got it', () => {
     const reply = () => ({ status: 0, order: { ...anOrder(), ...(fields as object) } }) as LockReply
     vi.mocked(api.lock_order).mockResolvedValueOnce(reply())
     const load: LoadResult = await store.dispatch('loadOrderFromServer', 'T')
-    expect(load).toMatchObject({ code: 2, msg: 'The order from the POS cannot be read' })
+    expect(load).toMatchObject({ code: 2, msg: catalogueText('The order from the POS cannot be read') })
     vi.mocked(api.lock_order).mockResolvedValueOnce(reply())
-    expect(await store.dispatch('sendNoticeToServer')).toMatchObject({ code: 1, msg: 'The order from the POS cannot be read' })
+    expect(await store.dispatch('sendNoticeToServer')).toMatchObject({ code: 1, msg: catalogueText('The order from the POS cannot be read') })
     expect(api.send_transaction).not.toHaveBeenCalled()
     expect(releases()).toBe(2)
   })
@@ -340,12 +341,10 @@ describe('a line without the choice its required group asks for', () => {
     ['en', 'Please finish the choices of: Dumplings'],
     ['zh', '请先完成以下菜品的必选项: 饺子'],
   ])('never leaves the tablet and stays in the cart (%s)', async (language, message) => {
-    setLanguage(language)
     globalVar.modifier = [size]
     await store.dispatch('addToOrder', { ...dish('a'), Modifiers: ['7'], SelectedModifiers: [] })
     const result: SendResult = await store.dispatch('sendOrderToServer', 'false')
-    setLanguage('en')
-    expect(result).toEqual({ code: 1, msg: message })
+    expect({ ...result, msg: messageText(result.msg, language) }).toEqual({ code: 1, msg: message })
     expect(api.lock_order).not.toHaveBeenCalled()
     expect(store.getters.orderItems.map((line: { id: string }) => line.id)).toEqual(['a'])
   })

@@ -10,7 +10,6 @@ import { cancelCouponRedemption } from '../../../pos/redemptions'
 import { TRANSPORT_FAILURE_STATUS, type PosReply } from '../../../pos/replies'
 import { sameId } from '../../../common/values'
 import { deepCopy, dropOrderPictures, hasPendingChanges, hasUnmetChoice, isDeletedLine, type CouponRecord, type OrderItem, type OrderRecord, type OrderTable, type PendingChanges } from '../../../pricing'
-import { currentLanguage, nameIn } from '../../../i18n'
 import type { OrderActionContext } from './actionContext'
 import { carriesCoupon, countChange, menuIdOf, readLockedCopy, readableCopyOf, type Refusal } from './lockedCopy'
 import { currentSession, endSession, releaseIfHeld, RELEASE_NUMBER, withChannel, type LockRequest } from './lockChannel'
@@ -360,7 +359,7 @@ export const exchangeActions = {
     if (state.items.length === 0) return sendRefusedWith('Cart is empty')
     // The kitchen must never get a dish without the choice it needs (a coupon's drink without its size).
     const unmet = state.items.filter((line) => !isDeletedLine(line) && hasUnmetChoice(line, globalVar.modifier))
-    if (unmet.length > 0) return sendRefusedForChoices(unmet.map((line) => nameIn(currentLanguage(), line)))
+    if (unmet.length > 0) return sendRefusedForChoices(unmet)
     // One send at a time per tablet: a second tap must not send the same lines again.
     if (isSendUnderWay(state)) return sendRefusedWith(BUSY_MESSAGE)
     beginSend(state)

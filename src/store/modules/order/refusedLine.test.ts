@@ -1,10 +1,8 @@
 // A refusal naming a line being sent from the cart names the dish for the guest; anything else keeps the POS's words.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { anItem } from '../../../pricing/testFixtures'
-import { setLanguage } from '../../../i18n'
+import { messageText } from '../../../i18n/messageText'
 import { refusedCartLine } from './refusedLine'
-
-afterEach(() => setLanguage('en'))
 
 const onPos = anItem({ Name1: 'Har Gow', Name2: '虾饺' })
 const fromCart = anItem({ Name1: 'Edamame', Name2: '毛豆' })
@@ -18,8 +16,8 @@ describe('a refused line', () => {
     ['zh', 'Request refused: order.items[1].Name2 is longer than 4096 characters', 'POS 没有接受购物车中的“\u2068毛豆\u2069”。请删除它后再发送。'],
     ['en', 'Request refused: order.items[2].Name1 is longer than 4096 characters', `The POS did not take "\u2068Noodles ${'x'.repeat(32)}…\u2069" from your cart. Please remove it and send again.`],
   ])('in %s, for %s, says %s', (language, message, told) => {
-    setLanguage(language)
-    expect(refusedCartLine(message, sent, cart)).toBe(told)
+    const refusal = refusedCartLine(message, sent, cart)
+    expect(refusal && messageText(refusal, language)).toBe(told)
   })
 
   it.each([

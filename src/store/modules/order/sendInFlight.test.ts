@@ -4,6 +4,7 @@ import * as api from '../../../pos/api'
 import type { LockReply } from '../../../pos/replies'
 import { deviceClock } from '../../../pricing'
 import { aCoupon, anOrder, FIXED_NOW } from '../../../pricing/testFixtures'
+import { catalogueText } from '../../../common/message'
 import { createAppStore, type AppStore } from '../../index'
 import { orderResume } from '../../resume'
 import { readRecord } from '../../resume/record'
@@ -213,7 +214,7 @@ describe('an order moved to another table at the POS', () => {
     await store.dispatch('addToOrder', dish('a'))
 
     const result: SendResult = await store.dispatch('sendOrderToServer', 'false')
-    expect(result).toEqual({ code: 0, msg: 'The order was moved at the POS to table A5' })
+    expect(result).toEqual({ code: 0, msg: catalogueText('The order was moved at the POS to table', 'A5') })
     expect(vi.mocked(api.send_kitchen).mock.calls[0][0]).toMatchObject({ TableIDn: '15', AdultCount: 6, CustomerCount: 6 })
     expect([store.getters.selectedTable?.Name, store.getters.numOfAdults]).toEqual(['A5', 6])
   })
