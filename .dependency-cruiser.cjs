@@ -29,6 +29,16 @@ module.exports = {
       to: { path: '^src/(store|screens)/' },
     },
     {
+      name: 'store-words-nothing',
+      comment:
+        'The store answers what to say as message keys and data (common/message.ts); the screens word them in the ' +
+        'language shown (i18n/messageText.ts), so the store imports nothing of src/i18n. A test may word an answer ' +
+        'the way a screen does.',
+      severity: 'error',
+      from: { path: '^src/store/', pathNot: '[.]test[.]ts$' },
+      to: { path: '^src/i18n/' },
+    },
+    {
       name: 'storage-behind-store',
       comment:
         'Settings are read and written through the store (its state, its setters and the persistence plugin), ' +

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, it, vi } from 'vitest'
 import { startSimProcess, type LoggedRequest, type SimProcess } from '../support/simProcess'
 import { figure, median, ms, writeFigures } from '../figures'
+import { t } from '../../src/i18n'
 
 const LATENCY_MS = 200
 const RUNS = 3
@@ -42,7 +43,7 @@ async function freshTablet(deviceId: string) {
   return async (): Promise<StartupRun> => {
     const since = await sim.lastSeq()
     const started = performance.now()
-    await initializeState(store, globalVar, router)
+    await initializeState(store, globalVar, router, t)
     const elapsed = performance.now() - started
     const requests = await sim.requests(since)
     return { ms: elapsed, bytes: replyBytes(requests), requests: requests.length, loaded: store.getters.isDataLoaded === true }

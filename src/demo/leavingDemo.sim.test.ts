@@ -7,10 +7,11 @@ import { initializeState } from '../store/startup'
 import { store } from '../store'
 import { enterDemoMode } from './enterDemoMode'
 import { SAMPLE_MENU_ID } from './sampleMenu'
+import { t } from '../i18n'
 
 let sim: Sim
 const router = { push: vi.fn() }
-const startUp = () => initializeState(store, globalVar, router)
+const startUp = () => initializeState(store, globalVar, router, t)
 const productIds = () => (globalVar.product ?? []).map((product) => String(product.IDn))
 
 beforeAll(async () => {

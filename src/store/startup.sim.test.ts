@@ -6,11 +6,12 @@ import { createGlobalVar, type GlobalVar } from '../masterdata'
 import { findStaffByPasscode } from '../masterdata/staff'
 import { store } from './index'
 import { initializeState } from './startup'
+import { t } from '../i18n'
 
 let sim: Sim
 let cache: GlobalVar
 const router = { push: async () => undefined }
-const run = () => initializeState(store, cache, router)
+const run = () => initializeState(store, cache, router, t)
 
 beforeAll(async () => {
   sim = await startSim()

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, 
 import { createGlobalVar, type GlobalVar } from '../masterdata'
 import { store } from './index'
 import { initializeState } from './startup'
+import { t } from '../i18n'
 
 type Reply = Record<string, unknown>
 type Handler = (body: Reply) => Reply | 'drop' | 'hang' | number
@@ -122,7 +123,7 @@ beforeEach(async () => {
   await store.dispatch('updateDeviceId', 'dev-1')
 })
 
-const run = () => initializeState(store, cache, router)
+const run = () => initializeState(store, cache, router, t)
 const loaderRequests = () => stub.log.filter((entry) => entry.path !== '/pair')
 
 describe('first start', () => {

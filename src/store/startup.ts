@@ -55,7 +55,6 @@ import {
   type TransactionListRequest,
 } from '../pos/api'
 import { RequestFailure, debugLog, failureText } from '../pos/http'
-import { t } from '../i18n'
 import { settingProblems } from './settingRules'
 import { isSuccess, type MasterDataReply, type PosReply, type SettingReply } from '../pos/replies'
 
@@ -345,8 +344,11 @@ async function filled(store: StartupStore, current: string, action: ActionsTakin
   return value
 }
 
-/** The whole start-up, under the loading overlay. Never fails towards its caller; yields how it ended. */
-export async function initializeState(store: StartupStore, cache: GlobalVar, router: ScreenRouter): Promise<StartupOutcome> {
+/**
+ * The whole start-up, under the loading overlay. Never fails towards its caller; yields how it ended.
+ * `t` words the alert about stored settings in the language of the screen that started it.
+ */
+export async function initializeState(store: StartupStore, cache: GlobalVar, router: ScreenRouter, t: (key: string) => string): Promise<StartupOutcome> {
   const started = performance.now()
   let outcome: StartupOutcome = { kind: 'incomplete' }
   try {

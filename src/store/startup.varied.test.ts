@@ -7,6 +7,7 @@ import { allTables, createGlobalVar, menuProducts, type GlobalVar } from '../mas
 import { findStaffByPasscode } from '../masterdata/staff'
 import { store } from './index'
 import { initializeState } from './startup'
+import { t } from '../i18n'
 
 const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8]
 const router = { push: async () => undefined }
@@ -18,7 +19,7 @@ async function download(sim: Sim): Promise<GlobalVar> {
   await store.dispatch('updateDeviceId', '')
   await store.dispatch('updateServerUrl', sim.host)
   await store.dispatch('updateServerPort', String(sim.port))
-  expect(await initializeState(store, cache, router)).toEqual({ kind: 'loaded' })
+  expect(await initializeState(store, cache, router, t)).toEqual({ kind: 'loaded' })
   return cache
 }
 
@@ -67,7 +68,7 @@ describe('start-up against varied replies', () => {
 
       // The stamps come back in either form; an unchanged list is kept whatever form its stamp takes.
       const { menu_list, product, table } = cache
-      expect(await initializeState(store, cache, router)).toEqual({ kind: 'loaded' })
+      expect(await initializeState(store, cache, router, t)).toEqual({ kind: 'loaded' })
       expect([cache.menu_list, cache.product, cache.table]).toEqual([menu_list, product, table])
       expect(cache.menu_list).toBe(menu_list)
       expect(meaning(cache)).toEqual(plain)

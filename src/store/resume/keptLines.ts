@@ -6,15 +6,21 @@ import { priceFieldOf, priceOf, productIndex } from '../../masterdata/menuTree'
 import type { Id, MenuRecord, ProductRecord } from '../../masterdata/records'
 import { currentPriceGroup, priceItem, type OrderItem, type TaxContext } from '../../pricing'
 import { isComboPart } from '../../pricing/cart'
-import { nameOf } from '../../i18n'
 
 /** The longest text a kept line may carry; longer ones come from a damaged record, not from the POS. */
 export const KEPT_TEXT_LIMIT = 1000
 
+/** What staff are told a line left out by: its names as kept, and its product. */
+export interface DroppedLine {
+  Name1?: unknown
+  Name2?: unknown
+  ProductIDn?: unknown
+}
+
 export interface KeptLines {
   lines: OrderItem[]
-  /** Names of the lines left out, for staff to enter again. */
-  dropped: string[]
+  /** The lines left out, for staff to enter again. */
+  dropped: DroppedLine[]
 }
 
 function hasOversizedText(value: unknown): boolean {
@@ -29,11 +35,9 @@ function isOrderableQuantity(qty: unknown, limit: number): boolean {
   return Number.isInteger(n) && n >= 1 && n <= limit
 }
 
-/** How a dropped line is named to staff: its name as kept in the language shown, cut short, or its product id. */
-export function keptLineName(line: Partial<OrderItem>): string {
-  const kept = nameOf(line).trim()
-  const name = kept !== '' ? kept : `#${String(line.ProductIDn ?? '?')}`
-  return name.length > 60 ? `${name.slice(0, 59)}…` : name
+/** Only what names the line travels on to staff: a damaged record's other fields stay behind. */
+export function droppedLine(line: Partial<OrderItem>): DroppedLine {
+  return { Name1: line.Name1, Name2: line.Name2, ProductIDn: line.ProductIDn }
 }
 
 function repriced(line: OrderItem, product: ProductRecord, menu: MenuRecord | null, taxes: TaxContext): OrderItem {
@@ -59,14 +63,14 @@ export interface KeptLineRules {
 export function checkKeptLines(kept: readonly OrderItem[], rules: KeptLineRules): KeptLines {
   const products = productIndex(rules.products)
   const lines: OrderItem[] = []
-  const dropped: string[] = []
+  const dropped: DroppedLine[] = []
   const keptLeads = new Set<string>()
   for (const line of kept) {
     const product = products.get(line.ProductIDn as Id)
     // A part follows its combo: without the combo's line it has no place in the cart.
     const orphan = isComboPart(line) && !keptLeads.has(String(line.ReferenceItemID))
     if (!product || orphan || !isOrderableQuantity(line.Qty, rules.maxQuantity) || hasOversizedText(line)) {
-      dropped.push(keptLineName(line))
+      dropped.push(droppedLine(line))
       continue
     }
     if (!isComboPart(line)) keptLeads.add(line.id)

@@ -17,7 +17,7 @@ import { holdAfterRestart } from '../modules/order/inFlight'
 import { RELEASE_NUMBER, withChannel } from '../modules/order/lockChannel'
 import { carriesCoupon, readLockedCopy } from '../modules/order/lockedCopy'
 import type { RootState } from '../rootState'
-import { checkKeptLines, keptLineName } from './keptLines'
+import { checkKeptLines, droppedLine, type DroppedLine } from './keptLines'
 import type { ResumeRecord } from './record'
 
 /** A kept order untouched for longer than this belongs to an earlier service: it is not resumed. */
@@ -30,9 +30,9 @@ export type DropReason = 'unreadable' | 'closed' | 'stale' | 'other-table'
 /** How a resume ended, for the login to tell staff. */
 export type ResumeOutcome =
   | { kind: 'none' }
-  | { kind: 'resumed'; dropped: string[]; movedTo: string | null }
+  | { kind: 'resumed'; dropped: DroppedLine[]; movedTo: string | null }
   /** The kept order is not resumed and is gone; its unsent lines are named so staff can enter them again. */
-  | { kind: 'dropped'; reason: DropReason; lines: string[] }
+  | { kind: 'dropped'; reason: DropReason; lines: DroppedLine[] }
   /** The POS could not be asked or refused the lock: the kept order stays for the next login. */
   | { kind: 'failed'; busy: boolean; message: string }
 
@@ -57,8 +57,8 @@ function isFixed(tableIDn: unknown): boolean {
   return toDecimal(tableIDn) > 0
 }
 
-function linesOf(record: ResumeRecord): string[] {
-  return record.items.map(keptLineName)
+function linesOf(record: ResumeRecord): DroppedLine[] {
+  return record.items.map(droppedLine)
 }
 
 function menuIdOf(order: OrderRecord | null, kept: Id | null): Id | null {

@@ -13,6 +13,8 @@ import { initializeState } from '../startup'
 import { readStored, RESUME_KEY } from '../storage'
 import { orderResume, type ResumeOutcome } from './index'
 import { lineEntry, readRecord } from './record'
+import { t } from '../../i18n'
+import { keptLineName } from '../../screens/staff/login/resumeNotice'
 
 let sim: Sim
 let store: AppStore
@@ -37,7 +39,7 @@ async function restart(): Promise<AppStore> {
   Object.assign(globalVar, createGlobalVar())
   const fresh = createAppStore()
   link(fresh)
-  await initializeState(fresh, globalVar, router)
+  await initializeState(fresh, globalVar, router, t)
   const staff = (await sim.info()).staff[0]
   setLoginUser({ UserName: staff.UserName, IDn: staff.IDn }, globalVar)
   return fresh
@@ -79,8 +81,12 @@ function keptSomething(): boolean {
   return Object.keys(localStorage).some((key) => key.startsWith(RESUME_KEY))
 }
 
-async function resume(current: AppStore): Promise<ResumeOutcome> {
-  return orderResume(current).resume(globalVar)
+/** The outcome with its lines named as the login's notice names them to staff. */
+async function resume(current: AppStore) {
+  const outcome: ResumeOutcome = await orderResume(current).resume(globalVar)
+  if (outcome.kind === 'dropped') return { ...outcome, lines: outcome.lines.map(keptLineName) }
+  if (outcome.kind === 'resumed') return { ...outcome, dropped: outcome.dropped.map(keptLineName) }
+  return outcome
 }
 
 beforeAll(async () => {

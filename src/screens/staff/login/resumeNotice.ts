@@ -1,6 +1,8 @@
 // What staff are told after a login brought back, or could not bring back, the order kept over a
 // restart. Lines that did not come back are named, so staff can enter them again.
+import { nameOf } from '../../../i18n'
 import type { ResumeOutcome } from '../../../store/resume'
+import type { DroppedLine } from '../../../store/resume/keptLines'
 
 export interface ResumeNotice {
   title: string
@@ -14,9 +16,20 @@ const DROPPED_BECAUSE = {
   'other-table': "The order kept from before the restart is not for this tablet's table and was not resumed.",
 } as const
 
-function withLines(message: string, lines: readonly string[], t: (key: string) => string): string {
+/** How a line left out is named to staff: its name as kept in the language shown, cut short, or its product id. */
+export function keptLineName(line: DroppedLine): string {
+  const kept = nameOf(line).trim()
+  const name = kept !== '' ? kept : `#${String(line.ProductIDn ?? '?')}`
+  return name.length > 60 ? `${name.slice(0, 59)}…` : name
+}
+
+function namesOf(lines: readonly DroppedLine[]): string {
+  return lines.map(keptLineName).join(', ')
+}
+
+function withLines(message: string, lines: readonly DroppedLine[], t: (key: string) => string): string {
   if (lines.length === 0) return message
-  return `${message} ${t('Items not sent, to enter again: {items}').replace('{items}', lines.join(', '))}`
+  return `${message} ${t('Items not sent, to enter again: {items}').replace('{items}', namesOf(lines))}`
 }
 
 /** The alert to show after the resume, or null when all came back as it was. */
@@ -33,7 +46,7 @@ export function resumeNotice(outcome: ResumeOutcome, t: (key: string) => string)
     case 'resumed': {
       const parts: string[] = []
       if (outcome.movedTo !== null) parts.push(t('The POS has moved this order to table {table}.').replace('{table}', outcome.movedTo))
-      if (outcome.dropped.length > 0) parts.push(t('Some kept items could not be resumed: {items}').replace('{items}', outcome.dropped.join(', ')))
+      if (outcome.dropped.length > 0) parts.push(t('Some kept items could not be resumed: {items}').replace('{items}', namesOf(outcome.dropped)))
       return parts.length === 0 ? null : { title: t('Order resumed'), message: parts.join(' ') }
     }
   }
