@@ -22,7 +22,8 @@ export function messageText(message: Message, language: string = currentLanguage
     case 'text':
       return message.detail === undefined ? translate(language, message.key) : `${translate(language, message.key)} ${message.detail}`
     case 'dish':
-      return translate(language, message.key).replace('{name}', shortName(nameIn(language, message.dish)))
+      // Given as a function, the name goes in as written: a "$&" in it is no replacement pattern.
+      return translate(language, message.key).replace('{name}', () => shortName(nameIn(language, message.dish)))
     case 'dishes':
       return `${translate(language, message.key)}: ${message.dishes.map((dish) => nameIn(language, dish)).join(', ')}`
   }

@@ -32,4 +32,12 @@ describe('resumeNotice', () => {
     const notice = resumeNotice({ kind: 'dropped', reason: 'closed', lines: [siuMai, { ProductIDn: 12 }] }, t)
     expect(notice?.message).toContain(told)
   })
+
+  it('shows names from the POS as written, even where they read as a replacement pattern', () => {
+    const lines = [{ Name1: "Fish $& Chips $'" }]
+    expect(resumeNotice({ kind: 'resumed', dropped: lines, movedTo: '$`A5' }, t)?.message).toBe(
+      "The POS has moved this order to table $`A5. Some kept items could not be resumed: Fish $& Chips $'",
+    )
+    expect(resumeNotice({ kind: 'dropped', reason: 'stale', lines }, t)?.message).toContain("Items not sent, to enter again: Fish $& Chips $'")
+  })
 })

@@ -29,7 +29,7 @@ function namesOf(lines: readonly DroppedLine[]): string {
 
 function withLines(message: string, lines: readonly DroppedLine[], t: (key: string) => string): string {
   if (lines.length === 0) return message
-  return `${message} ${t('Items not sent, to enter again: {items}').replace('{items}', namesOf(lines))}`
+  return `${message} ${t('Items not sent, to enter again: {items}').replace('{items}', () => namesOf(lines))}`
 }
 
 /** The alert to show after the resume, or null when all came back as it was. */
@@ -45,8 +45,10 @@ export function resumeNotice(outcome: ResumeOutcome, t: (key: string) => string)
     }
     case 'resumed': {
       const parts: string[] = []
-      if (outcome.movedTo !== null) parts.push(t('The POS has moved this order to table {table}.').replace('{table}', outcome.movedTo))
-      if (outcome.dropped.length > 0) parts.push(t('Some kept items could not be resumed: {items}').replace('{items}', namesOf(outcome.dropped)))
+      const table = outcome.movedTo
+      // Names from the POS go in as functions' results: a "$&" in them is no replacement pattern.
+      if (table !== null) parts.push(t('The POS has moved this order to table {table}.').replace('{table}', () => table))
+      if (outcome.dropped.length > 0) parts.push(t('Some kept items could not be resumed: {items}').replace('{items}', () => namesOf(outcome.dropped)))
       return parts.length === 0 ? null : { title: t('Order resumed'), message: parts.join(' ') }
     }
   }
