@@ -39,10 +39,13 @@ export function catalogueText(key: string, detail?: string): Message {
   return detail === undefined ? { kind: 'text', key } : { kind: 'text', key, detail }
 }
 
+// A message keeps only the names of the lines it speaks of, not the lines themselves.
+const namesOf = ({ Name1, Name2 }: BothNames): BothNames => ({ Name1, Name2 })
+
 export function naming(key: string, dish: BothNames): Message {
-  return { kind: 'dish', key, dish }
+  return { kind: 'dish', key, dish: namesOf(dish) }
 }
 
 export function namingAll(key: string, dishes: readonly BothNames[]): Message {
-  return { kind: 'dishes', key, dishes: dishes.map(({ Name1, Name2 }) => ({ Name1, Name2 })) }
+  return { kind: 'dishes', key, dishes: dishes.map(namesOf) }
 }

@@ -16,5 +16,5 @@ export function refusedCartLine(message: unknown, sentItems: readonly OrderItem[
   if (!place) return undefined
   const line = sentItems[Number(place[1])]
   if (!line || !cartLines.includes(line)) return undefined
-  return naming('The POS did not take "{name}" from your cart. Please remove it and send again.', { Name1: line.Name1, Name2: line.Name2 })
+  return naming('The POS did not take "{name}" from your cart. Please remove it and send again.', line)
 }
