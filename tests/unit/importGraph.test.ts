@@ -108,12 +108,28 @@ describe('the import-graph check', () => {
       ['shell-on-top'],
     ],
     [
-      'main.ts and the shell using the shell, and every layer the texts below it',
+      'main.ts and the shell using the shell, and the POS client and the screens the texts below it',
       {
         'src/i18n/index.ts': 'export const t = (key: string) => key',
         'src/shell/router.ts': "import { t } from '../i18n/index'\nexport const router = t('x')",
         'src/main.ts': "import { router } from './shell/router'\nexport const app = router",
-        'src/store/index.ts': "import { t } from '../i18n/index'\nexport const store = t('y')",
+        'src/pos/http.ts': "import { t } from '../i18n/index'\nexport const language = t('y')",
+        'src/screens/ordering/menu.ts': "import { t } from '../../i18n/index'\nexport const menu = t('z')",
+      },
+      [],
+    ],
+    [
+      'the store wording its answer with the catalogue',
+      { 'src/i18n/index.ts': 'export const t = (key: string) => key', 'src/store/results.ts': "import { t } from '../i18n/index'\nexport const busy = t('Busy')" },
+      ['store-words-nothing'],
+    ],
+    [
+      'a store answer as a message, and a store test wording it as a screen does',
+      {
+        'src/common/message.ts': 'export const words = (text: string) => ({ kind: "words", text })',
+        'src/i18n/messageText.ts': 'export const messageText = (message: unknown) => String(message)',
+        'src/store/results.ts': "import { words } from '../common/message'\nexport const busy = words('Busy')",
+        'src/store/results.test.ts': "import { messageText } from '../i18n/messageText'\nimport { busy } from './results'\nexport const shown = messageText(busy)",
       },
       [],
     ],
