@@ -91,6 +91,14 @@ beforeEach(async () => {
   vi.mocked(api.get_product_image).mockResolvedValue({ status: 1 })
 })
 
+
+/** The cart prices its preview right after the frame that answered a tap. */
+async function previewDrawn(): Promise<void> {
+  await flushPromises()
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await flushPromises()
+}
+
 describe('cart lines', () => {
   it('steps quantities but never below 1, and combo parts follow their lead without controls', async () => {
     await store.dispatch('addToOrder', product({ id: 'lead', SelectedCombo: [{ Name1: 'Cola' }] }))
@@ -535,7 +543,7 @@ describe('sent order', () => {
     expect(wrapper.find('[data-testid="cart-discount"]').exists()).toBe(false)
 
     await store.dispatch('add_coupon', { id: 3, couponNumber: 'JG10OFF', types: 'percentage', amount: '10', name: '10% off', name2: '九折' })
-    await flushPromises()
+    await previewDrawn()
     const rows = (selector: string) => {
       const list = wrapper.get(selector)
       return list.findAll('dt').map((dt, n) => [dt.text(), list.findAll('dd')[n].text()])
@@ -546,7 +554,7 @@ describe('sent order', () => {
     ])
     vi.mocked(api.get_transaction).mockResolvedValue({ status: 1 })
     await wrapper.findAll('[role="tab"]')[1].trigger('click')
-    await flushPromises()
+    await previewDrawn()
     expect(rows('[data-testid="sent-summary"]')[2]).toEqual([discountLabel, '-$3.00'])
     expect(wrapper.findAll('[role="tab"]')[1].text()).toContain('$ 27.00')
     // Shown only: the coupon is still pending for the next send.
