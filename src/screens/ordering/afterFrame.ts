@@ -4,9 +4,13 @@ type Task = () => void
 
 const due = new Map<object, Task>()
 let frameAsked = false
+let frameId: number | undefined
+let timerId: ReturnType<typeof setTimeout> | undefined
 
 function runDue(): void {
   frameAsked = false
+  frameId = undefined
+  timerId = undefined
   const tasks = [...due.values()]
   due.clear()
   for (const task of tasks) task()
@@ -24,9 +28,19 @@ export function afterNextFrame(key: object, task: Task): void {
   due.set(key, task)
   if (frameAsked) return
   frameAsked = true
-  requestAnimationFrame(() => setTimeout(runDue, 0))
+  frameId = requestAnimationFrame(() => {
+    frameId = undefined
+    timerId = setTimeout(runDue, 0)
+  })
 }
 
+/** Drops the task of `key`; with none left, the frame and timer asked for them are let go too. */
 export function cancelAfterFrame(key: object): void {
   due.delete(key)
+  if (due.size > 0 || !frameAsked) return
+  if (frameId !== undefined) cancelAnimationFrame(frameId)
+  if (timerId !== undefined) clearTimeout(timerId)
+  frameAsked = false
+  frameId = undefined
+  timerId = undefined
 }
