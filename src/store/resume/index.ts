@@ -11,6 +11,7 @@ import { deviceClock } from '../../pricing/clock'
 import type { OrderItem, OrderRecord } from '../../pricing/records'
 import { orderMutations } from '../modules/order'
 import { linesInFlightOf, onHeldLinesChange, heldCouponOf } from '../modules/order/inFlight'
+import { settleKeptRedemptions } from '../modules/order/unsettledCoupons'
 import { selectedTableMutations } from '../modules/selectedTable'
 import { readStored, removeStored, RESUME_KEY, storedKeys, writeText } from '../storage'
 import type { RootState } from '../rootState'
@@ -161,24 +162,32 @@ export function createOrderResume(host: ResumeHost, cache: () => GlobalVar): Ord
       forget()
     },
     async resume(current) {
-      const kept = readRecord(readStored)
-      if (kept.kind === 'none') return { kind: 'none' }
-      if (kept.kind === 'unreadable') {
-        console.warn('[resume] the kept order could not be read and is dropped')
-        forget()
-        return { kind: 'dropped', reason: 'unreadable', lines: [] }
-      }
-      const { reopenKept } = await import('./reopen')
-      const outcome = await reopenKept(host, kept.record, {
-        now: deviceClock.now().getTime(),
-        fixedTableIDn: host.state.init.tableIDn,
-        cache: current,
-        maxQuantity: buildConfig.maxLineQuantity,
-      })
-      if (outcome.kind === 'dropped') forget()
-      if (outcome.kind === 'resumed') fetchPictures(host.state.order.items, current)
+      const outcome = await resumeKept(current)
+      // A login that went through to a new order is a good chance to settle coupons of orders
+      // given up; an order brought back holds its lock now, and a POS that did not answer waits.
+      if (outcome.kind === 'none' || outcome.kind === 'dropped') void settleKeptRedemptions(host.state.order)
       return outcome
     },
+  }
+
+  async function resumeKept(current: GlobalVar): Promise<ResumeOutcome> {
+    const kept = readRecord(readStored)
+    if (kept.kind === 'none') return { kind: 'none' }
+    if (kept.kind === 'unreadable') {
+      console.warn('[resume] the kept order could not be read and is dropped')
+      forget()
+      return { kind: 'dropped', reason: 'unreadable', lines: [] }
+    }
+    const { reopenKept } = await import('./reopen')
+    const outcome = await reopenKept(host, kept.record, {
+      now: deviceClock.now().getTime(),
+      fixedTableIDn: host.state.init.tableIDn,
+      cache: current,
+      maxQuantity: buildConfig.maxLineQuantity,
+    })
+    if (outcome.kind === 'dropped') forget()
+    if (outcome.kind === 'resumed') fetchPictures(host.state.order.items, current)
+    return outcome
   }
 }
 
