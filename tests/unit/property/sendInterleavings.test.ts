@@ -129,6 +129,8 @@ interface Model {
   /** The orders the tablet has left, and how many leavings are still under way. */
   leftNumbers: Set<string>
   leaving: number
+  /** Orders a coupon redeem was asked for whose answer has not come yet, once per request. */
+  redeemsOnTheWay: string[]
   /** The order kept over the last restart, until a login brings it back or drops it. */
   kept: KeptOrder | null
   otherLines: number
@@ -770,7 +772,17 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
   vi.mocked(api.get_coupon_by_number).mockImplementation((record) =>
     real.couponAnswersAtOnce ? Promise.resolve(pos.couponByNumber(record.couponNumber)) : later('coupon', () => pos.couponByNumber(record.couponNumber)),
   )
-  vi.mocked(api.redeem_coupons).mockImplementation((_id, couponNumber, refNo) => later('redeem', () => pos.redeem(couponNumber, refNo), true))
+  vi.mocked(api.redeem_coupons).mockImplementation((_id, couponNumber, refNo) => {
+    model.redeemsOnTheWay.push(refNo)
+    return later(
+      'redeem',
+      () => {
+        model.redeemsOnTheWay.splice(model.redeemsOnTheWay.indexOf(refNo), 1)
+        return pos.redeem(couponNumber, refNo)
+      },
+      true,
+    )
+  })
   vi.mocked(api.redeem_coupon_cancel).mockImplementation((_id, couponNumber, refNo) => later('cancel', () => pos.cancelRedemption(couponNumber, refNo), true))
   vi.mocked(api.get_product_image).mockResolvedValue({ status: 1 })
   pos.onSend = (fresh, _order, replyLost) => {
@@ -798,7 +810,7 @@ function checkLockRequest(model: Model, real: Real, number: string): void {
     if (leftSend) violation(model, `a send locked ${number} again after the order was left`)
     // The device holds one lock: locking a left order takes the lock of the order in hand away.
     else if (model.holdsLock) violation(model, `the lock of ${number}, an order left, was asked for while ${current} held its own`)
-    else if (model.leaving === 0 && !hasLiveRedemption(real.pos, number)) violation(model, `the lock of ${number} was asked for after the order was left`)
+    else if (model.leaving === 0 && !hasLiveRedemption(model, number)) violation(model, `the lock of ${number} was asked for after the order was left`)
     return
   }
   // A send of a left order lets its lock go last: what that order asks for after it is its settling.
@@ -817,8 +829,9 @@ function checkLockRequest(model: Model, real: Real, number: string): void {
   }
 }
 
-function hasLiveRedemption(pos: PosStandIn, refNo: string): boolean {
-  return pos.redemptions.some((entry) => entry.refNo === refNo && entry.active)
+/** Redeemed for that order and not given back, or a redeem for it still on its way (a restart does not tell). */
+function hasLiveRedemption(model: Model, refNo: string): boolean {
+  return model.redeemsOnTheWay.includes(refNo) || model.real.pos.redemptions.some((entry) => entry.refNo === refNo && entry.active)
 }
 
 function startWork(real: Real, flow: Promise<unknown>): void {
@@ -1120,6 +1133,7 @@ describe('sending under interleaved taps and POS replies', () => {
             holdsLock: false,
             leftNumbers: new Set(),
             leaving: 0,
+            redeemsOnTheWay: [],
             kept: null,
             otherLines: 0,
             sendsWithoutLock: 0,
