@@ -11,7 +11,6 @@ import { deviceClock } from '../../pricing/clock'
 import type { OrderItem, OrderRecord } from '../../pricing/records'
 import { orderMutations } from '../modules/order'
 import { linesInFlightOf, onHeldLinesChange, heldCouponOf } from '../modules/order/inFlight'
-import { settleKeptRedemptions } from '../modules/order/unsettledCoupons'
 import { selectedTableMutations } from '../modules/selectedTable'
 import { readStored, removeStored, RESUME_KEY, storedKeys, writeText } from '../storage'
 import type { RootState } from '../rootState'
@@ -165,7 +164,12 @@ export function createOrderResume(host: ResumeHost, cache: () => GlobalVar): Ord
       const outcome = await resumeKept(current)
       // A login that went through to a new order is a good chance to settle coupons of orders
       // given up; an order brought back holds its lock now, and a POS that did not answer waits.
-      if (outcome.kind === 'none' || outcome.kind === 'dropped') void settleKeptRedemptions(host.state.order)
+      // Loaded on use, as the order code is: the Login screen's first load stays small.
+      if (outcome.kind === 'none' || outcome.kind === 'dropped') {
+        void import('../modules/order/unsettledCoupons')
+          .then(({ settleKeptRedemptions }) => settleKeptRedemptions(host.state.order))
+          .catch((error: unknown) => console.debug('[resume] the kept coupons could not be settled', error))
+      }
       return outcome
     },
   }
