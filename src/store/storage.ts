@@ -31,8 +31,11 @@ export const RESUME_KEY = 'resumeOrder'
 /** Not a device setting: how many wrong codes were typed in a row on the keypads (never the codes). */
 export const WRONG_CODES_KEY = 'wrongCodes'
 
+/** Not a device setting: coupons redeemed for orders given up, still to be settled with the POS. */
+export const UNSETTLED_COUPONS_KEY = 'unsettledCoupons'
+
 /** The kept order is stored in parts, each under a key that begins with `RESUME_KEY`. */
-export type StorageKey = PersistentKey | typeof RESUME_KEY | `${typeof RESUME_KEY}:${string}` | typeof WRONG_CODES_KEY
+export type StorageKey = PersistentKey | typeof RESUME_KEY | `${typeof RESUME_KEY}:${string}` | typeof WRONG_CODES_KEY | typeof UNSETTLED_COUPONS_KEY
 
 function backend(): Storage | undefined {
   try {

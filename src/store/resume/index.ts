@@ -161,24 +161,37 @@ export function createOrderResume(host: ResumeHost, cache: () => GlobalVar): Ord
       forget()
     },
     async resume(current) {
-      const kept = readRecord(readStored)
-      if (kept.kind === 'none') return { kind: 'none' }
-      if (kept.kind === 'unreadable') {
-        console.warn('[resume] the kept order could not be read and is dropped')
-        forget()
-        return { kind: 'dropped', reason: 'unreadable', lines: [] }
+      const outcome = await resumeKept(current)
+      // A login that went through to a new order is a good chance to settle coupons of orders
+      // given up; an order brought back holds its lock now, and a POS that did not answer waits.
+      // Loaded on use, as the order code is: the Login screen's first load stays small.
+      if (outcome.kind === 'none' || outcome.kind === 'dropped') {
+        void import('../modules/order/unsettledCoupons')
+          .then(({ settleKeptRedemptions }) => settleKeptRedemptions(host.state.order))
+          .catch((error: unknown) => console.debug('[resume] the kept coupons could not be settled', error))
       }
-      const { reopenKept } = await import('./reopen')
-      const outcome = await reopenKept(host, kept.record, {
-        now: deviceClock.now().getTime(),
-        fixedTableIDn: host.state.init.tableIDn,
-        cache: current,
-        maxQuantity: buildConfig.maxLineQuantity,
-      })
-      if (outcome.kind === 'dropped') forget()
-      if (outcome.kind === 'resumed') fetchPictures(host.state.order.items, current)
       return outcome
     },
+  }
+
+  async function resumeKept(current: GlobalVar): Promise<ResumeOutcome> {
+    const kept = readRecord(readStored)
+    if (kept.kind === 'none') return { kind: 'none' }
+    if (kept.kind === 'unreadable') {
+      console.warn('[resume] the kept order could not be read and is dropped')
+      forget()
+      return { kind: 'dropped', reason: 'unreadable', lines: [] }
+    }
+    const { reopenKept } = await import('./reopen')
+    const outcome = await reopenKept(host, kept.record, {
+      now: deviceClock.now().getTime(),
+      fixedTableIDn: host.state.init.tableIDn,
+      cache: current,
+      maxQuantity: buildConfig.maxLineQuantity,
+    })
+    if (outcome.kind === 'dropped') forget()
+    if (outcome.kind === 'resumed') fetchPictures(host.state.order.items, current)
+    return outcome
   }
 }
 

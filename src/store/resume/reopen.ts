@@ -16,6 +16,7 @@ import { taxContext } from '../modules/order/context'
 import { holdAfterRestart } from '../modules/order/inFlight'
 import { RELEASE_NUMBER, withChannel } from '../modules/order/lockChannel'
 import { carriesCoupon, readLockedCopy } from '../modules/order/lockedCopy'
+import { keepUnsettled, redemptionOf } from '../modules/order/unsettledCoupons'
 import type { RootState } from '../rootState'
 import { checkKeptLines, droppedLine, type DroppedLine } from './keptLines'
 import type { ResumeRecord } from './record'
@@ -100,6 +101,15 @@ function cancelUnusedCoupon(record: ResumeRecord, closed: unknown): void {
   )
 }
 
+/**
+ * The coupon of a kept order dropped without a readable word from the POS: a send may have put it on
+ * that order, so its redemption is settled later against the POS's copy.
+ */
+function keepCouponToSettle(record: ResumeRecord): void {
+  const entry = redemptionOf(record.coupon, record.order.TransactionNo)
+  if (entry) keepUnsettled(entry)
+}
+
 /** The POS's copy under the order's lock, or why the kept order cannot come back now. */
 type Reopened = { kind: 'copy'; copy: OrderRecord | null } | Exclude<ResumeOutcome, { kind: 'none' | 'resumed' }>
 
@@ -117,13 +127,18 @@ function lockAndRead(state: RootState['order'], record: ResumeRecord): Promise<R
     // Nobody works on an order that is closed or that the tablet cannot read: its lock goes at once.
     await lock(RELEASE_NUMBER)
     if (refusal.kind === 'closed') cancelUnusedCoupon(record, reply.order)
+    else keepCouponToSettle(record)
     return { kind: 'dropped', reason: refusal.kind, lines: linesOf(record) }
   })
 }
 
 export async function reopenKept(host: ReopenHost, record: ResumeRecord, facts: ReopenFacts): Promise<ResumeOutcome> {
-  if (isStale(record.savedAt, facts.now)) return { kind: 'dropped', reason: 'stale', lines: linesOf(record) }
+  if (isStale(record.savedAt, facts.now)) {
+    keepCouponToSettle(record)
+    return { kind: 'dropped', reason: 'stale', lines: linesOf(record) }
+  }
   if (isFixed(facts.fixedTableIDn) && !sameInValue(record.table?.IDn, facts.fixedTableIDn)) {
+    keepCouponToSettle(record)
     return { kind: 'dropped', reason: 'other-table', lines: linesOf(record) }
   }
 

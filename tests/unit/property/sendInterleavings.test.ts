@@ -45,23 +45,6 @@ vi.mock('../../../src/pos/api', () => ({
 const RUNS = Number(process.env.VESKO_INTERLEAVING_RUNS ?? 240)
 const SEED = Number(process.env.VESKO_INTERLEAVING_SEED ?? 16_0516)
 
-/**
- * Commands and checks that find faults whose fixes have not landed yet. Each stays off until its
- * fix is in; `VESKO_INTERLEAVING_FINDS=name,name` turns them on to see what they find.
- */
-const FINDS = {
-  /**
-   * An order left (or a kept order dropped after a restart) while neither its last send nor the
-   * lock taken to settle its coupon brought an answer the tablet could read keeps that coupon
-   * redeemed for good, though the POS never got the order: nothing settles the redemption once the
-   * POS answers again.
-   */
-  settlingRetried: false,
-}
-type Find = keyof typeof FINDS
-const findsOn = new Set((process.env.VESKO_INTERLEAVING_FINDS ?? '').split(',').filter((name) => name in FINDS))
-const finds = (name: Find): boolean => FINDS[name] || findsOn.has(name)
-
 const PRODUCTS = ['41', '42', '43']
 const COUPONS: CouponRecord[] = [
   { id: 'L1', coupon_id: 'C1', couponNumber: 'JG10OFF', name: '10% off', name2: '九折', types: 'percentage', amount: 10, minSpend: 0, used: 2 },
@@ -110,6 +93,8 @@ interface KeptOrder {
   transactionNo: string
   /** The POS answered the lock of a login with a copy that cannot be read. */
   unreadable?: boolean
+  /** A login has asked for its lock: a second request of that login settles its coupon. */
+  asked?: boolean
   session: number
   unknownFate: Set<string>
 }
@@ -144,8 +129,8 @@ interface Model {
   /** The orders the tablet has left, and how many leavings are still under way. */
   leftNumbers: Set<string>
   leaving: number
-  /** Left orders whose settling lock did not bring a copy the tablet could read. */
-  leftUnsettled: Set<string>
+  /** Orders a coupon redeem was asked for whose answer has not come yet, once per request. */
+  redeemsOnTheWay: string[]
   /** The order kept over the last restart, until a login brings it back or drops it. */
   kept: KeptOrder | null
   otherLines: number
@@ -293,6 +278,7 @@ async function staffLogin(model: Model, real: Real): Promise<void> {
   })
   const requestsBefore = real.pos.lockRequests.length
   flow.updatePasscode('1234')
+  if (model.kept) model.kept.asked = false
   real.loggingIn = true
   try {
     await flow.login()
@@ -312,8 +298,10 @@ async function staffLogin(model: Model, real: Real): Promise<void> {
       model.unknownFate = kept.unknownFate
       if (onPos && !asked) violation(model, `${kept.transactionNo} came back without its lock or the POS's copy`)
       if (onPos && isClosed(onPos)) violation(model, `${kept.transactionNo} came back for ordering, though the POS closed it`)
-    } else if (!(onPos && isClosed(onPos)) && !kept.unreadable) {
-      violation(model, `the kept order ${kept.transactionNo} did not come back after the restart`)
+    } else {
+      // Dropped, it is left: its coupon may still be settled under its lock.
+      model.leftNumbers.add(kept.transactionNo)
+      if (!(onPos && isClosed(onPos)) && !kept.unreadable) violation(model, `the kept order ${kept.transactionNo} did not come back after the restart`)
     }
   }
   if (name === 'Menu') await mountCart(real)
@@ -730,17 +718,13 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
   vi.mocked(api.lock_order).mockImplementation((number) => {
     const fault = number === '0' ? 'none' : next()
     const generation = real.generation
-    const settling = checkLockRequest(model, real, number)
+    checkLockRequest(model, real, number)
     return later(`lock ${number}`, () => {
       const granted = number !== '0' && fault !== 'noReply' && fault !== 'refused' && pos.otherTablet !== number
       const reply = pos.lock(number, fault)
       if (granted) lockedBy = generation
       // A copy the tablet cannot read is reason enough to drop a kept order, its lines named to staff.
-      if (fault === 'garbled' && number === model.kept?.transactionNo) {
-        model.kept.unreadable = true
-        model.leftUnsettled.add(number)
-      }
-      if (settling && (fault !== 'none' || reply.status !== 0)) model.leftUnsettled.add(number)
+      if (fault === 'garbled' && number === model.kept?.transactionNo) model.kept.unreadable = true
       // A send that reads the order under its lock learns the fate of every line sent before.
       if (number !== '0' && model.sendsInFlight > 0 && fault === 'none' && reply.status === 0) model.unknownFate.clear()
       return reply
@@ -788,7 +772,17 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
   vi.mocked(api.get_coupon_by_number).mockImplementation((record) =>
     real.couponAnswersAtOnce ? Promise.resolve(pos.couponByNumber(record.couponNumber)) : later('coupon', () => pos.couponByNumber(record.couponNumber)),
   )
-  vi.mocked(api.redeem_coupons).mockImplementation((_id, couponNumber, refNo) => later('redeem', () => pos.redeem(couponNumber, refNo), true))
+  vi.mocked(api.redeem_coupons).mockImplementation((_id, couponNumber, refNo) => {
+    model.redeemsOnTheWay.push(refNo)
+    return later(
+      'redeem',
+      () => {
+        model.redeemsOnTheWay.splice(model.redeemsOnTheWay.indexOf(refNo), 1)
+        return pos.redeem(couponNumber, refNo)
+      },
+      true,
+    )
+  })
   vi.mocked(api.redeem_coupon_cancel).mockImplementation((_id, couponNumber, refNo) => later('cancel', () => pos.cancelRedemption(couponNumber, refNo), true))
   vi.mocked(api.get_product_image).mockResolvedValue({ status: 1 })
   pos.onSend = (fresh, _order, replyLost) => {
@@ -802,27 +796,30 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
 /**
  * Once an order is left, the tablet asks for no lock but the next order's, save to settle the
  * coupon of the order left; and while the order in hand holds its lock, only its own work lets
- * a lock go or takes another. Answers whether the request settles a left order.
+ * a lock go or takes another.
  */
-function checkLockRequest(model: Model, real: Real, number: string): boolean {
+function checkLockRequest(model: Model, real: Real, number: string): void {
   real.pos.lockRequests.push(number)
   const current = currentNumber(real)
-  const settling = number !== '0' && number !== real.openingNumber && (model.leaving > 0 || model.leftNumbers.has(number))
+  const kept = real.loggingIn && number === model.kept?.transactionNo ? model.kept : null
+  const settlingKept = kept?.asked === true
+  const settling = number !== '0' && number !== real.openingNumber && (model.leaving > 0 || model.leftNumbers.has(number) || settlingKept)
   if (settling) {
     // The lock channel lets a settling wait for a send under way: a request made meanwhile is the send's.
     const leftSend = model.sendSession !== null && model.sendSession !== model.session
     if (leftSend) violation(model, `a send locked ${number} again after the order was left`)
     // The device holds one lock: locking a left order takes the lock of the order in hand away.
     else if (model.holdsLock) violation(model, `the lock of ${number}, an order left, was asked for while ${current} held its own`)
-    else if (model.leaving === 0 && !hasLiveRedemption(real.pos, number)) violation(model, `the lock of ${number} was asked for after the order was left`)
-    return settling
+    else if (model.leaving === 0 && !hasLiveRedemption(model, number)) violation(model, `the lock of ${number} was asked for after the order was left`)
+    return
   }
   // A send of a left order lets its lock go last: what that order asks for after it is its settling.
   if (number === '0' && model.sendSession !== null && model.sendSession !== model.session) model.sendSession = null
   const ownWork = model.sendSession === model.session || real.opening || real.loggingIn
   if (number !== '0') {
     // After a restart the login takes up the kept order as a load does: under its lock.
-    const resuming = real.loggingIn && number === model.kept?.transactionNo
+    const resuming = kept !== null
+    if (kept) kept.asked = true
     if (number !== current && number !== real.openingNumber && !resuming) violation(model, `the lock of ${number} was asked for while the tablet serves ${current}`)
     model.holdsLock = true
   } else if (ownWork) {
@@ -830,11 +827,11 @@ function checkLockRequest(model: Model, real: Real, number: string): boolean {
   } else if (model.holdsLock) {
     violation(model, `a lock was let go while ${current} was locked, by work of an order left before`)
   }
-  return settling
 }
 
-function hasLiveRedemption(pos: PosStandIn, refNo: string): boolean {
-  return pos.redemptions.some((entry) => entry.refNo === refNo && entry.active)
+/** Redeemed for that order and not given back, or a redeem for it still on its way (a restart does not tell). */
+function hasLiveRedemption(model: Model, refNo: string): boolean {
+  return model.redeemsOnTheWay.includes(refNo) || model.real.pos.redemptions.some((entry) => entry.refNo === refNo && entry.active)
 }
 
 function startWork(real: Real, flow: Promise<unknown>): void {
@@ -926,8 +923,7 @@ function checkDiscounts(model: Model, real: Real): void {
   for (const [pair, active] of redemptionStates(real.pos)) {
     const [couponNumber, refNo] = pair.split('@')
     const carried = carriesCoupon(real.pos.orders.get(refNo), couponNumber)
-    const neverSettled = !finds('settlingRetried') && model.leftUnsettled.has(refNo) && !real.pos.orders.has(refNo)
-    if (active && !carried && !neverSettled) model.violations.push(`coupon ${couponNumber} is redeemed for ${refNo}, which the POS holds without it`)
+    if (active && !carried) model.violations.push(`coupon ${couponNumber} is redeemed for ${refNo}, which the POS holds without it`)
     if (!active && carried) model.violations.push(`coupon ${couponNumber} was given back, though the POS order ${refNo} carries it`)
   }
   const shown = real.store.getters.order
@@ -1137,7 +1133,7 @@ describe('sending under interleaved taps and POS replies', () => {
             holdsLock: false,
             leftNumbers: new Set(),
             leaving: 0,
-            leftUnsettled: new Set(),
+            redeemsOnTheWay: [],
             kept: null,
             otherLines: 0,
             sendsWithoutLock: 0,

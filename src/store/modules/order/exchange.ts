@@ -33,6 +33,7 @@ import {
 import { pendingChangesOf } from './state'
 import { beginSend, endSend, fateOf, isCouponInFlight, isSendUnderWay, markUnsettled, recordFate, settleLines, takeLines } from './inFlight'
 import { refusedCartLine } from './refusedLine'
+import { dropSettled, giveBack, keepUnsettled, redemptionOf, settleKeptRedemptions, settleUnderLock, type UnsettledRedemption } from './unsettledCoupons'
 
 /**
  * Cart lines that the order does not hold yet. A send whose reply was lost may already
@@ -136,20 +137,16 @@ function cancelRedemption(coupon: CouponRecord | null, transactionNo: string | u
 /**
  * A coupon of an order being left that a send may have put on the POS: nothing is cancelled until
  * the send has ended, and then only when it did not land. When its answer never came, the POS's
- * copy read under the lock tells; a copy that cannot be read cancels nothing.
+ * copy read under the lock tells; without a readable copy the redemption is kept, to be settled
+ * at the next good chance.
  */
-function settleLeftCoupon(context: OrderActionContext, coupon: CouponRecord, transactionNo: string): Promise<void> {
-  const { state } = context
+function settleLeftCoupon(state: OrderActionContext['state'], entry: UnsettledRedemption): Promise<void> {
+  keepUnsettled(entry)
   return withChannel(state, async (lock) => {
-    const fate = fateOf(state, transactionNo)
-    if (fate === 'landed') return
-    if (fate === 'refused') return cancelRedemption(coupon, transactionNo)
-    try {
-      const read = readLockedCopy(await lock(transactionNo), true)
-      if (read.granted && !carriesCoupon(read.copy, coupon)) cancelRedemption(coupon, transactionNo)
-    } finally {
-      await lock(RELEASE_NUMBER)
-    }
+    const fate = fateOf(state, entry.transactionNo)
+    if (fate === 'unknown') return settleUnderLock(lock, entry)
+    dropSettled(entry)
+    if (fate === 'refused') giveBack(entry)
   }).catch((error: unknown) => console.debug('[order] the coupon of a left order could not be settled', error))
 }
 
@@ -160,7 +157,8 @@ export function dropPendingCoupon(context: OrderActionContext): void {
   if (!coupon || coupon.doDelete === 1) return
   const transactionNo = state.order?.TransactionNo
   commit('UPDATE_COUPON', null)
-  if (transactionNo && isCouponInFlight(state, coupon)) void settleLeftCoupon(context, coupon, transactionNo)
+  const entry = redemptionOf(coupon, transactionNo)
+  if (entry && isCouponInFlight(state, coupon)) void settleLeftCoupon(state, entry)
   else cancelRedemption(coupon, transactionNo)
 }
 
@@ -365,7 +363,9 @@ export const exchangeActions = {
     beginSend(state)
     const session = currentSession(state)
     try {
-      return await withChannel(state, (lock) => sendUnderLock(context, confirmation === true || confirmation === 'true', lock, session))
+      const result = await withChannel(state, (lock) => sendUnderLock(context, confirmation === true || confirmation === 'true', lock, session))
+      if (result.code === 0) void settleKeptRedemptions(state)
+      return result
     } finally {
       endSend(state)
     }
@@ -380,7 +380,9 @@ export const exchangeActions = {
     const { state } = context
     if (!state.order) return sendRefusedWith('Order not exist')
     if (state.items.length > 0) return sendRefusedWith(UNSENT_LINES_MESSAGE)
-    return withChannel(state, (lock) => noticeUnderLock(context, lock))
+    const result = await withChannel(state, (lock) => noticeUnderLock(context, lock))
+    if (result.code === 0) void settleKeptRedemptions(state)
+    return result
   },
 
   /**

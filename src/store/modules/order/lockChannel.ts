@@ -76,9 +76,14 @@ export async function releaseLock(state: OrderState): Promise<void> {
   await requestLock(state, RELEASE_NUMBER)
 }
 
+/** Whether a lock was asked for since the last release: the POS may hold it for this tablet. */
+export function mayHoldLock(state: OrderState): boolean {
+  return channelOf(state).mayHoldLock
+}
+
 /** Lets the lock go when this tablet may hold one; an order never locked costs no request. */
 export async function releaseIfHeld(state: OrderState): Promise<void> {
-  if (channelOf(state).mayHoldLock) await releaseLock(state)
+  if (mayHoldLock(state)) await releaseLock(state)
 }
 
 export function currentSession(state: OrderState): number {

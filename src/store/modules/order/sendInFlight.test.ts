@@ -1,5 +1,6 @@
 // A send still waiting for the POS, or one whose answer never came, meets leaving the order, a coupon and a table moved at the POS: the POS's copy read under the lock decides.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { globalVar } from '../../../masterdata'
 import * as api from '../../../pos/api'
 import type { LockReply } from '../../../pos/replies'
 import { deviceClock } from '../../../pricing'
@@ -225,5 +226,58 @@ describe('an order moved to another table at the POS', () => {
     await store.dispatch('add_coupon', aCoupon())
     expect(await store.dispatch('sendNoticeToServer')).toMatchObject({ code: 0 })
     expect(vi.mocked(api.send_transaction).mock.calls[0][0]).toMatchObject({ TableIDn: '15', AdultCount: 6, Coupon: { couponNumber: 'N-100' } })
+  })
+})
+
+describe('a coupon of a left order whose settling lock got no answer either', () => {
+  /** Sent without an answer, then left while the POS answers no lock: the redemption waits. */
+  async function leftUnsettled(stored: boolean): Promise<string> {
+    // Each order gets a number of its own, as when seconds pass.
+    let tick = 0
+    deviceClock.now = () => new Date(FIXED_NOW.getTime() + 1000 * tick++)
+    await store.dispatch('init_order')
+    await couponSentWithoutAnswer(stored)
+    const left = transactionNo()
+    vi.mocked(api.lock_order).mockImplementation(async (number) => (number === '0' ? { status: 0 } : NO_ANSWER) as LockReply)
+    await changeTable()
+    await vi.waitFor(() => expect(locksOf(left)).toBe(2))
+    await vi.waitFor(() => expect(lockedNumbers().at(-1)).toBe('0'))
+    expect(transactionNo()).not.toBe(left)
+    expect(cancels()).toEqual([])
+    return left
+  }
+  const locksOf = (number: string) => lockedNumbers().filter((asked) => asked === number).length
+
+  it.each([
+    ['the POS never got the order: the coupon is given back', false, ['N-100']],
+    ['the POS order carries it: it stays redeemed', true, []],
+  ])('is settled after the next staff login, over a restart: %s', async (_case, stored, expected) => {
+    const left = await leftUnsettled(stored)
+    posHolds(vi.mocked(api.send_kitchen).mock.calls.map(([order]) => order).find((order) => stored && order.TransactionNo === left))
+    store = createAppStore()
+    await orderResume(store).resume(globalVar)
+    await vi.waitFor(() => expect(locksOf(left)).toBe(3))
+    await vi.waitFor(() => expect(lockedNumbers().at(-1)).toBe('0'))
+    expect(cancels()).toEqual(expected)
+    expect(readStored('unsettledCoupons')).toBeUndefined()
+  })
+
+  it('waits out a refused lock, then settles once after the next send that goes well', async () => {
+    const left = await leftUnsettled(false)
+    vi.mocked(api.lock_order).mockImplementation(async (number) => (number === left ? { status: 2, message: 'busy' } : { status: 0 }) as LockReply)
+    await orderResume(store).resume(globalVar)
+    await vi.waitFor(() => expect(locksOf(left)).toBe(3))
+    await vi.waitFor(() => expect(lockedNumbers().at(-1)).toBe('0'))
+    expect(cancels()).toEqual([])
+
+    posHolds(undefined)
+    await store.dispatch('addToOrder', dish('b'))
+    expect(await store.dispatch('sendOrderToServer', 'false')).toMatchObject({ code: 0 })
+    await vi.waitFor(() => expect(cancels()).toEqual(['N-100']))
+    await vi.waitFor(() => expect(lockedNumbers().at(-1)).toBe('0'))
+    await store.dispatch('addToOrder', dish('c'))
+    expect(await store.dispatch('sendOrderToServer', 'false')).toMatchObject({ code: 0 })
+    expect(locksOf(left)).toBe(4)
+    expect(cancels()).toEqual(['N-100'])
   })
 })
