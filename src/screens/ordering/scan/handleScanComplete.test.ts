@@ -367,3 +367,21 @@ describe('while a send\'s fate is unknown', () => {
     expect(calls).toEqual([])
   })
 })
+
+describe('a scan whose answer comes after the order was given up', () => {
+  it.each([
+    ['a coupon', 'Vantrix:Coupon:JG:JG10OFF', () => couponByNumber, () => couponReply(aCoupon({ couponNumber: 'JG10OFF' }))],
+    ['a membership card', 'Vantrix:Card:JG:V1001', () => searchVip, () => vipReply([member()])],
+  ] as const)('attaches and redeems nothing for %s on the next order', async (_case, text, lookup, reply) => {
+    let answer: (value: unknown) => void = () => undefined
+    ;(lookup() as Mock).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const scanning = handleScanComplete(host, text)
+    await store.dispatch('init_order')
+    answer(reply())
+    await scanning
+    expect(store.getters.order?.Coupon ?? null).toBeNull()
+    expect(store.getters.order?.ewallet ?? null).toBeNull()
+    expect(calls).toEqual([])
+    expect(alert()).toBeNull()
+  })
+})

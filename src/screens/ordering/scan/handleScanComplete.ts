@@ -31,9 +31,10 @@ function confirmCoupon(store: AppStore, coupon: CouponRecord): void {
   alert(store, notice.title, notice.message)
 }
 
-async function membershipCard(host: ScanHost, vipNo: string): Promise<void> {
+async function membershipCard(host: ScanHost, vipNo: string, stillHere: () => boolean): Promise<void> {
   const { store } = host
   const reply = await search_vip({ VipNo: vipNo, Phone: '', Search: '', RecordLimit: 10, RecordStart: 0 })
+  if (!stillHere()) return
   const outcome = cardOutcome(reply)
   const title = t('Error: ') + t('Membership')
   switch (outcome.kind) {
@@ -59,8 +60,9 @@ async function membershipCard(host: ScanHost, vipNo: string): Promise<void> {
   }
 }
 
-async function groupLeader(host: ScanHost, leaderId: string, merchantId: string): Promise<void> {
+async function groupLeader(host: ScanHost, leaderId: string, merchantId: string, stillHere: () => boolean): Promise<void> {
   const outcome = groupLeaderOutcome(await get_tuanzhang(leaderId, merchantId))
+  if (!stillHere()) return
   if (outcome.kind === 'refused') {
     alert(host.store, t('Error: ') + t('Coupon'), outcome.message ?? t('Cannot find Info from server'))
     return
@@ -72,9 +74,10 @@ async function groupLeader(host: ScanHost, leaderId: string, merchantId: string)
   if (host.store.getters.order?.ewalletFormData) confirmCoupon(host.store, leader)
 }
 
-async function coupon(host: ScanHost, couponNumber: string): Promise<void> {
+async function coupon(host: ScanHost, couponNumber: string, stillHere: () => boolean): Promise<void> {
   const { store } = host
   const outcome = couponOutcome(await get_coupon_by_number({ couponNumber }))
+  if (!stillHere()) return
   const title = t('Error: ') + t('Coupon')
   if (outcome.kind === 'notFound') {
     alert(store, title, t('Can not find the coupon, Please contact staff'))
@@ -89,7 +92,7 @@ async function coupon(host: ScanHost, couponNumber: string): Promise<void> {
   if (choice.kind === 'one') found.orgID = choice.id
   if (choice.kind === 'choose') {
     const chosen = await host.chooseProduct(choice.products)
-    if (chosen === 0 || chosen === '0' || chosen === '') return
+    if (chosen === 0 || chosen === '0' || chosen === '' || !stillHere()) return
     found.orgID = chosen
   }
   if (store.getters.couponMeetsHeldLine(found)) {
@@ -106,6 +109,9 @@ async function coupon(host: ScanHost, couponNumber: string): Promise<void> {
 
 export async function handleScanComplete(host: ScanHost, text: string): Promise<void> {
   host.closeScanner()
+  // A code scanned for one order never lands on another: staff may leave it while the POS answers.
+  const inHand = host.store.getters.orderInHand()
+  const stillHere = () => host.store.getters.orderInHand() === inHand
   const code = parseScanText(text)
   try {
     switch (code.kind) {
@@ -115,11 +121,11 @@ export async function handleScanComplete(host: ScanHost, text: string): Promise<
       case 'other':
         return
       case 'card':
-        return await membershipCard(host, code.vipNo)
+        return await membershipCard(host, code.vipNo, stillHere)
       case 'tuan':
-        return await groupLeader(host, code.leaderId, code.merchantId)
+        return await groupLeader(host, code.leaderId, code.merchantId, stillHere)
       case 'coupon':
-        return await coupon(host, code.couponNumber)
+        return await coupon(host, code.couponNumber, stillHere)
     }
   } catch (error) {
     // A request that got no reply ends the flow without a word to the guest.

@@ -1,5 +1,6 @@
 import type { CouponRecord } from '../../../pricing/records'
 import { couponMeetsHeldLine, isCouponInFlight, linesInFlightOf, linesTakenBySendOf } from './inFlight'
+import { currentSession } from './lockChannel'
 import { pendingChangesOf, type OrderState } from './state'
 
 export const orderGetters = {
@@ -17,4 +18,9 @@ export const orderGetters = {
   couponInFlight: (state: OrderState) => isCouponInFlight(state, state.coupon),
   /** Whether a product coupon would discount a line that cannot be changed now. */
   couponMeetsHeldLine: (state: OrderState) => (coupon: CouponRecord) => couponMeetsHeldLine(state, coupon),
+  /**
+   * Reads which order is in hand: the number moves whenever the order is given up (left, logged out,
+   * resumed anew). A flow that waited on the POS checks it before it changes the order.
+   */
+  orderInHand: (state: OrderState) => () => currentSession(state),
 }
