@@ -2,24 +2,20 @@
 // sent to the kitchen, the staff panel's Logout, and the POS closing the bill. The JavaScript heap
 // is read after garbage collection once the first orders have warmed every cache, and at the end:
 // what the tablet keeps per order must not grow with the evening.
-import type { Browser, CDPSession, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { newTabletContext } from '../../tests/e2e/support/browser'
 import { serveApp } from '../../tests/e2e/support/serve-app'
 import { configuredStorage, loginWithPasscode, seedStorage, waitForStartup } from '../../tests/e2e/support/tablet'
 import { figure, type Figure } from '../figures'
 import type { SimProcess } from '../support/simProcess'
+import { heapAfterGc, logoutThroughStaffPanel, STAFF_PASSCODE } from './staffSession'
 
 export const ORDERS = 150
 const WARM_ORDERS = 30
 const HEAP_MARGIN_BYTES = 1024 * 1024
-const STAFF_PASSCODE = '3690'
 /** Dishes of the stress store's first category without modifier groups: "Add to Order" adds them at once. */
 const DISHES = ['Dish 1-2', 'Dish 1-4']
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  for (let n = 0; n < 3; n += 1) await cdp.send('HeapProfiler.collectGarbage')
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize
-}
 
 async function oneOrder(page: Page, sim: SimProcess): Promise<void> {
   await loginWithPasscode(page, STAFF_PASSCODE)
@@ -42,13 +38,7 @@ async function oneOrder(page: Page, sim: SimProcess): Promise<void> {
   await sidebar.waitFor({ state: 'hidden' })
   await page.getByTestId('cart-button').tap()
   await sidebar.waitFor({ state: 'visible' })
-  await sidebar.getByTestId('store-cell').tap()
-  const keypad = page.locator('.keypad')
-  for (const digit of STAFF_PASSCODE) await keypad.getByRole('button', { name: digit, exact: true }).tap()
-  await keypad.getByRole('button', { name: 'OK', exact: true }).tap()
-  await page.getByRole('button', { name: 'Logout' }).tap()
-  await page.locator('main.login').waitFor()
-  await waitForStartup(page)
+  await logoutThroughStaffPanel(page, sidebar)
   if ((await sim.closeOpenOrders()) === 0) throw new Error('the order sent to the kitchen is not open at the POS')
 }
 

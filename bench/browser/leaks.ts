@@ -7,10 +7,10 @@ import { serveApp } from '../../tests/e2e/support/serve-app'
 import { configuredStorage, loginWithPasscode, seedStorage, waitForStartup } from '../../tests/e2e/support/tablet'
 import { figure, type Figure } from '../figures'
 import type { SimProcess } from '../support/simProcess'
+import { heapAfterGc, logoutThroughStaffPanel, STAFF_PASSCODE } from './staffSession'
 
 export const ROUNDS = 100
 const HEAP_MARGIN_BYTES = 2 * 1024 * 1024
-const STAFF_PASSCODE = '3690'
 
 interface LiveCounts {
   timers: number
@@ -83,11 +83,6 @@ function instrument(): void {
   })
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  for (let n = 0; n < 3; n += 1) await cdp.send('HeapProfiler.collectGarbage')
-  const usage = await cdp.send('Runtime.getHeapUsage')
-  return usage.usedSize
-}
 
 async function round(page: Page): Promise<void> {
   await loginWithPasscode(page, STAFF_PASSCODE)
@@ -97,14 +92,7 @@ async function round(page: Page): Promise<void> {
   await page.getByTestId('cart-button').tap()
   const sidebar = page.getByTestId('cart-sidebar')
   await sidebar.waitFor({ state: 'visible' })
-  // Back to Login through the staff panel's Logout: a guest screen is left only by its own controls.
-  await sidebar.getByTestId('store-cell').tap()
-  const keypad = page.locator('.keypad')
-  for (const digit of STAFF_PASSCODE) await keypad.getByRole('button', { name: digit, exact: true }).tap()
-  await keypad.getByRole('button', { name: 'OK', exact: true }).tap()
-  await page.getByRole('button', { name: 'Logout' }).tap()
-  await page.locator('main.login').waitFor()
-  await waitForStartup(page)
+  await logoutThroughStaffPanel(page, sidebar)
 }
 
 interface Snapshot {
