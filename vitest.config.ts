@@ -14,5 +14,8 @@ export default defineConfig({
     exclude: ['tests/e2e/**', 'node_modules/**'],
     setupFiles: ['tests/unit/support/orderEngine.setup.ts'],
     testTimeout: 20000,
+    // Hooks start simulators and stores; on a machine busy with the rest of the suite that can
+    // take longer than vitest's 10 s default without anything being wrong.
+    hookTimeout: 60000,
   },
 })
