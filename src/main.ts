@@ -3,7 +3,7 @@ import { globalVar } from './masterdata'
 import App from './shell/App.vue'
 import './shell/base.css'
 import './shell/kiosk.css'
-import { i18n, setLanguage } from './i18n'
+import { i18n, loadScreenTexts, setLanguage } from './i18n'
 import { applyKioskBehaviour } from './shell/kiosk'
 import { registerAppCache } from './shell/offline/register'
 import { browserEnvironment, claimDevice } from './shell/oneApp/claim'
@@ -19,7 +19,7 @@ let alreadyOpen: VueApp | undefined
 let started = false
 
 async function showAlreadyOpen(takeOver: () => void): Promise<void> {
-  const { default: AlreadyOpen } = await import('./shell/oneApp/AlreadyOpen.vue')
+  const [{ default: AlreadyOpen }] = await Promise.all([import('./shell/oneApp/AlreadyOpen.vue'), loadScreenTexts()])
   if (started) return
   setLanguage(store.getters.language ?? 'en')
   alreadyOpen = createApp(AlreadyOpen, { onTakeOver: takeOver })

@@ -5,12 +5,12 @@ import en from './en.json'
 import zh from './zh.json'
 import { ownText, ownTextKeys } from './ownTexts'
 import {
-  asLiteralMessage,
   catalogues,
   currentLanguage,
   descriptionOf,
   i18n,
   languageOfFile,
+  literalMessage,
   nameOf,
   setLanguage,
   t,
@@ -61,12 +61,17 @@ describe('t', () => {
 
   it('never lets the app\'s own texts shadow a catalogue entry that has a text', () => {
     const written = (catalogue: Record<string, string>, key: string) => key in catalogue && catalogue[key] !== ''
-    expect(ownTextKeys.filter((key) => written(en, key) && written(zh, key))).toEqual([])
-    for (const key of ownTextKeys.filter((key) => key in en)) expect(ownText('en', key)).toBe(en[key as keyof typeof en])
+    expect(ownTextKeys().filter((key) => written(en, key) && written(zh, key))).toEqual([])
+    for (const key of ownTextKeys().filter((key) => key in en)) expect(ownText('en', key)).toBe(en[key as keyof typeof en])
+  })
+
+  it('keeps each of the app\'s own texts in one table only', () => {
+    const keys = ownTextKeys()
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([])
   })
 
   it('keeps message syntax in texts literal', () => {
-    const probe = createI18n({ legacy: false, locale: 'en', messages: { en: { k: asLiteralMessage('mail {name} @ home | x') } } })
+    const probe = createI18n({ legacy: false, locale: 'en', messages: { en: { k: literalMessage('mail {name} @ home | x') } } })
     expect(probe.global.t('k')).toBe('mail {name} @ home | x')
   })
 })

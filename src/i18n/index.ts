@@ -1,5 +1,5 @@
 import { createI18n } from 'vue-i18n'
-import { ownText } from './ownTexts'
+import { addOwnTexts, ownText } from './ownTexts'
 
 export type Catalogue = Readonly<Record<string, string>>
 
@@ -32,19 +32,23 @@ export const catalogues: Readonly<Record<string, Catalogue>> = loadCatalogues(
   import.meta.glob('./*.json', { eager: true, import: 'default' }),
 )
 
-/** The library reads '{', '}', '@' and '|' in a text as message syntax; quote them as literals. */
-export function asLiteralMessage(text: string): string {
-  return text.replace(/[{}@|]/g, (c) => `{'${c}'}`)
+/**
+ * A text as the library's message: a function that yields the text as written. The library then
+ * never parses it, so '{', '}', '@' and '|' stay literal, and the build leaves its message compiler
+ * out of the first load (`__INTLIFY_DROP_MESSAGE_COMPILER__`).
+ */
+export function literalMessage(text: string): () => string {
+  return () => text
 }
 
 // Empty texts are left out so that, like `t`, the library falls back to English for them.
-function libraryMessages(): Record<string, Record<string, string>> {
-  const messages: Record<string, Record<string, string>> = {}
+function libraryMessages(): Record<string, Record<string, () => string>> {
+  const messages: Record<string, Record<string, () => string>> = {}
   for (const [language, catalogue] of Object.entries(catalogues)) {
     messages[language] = Object.fromEntries(
       Object.entries(catalogue)
         .filter(([, text]) => text !== '')
-        .map(([key, text]) => [key, asLiteralMessage(text)]),
+        .map(([key, text]) => [key, literalMessage(text)]),
     )
   }
   return messages
@@ -73,6 +77,23 @@ function entry(language: string, key: string): string | undefined {
   if (!catalogue || !Object.prototype.hasOwnProperty.call(catalogue, key)) return undefined
   const text = catalogue[key]
   return text === '' ? undefined : text
+}
+
+let screenTexts: Promise<void> | undefined
+
+/**
+ * Loads the texts of the screens after Login; a screen's route waits for them, so no screen draws
+ * before its texts are known. A failed load is tried again by the next call.
+ */
+export function loadScreenTexts(): Promise<void> {
+  screenTexts ??= import('./screenTexts').then(
+    ({ SCREEN_TEXTS }) => addOwnTexts(SCREEN_TEXTS),
+    (error: unknown) => {
+      screenTexts = undefined
+      throw error
+    },
+  )
+  return screenTexts
 }
 
 /** Looks a text up in the given language, then in English (catalogue, then the app's own texts), else yields the key itself. */

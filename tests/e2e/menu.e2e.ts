@@ -249,4 +249,22 @@ describe('menu', () => {
     await page.getByTestId('employee-action').waitFor()
     await page.screenshot({ path: `${SHOTS}/viewing-staff-panel-en.png` })
   })
+
+  it('draws the first screens after Login in Chinese from the start: their own texts load before they show', async () => {
+    tablet = await openTablet(browser, app.url, configuredStorage(sim, { skipNumberOfPeople: 'true', language: 'zh' }))
+    const page = tablet.page
+    // Those texts come later than the screens' code: the screens still wait for them.
+    await page.route(/\/screenTexts-[^/]*\.js$/, async (route) => {
+      await new Promise((later) => setTimeout(later, 800))
+      await route.continue()
+    })
+    await loginWithPasscode(page, LILY)
+    await page.getByRole('button', { name: 'A4', exact: true }).waitFor()
+    expect(await page.getByText('未结订单', { exact: true }).count()).toBeGreaterThan(0)
+    expect(await page.getByText('Open orders', { exact: true }).count()).toBe(0)
+    await page.getByRole('button', { name: 'A4', exact: true }).tap()
+    await page.waitForURL((url) => url.hash === '#/menu')
+    await page.getByText('税前小计', { exact: true }).first().waitFor()
+    expect(await page.getByText('Subtotal before tax', { exact: true }).count()).toBe(0)
+  })
 })

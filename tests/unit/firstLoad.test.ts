@@ -48,6 +48,7 @@ describe("the Login screen's first load", () => {
     ['the id generator', /node_modules\/uuid\//],
     ['the QR decoder', /node_modules\/qr-scanner\//],
     ['the ordering screens', /^src\/screens\/ordering\//],
+    ['the texts of the screens after Login', /^src\/i18n\/screenTexts\.ts$/],
     ['demo mode', /^src\/demo\/(index|enterDemoMode|sample)/],
   ])('leaves out %s', (_what, pattern) => {
     expect([...firstLoad].filter((source) => pattern.test(source))).toEqual([])

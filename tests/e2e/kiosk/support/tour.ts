@@ -3,7 +3,8 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import zh from '../../../../src/i18n/zh.json'
 import { CONTROL_NAMES, controlName } from '../../../../src/a11y/controlNames'
-import { ownText, ownTextKeys } from '../../../../src/i18n/ownTexts'
+import { addOwnTexts, ownText, ownTextKeys } from '../../../../src/i18n/ownTexts'
+import { SCREEN_TEXTS } from '../../../../src/i18n/screenTexts'
 import type { Sim } from '../../support/sim'
 import { DAVID, SETTINGS_CODE, atRest, configuredStorage, loginWithPasscode, openTablet, typePasscode } from '../../support/tablet'
 
@@ -15,9 +16,10 @@ const SETTINGS_FORMS = ['Language', 'Printer Setting', 'Table Setting', 'Kitchen
 
 export type StopCheck = (stop: StopName, page: Page) => Promise<void>
 
+addOwnTexts(SCREEN_TEXTS)
 const CHINESE: Record<string, string> = {
   ...zh,
-  ...Object.fromEntries(ownTextKeys.map((key) => [key, ownText('zh', key) ?? key])),
+  ...Object.fromEntries(ownTextKeys().map((key) => [key, ownText('zh', key) ?? key])),
   ...Object.fromEntries(CONTROL_NAMES.map((name) => [controlName(name, 'en'), controlName(name, 'zh')])),
 }
 
