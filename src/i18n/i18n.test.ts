@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createI18n } from 'vue-i18n'
 import en from './en.json'
 import zh from './zh.json'
-import { ownText, ownTextKeys } from './ownTexts'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { addOwnTexts, ownText, ownTextKeys } from './ownTexts'
 import {
   catalogues,
   currentLanguage,
@@ -41,6 +43,16 @@ describe('catalogues', () => {
 })
 
 describe('t', () => {
+  it('redraws a text shown before the table that holds it arrived', async () => {
+    setLanguage('zh')
+    const key = 'A text of a table still on its way'
+    const shown = mount(defineComponent(() => () => h('p', t(key))))
+    expect(shown.text()).toBe(key)
+    addOwnTexts({ [key]: { en: key, zh: '还在路上的文字' } })
+    await nextTick()
+    expect(shown.text()).toBe('还在路上的文字')
+  })
+
   it.each([
     ['en', 'Send', 'Send'],
     ['zh', 'Send', '发送订单'],

@@ -4,6 +4,8 @@
 // Here are the texts of the Login screen and of what the first load shows; the other screens' texts
 // (`screenTexts.ts`) load with those screens.
 
+import { shallowRef } from 'vue'
+
 interface OwnText {
   readonly en: string
   readonly zh: string
@@ -57,14 +59,19 @@ const FIRST_LOAD_TEXTS: OwnTextTable = {
 }
 
 const tables: OwnTextTable[] = [FIRST_LOAD_TEXTS]
+// Bumped when a table arrives, so that a text drawn before its table loaded is drawn again.
+const tablesAdded = shallowRef(0)
 
 /** Makes a table of texts known to the lookup; a table added again changes nothing. */
 export function addOwnTexts(table: OwnTextTable): void {
-  if (!tables.includes(table)) tables.push(table)
+  if (tables.includes(table)) return
+  tables.push(table)
+  tablesAdded.value += 1
 }
 
 /** The app's own text for a key in a language ("zh", else English), or undefined when it has none. */
 export function ownText(language: string, key: string): string | undefined {
+  void tablesAdded.value
   const table = tables.find((candidate) => Object.prototype.hasOwnProperty.call(candidate, key))
   if (!table) return undefined
   const text = table[key]
