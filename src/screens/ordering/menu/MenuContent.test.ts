@@ -231,7 +231,9 @@ describe('adding from the popup', () => {
 
 describe('switching categories', () => {
   const names = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="product-card"] h3').map((h) => h.text())
-  const nextFrame = () => new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0)))
+  const nextTask = () => new Promise<void>((ok) => setTimeout(ok, 0))
+  // The cards in view ask for their pictures right after the frame; the cards out of sight follow a task later.
+  const nextFrame = () => new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(() => setTimeout(ok, 0), 0)))
 
   it('shows the new category in the cards in view at once and in every card after the frame', async () => {
     const first = category([entry('1'), entry('2'), entry('3')])
@@ -240,7 +242,10 @@ describe('switching categories', () => {
     await wrapper.setProps({ selectedCategory: aCategory([entry('11'), entry('12'), entry('13'), entry('14')], { Name1: 'Soups' }) })
     expect(wrapper.find('[data-testid="category-title"]').text()).toBe('Soups')
     expect(names(wrapper).slice(0, 2)).toEqual(['Dish 11', 'Dish 12'])
-    await nextFrame()
+    await new Promise<void>((ok) => requestAnimationFrame(() => ok()))
+    await nextTask()
+    expect(names(wrapper)).toEqual(['Dish 11', 'Dish 12', 'Dish 3'])
+    await nextTask()
     await flushPromises()
     expect(names(wrapper)).toEqual(['Dish 11', 'Dish 12', 'Dish 13', 'Dish 14'])
 

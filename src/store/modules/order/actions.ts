@@ -24,6 +24,7 @@ import { couponMeetsHeldLine, isLineInFlight, linesTakenBySendOf } from './inFli
 import { endSession } from './lockChannel'
 import type { ServiceEnvironment } from './mutations'
 import { pendingChangesOf } from './state'
+import { previewCopy } from './previewCopy'
 
 function serviceEnvironment(rootState: RootState): ServiceEnvironment {
   const chosen = rootState.selectedTable
@@ -137,9 +138,9 @@ export const orderActions = {
    */
   previewOrder({ state, rootState }: OrderActionContext, withCart: boolean): OrderRecord | null {
     if (!state.order) return null
-    const shown = deepCopy(state.order)
+    const shown = previewCopy(state.order)
     if (!Array.isArray(shown.items)) shown.items = []
-    if (withCart) shown.items.push(...deepCopy(state.items.filter((line) => !isDeletedLine(line))))
+    if (withCart) shown.items.push(...previewCopy(state.items.filter((line) => !isDeletedLine(line))))
     const { table, adults, children } = serviceEnvironment(rootState)
     const context = { ...buildContext({ adults, children }, state.totalCodeIndex, { ...pendingChangesOf(state) }), stamps: undefined }
     buildOrder(table, shown, context)

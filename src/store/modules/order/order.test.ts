@@ -125,6 +125,18 @@ describe('cart', () => {
     ])
   })
 
+  it('previews the order with the cart priced and leaves the cart as it was', async () => {
+    await addWithParts('lead', 2, [part('soup', '1.50')])
+    const before = JSON.stringify(store.getters.orderItems)
+    const preview = (await store.dispatch('previewOrder', true)) as OrderRecord
+    expect(preview.items?.map((line) => [line.id === 'lead', line.Qty, line.ItemSubTotal])).toEqual([
+      [true, 2, 25],
+      [false, 2, 3],
+    ])
+    preview.items?.forEach((line) => Object.assign(line, { Qty: 9, SelectedModifiers: [] }))
+    expect(JSON.stringify(store.getters.orderItems)).toBe(before)
+  })
+
   it('changes a combo through the popup: old parts out, new parts in after the lead', async () => {
     await addWithParts('lead', 1, [part('soup', '1.50')])
     const changed = { ...store.getters.orderItems[0], quantity: 2, SelectedCombo: [part('tea', '0.00'), part('cake', '2.00')] }
