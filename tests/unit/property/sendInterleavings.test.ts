@@ -241,7 +241,8 @@ async function unmountCart(real: Real): Promise<void> {
 }
 
 function mountHost(store: AppStore, router: Router, cartShown: Ref<boolean>): VueWrapper {
-  const Host = defineComponent(() => () => (cartShown.value ? h(CartSidebar, { isOpen: true }) : null))
+  // Wired as the menu screen wires it: deleting a line that carries an item coupon takes the coupon off too.
+  const Host = defineComponent(() => () => (cartShown.value ? h(CartSidebar, { isOpen: true, onRemoveCoupon: () => remove_this_coupon(store) }) : null))
   return mount(Host, { global: { plugins: [[store, key], router] } })
 }
 
@@ -250,10 +251,12 @@ async function openOrder(model: Model, real: Real, existing: boolean): Promise<v
   await real.store.dispatch('setSelectedTable', TABLE_A1)
   const numbers = [...real.pos.orders.keys()]
   if (existing && numbers.length > 0) {
-    real.openingNumber = numbers[numbers.length - 1]
-    model.leftNumbers.delete(real.openingNumber)
-    const result = await real.store.dispatch('loadOrderFromServer', real.openingNumber)
+    const number = numbers[numbers.length - 1]
+    real.openingNumber = number
+    const result = await real.store.dispatch('loadOrderFromServer', number)
     real.openingNumber = null
+    // Only an order the load took up is in hand again; one it could not open is still an order left.
+    if (currentNumber(real) === number) model.leftNumbers.delete(number)
     if (result.code === 0) await real.store.dispatch('resetOrderItems')
   }
   await real.router.push({ name: 'Menu' })
@@ -480,6 +483,17 @@ const restart = fc.constant(
   }),
 )
 
+/**
+ * The order staff or another tablet act on at the POS: the one in hand when the POS holds it, else
+ * the one the tablet kept over a restart, changed at the POS while the tablet was off.
+ */
+function posTarget(model: Model, real: Real): string | undefined {
+  const number = currentNumber(real)
+  if (number && real.pos.orders.has(number)) return number
+  const kept = model.kept?.transactionNo
+  return kept && real.pos.orders.has(kept) ? kept : undefined
+}
+
 /** What staff or another tablet do to the order in hand at the POS meanwhile. */
 const posChanges = fc.constantFrom('close', 'cancel', 'move').map(posChange)
 const otherTablet = fc.constantFrom('take the lock', 'let the lock go').map(posChange)
@@ -487,7 +501,7 @@ const otherTablet = fc.constantFrom('take the lock', 'let the lock go').map(posC
 function posChange(what: string): Command {
   return (
   command(`POS: ${what}`, () => true, (model, real) => {
-    const number = currentNumber(real)
+    const number = posTarget(model, real)
     const pos = real.pos
     if (!number) return
     let done = false
@@ -808,8 +822,9 @@ function checkLockRequest(model: Model, real: Real, number: string): void {
     // The lock channel lets a settling wait for a send under way: a request made meanwhile is the send's.
     const leftSend = model.sendSession !== null && model.sendSession !== model.session
     if (leftSend) violation(model, `a send locked ${number} again after the order was left`)
-    // The device holds one lock: locking a left order takes the lock of the order in hand away.
-    else if (model.holdsLock) violation(model, `the lock of ${number}, an order left, was asked for while ${current} held its own`)
+    // The device holds one lock: locking a left order takes the lock of the order in hand away. The
+    // order being left, asked for again before the tablet has moved on, takes nothing away.
+    else if (model.holdsLock && number !== current) violation(model, `the lock of ${number}, an order left, was asked for while ${current} held its own`)
     else if (model.leaving === 0 && !hasLiveRedemption(model, number)) violation(model, `the lock of ${number} was asked for after the order was left`)
     return
   }
