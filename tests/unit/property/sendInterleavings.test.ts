@@ -113,6 +113,8 @@ interface Model {
   sendsInFlight: number
   /** The session of the send under way, if any. */
   sendSession: number | null
+  /** The send under way has asked for its lock: the next release is its last request. */
+  sendLocked: boolean
   /** The coupon and membership the guest last chose for the order in hand (null: none). */
   wish: { coupon: string | null; member: string | null }
   /** Lines a send stored without the tablet hearing of it: until the tablet next reads the order, it cannot know they went. */
@@ -378,7 +380,7 @@ const scanDuringSend = fc.constantFrom(COUPONS[0], PRODUCT_COUPON).map((coupon) 
 
 const step = fc.tuple(fc.nat(), fc.constantFrom(1, -1)).map(([pick, by]) =>
   command(`step ${by}`, onMenu, async (model, real) => {
-    const line = pickLine(real, pick)
+    const line = pickLineToStep(real, pick)
     if (!line) return
     const known = knownLine(model, line)
     const held = shownHeld(model, real, line.id)
@@ -608,6 +610,12 @@ function pickLine(real: Real, pick: number): OrderItem | undefined {
   return lines.length === 0 ? undefined : lines[pick % lines.length]
 }
 
+/** Every other step is tried on a held line when there is one: the moments a send holds lines are short. */
+function pickLineToStep(real: Real, pick: number): OrderItem | undefined {
+  const held = real.store.getters.orderItems.filter((line) => real.store.getters.linesInFlight.has(line.id))
+  return pick % 2 === 1 && held.length > 0 ? held[(pick >> 1) % held.length] : pickLine(real, pick)
+}
+
 function dismissAlert(real: Real): void {
   runAlertButton(
     () => real.store.getters.onAlertButtonClick,
@@ -660,6 +668,7 @@ function startApp(model: Model, real: Real): void {
       if (model.sendsInFlight === 0) model.marksAtSend = new Set(model.knownSoldOut)
       model.sendsInFlight += 1
       model.sendSession = model.session
+      model.sendLocked = false
     },
     error: (action) => {
       if (action.type === 'leave_order') model.leaving -= 1
@@ -675,6 +684,7 @@ function startApp(model: Model, real: Real): void {
       if (action.type === 'sendOrderToServer') {
         model.sendsInFlight -= 1
         model.sendSession = null
+  model.sendLocked = false
         if (model.unanswered?.session === model.session) for (const id of model.unanswered.ids) model.unknownFate.add(id)
         model.unanswered = null
       }
@@ -739,8 +749,10 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
       if (granted) lockedBy = generation
       // A copy the tablet cannot read is reason enough to drop a kept order, its lines named to staff.
       if (fault === 'garbled' && number === model.kept?.transactionNo) model.kept.unreadable = true
-      // A send that reads the order under its lock learns the fate of every line sent before.
-      if (number !== '0' && model.sendsInFlight > 0 && fault === 'none' && reply.status === 0) model.unknownFate.clear()
+      // A send that reads the order under its lock learns the fate of every line sent before. A copy
+      // of an order the POS closed is not built on: the lines stay held until staff leave the order.
+      const open = !(reply.order && isClosed(reply.order as OrderRecord))
+      if (number !== '0' && model.sendsInFlight > 0 && fault === 'none' && reply.status === 0 && open) model.unknownFate.clear()
       return reply
     })
   })
@@ -831,7 +843,11 @@ function checkLockRequest(model: Model, real: Real, number: string): void {
   // A send of a left order lets its lock go last: what that order asks for after it is its settling.
   if (number === '0' && model.sendSession !== null && model.sendSession !== model.session) model.sendSession = null
   const ownWork = model.sendSession === model.session || real.opening || real.loggingIn
+  // The send lets its lock go last: a lock asked for after that, once the order is left, is its settling.
+  if (number === '0' && model.sendLocked) model.sendSession = null
+  if (model.sendSession === null) model.sendLocked = false
   if (number !== '0') {
+    if (model.sendSession === model.session && !real.opening && !real.loggingIn) model.sendLocked = true
     // After a restart the login takes up the kept order as a load does: under its lock.
     const resuming = kept !== null
     if (kept) kept.asked = true
@@ -1142,6 +1158,7 @@ describe('sending under interleaved taps and POS replies', () => {
             marksAtSend: new Set(),
             sendsInFlight: 0,
             sendSession: null,
+            sendLocked: false,
             uncertain: new Set(),
             unknownFate: new Set(),
             unanswered: null,
