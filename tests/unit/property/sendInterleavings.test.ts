@@ -742,11 +742,13 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
   vi.mocked(api.lock_order).mockImplementation((number) => {
     const fault = number === '0' ? 'none' : next()
     const generation = real.generation
-    checkLockRequest(model, real, number)
+    const sendsFirstLock = checkLockRequest(model, real, number)
     return later(`lock ${number}`, () => {
       const granted = number !== '0' && fault !== 'noReply' && fault !== 'refused' && pos.otherTablet !== number
       const reply = pos.lock(number, fault)
       if (granted) lockedBy = generation
+      // A send whose lock is refused, or gets no answer, asks nothing more: that lock is not its to let go.
+      if (sendsFirstLock && reply.status !== 0 && reply.status !== 1 && generation === real.generation) model.sendSession = null
       // A copy the tablet cannot read is reason enough to drop a kept order, its lines named to staff.
       if (fault === 'garbled' && number === model.kept?.transactionNo) model.kept.unreadable = true
       // A send that reads the order under its lock learns the fate of every line sent before. A copy
@@ -824,7 +826,7 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
  * coupon of the order left; and while the order in hand holds its lock, only its own work lets
  * a lock go or takes another.
  */
-function checkLockRequest(model: Model, real: Real, number: string): void {
+function checkLockRequest(model: Model, real: Real, number: string): boolean {
   real.pos.lockRequests.push(number)
   const current = currentNumber(real)
   const kept = real.loggingIn && number === model.kept?.transactionNo ? model.kept : null
@@ -838,7 +840,7 @@ function checkLockRequest(model: Model, real: Real, number: string): void {
     // order being left, asked for again before the tablet has moved on, takes nothing away.
     else if (model.holdsLock && number !== current) violation(model, `the lock of ${number}, an order left, was asked for while ${current} held its own`)
     else if (model.leaving === 0 && !hasLiveRedemption(model, number)) violation(model, `the lock of ${number} was asked for after the order was left`)
-    return
+    return false
   }
   // A send of a left order lets its lock go last: what that order asks for after it is its settling.
   if (number === '0' && model.sendSession !== null && model.sendSession !== model.session) model.sendSession = null
@@ -846,8 +848,9 @@ function checkLockRequest(model: Model, real: Real, number: string): void {
   // The send lets its lock go last: a lock asked for after that, once the order is left, is its settling.
   if (number === '0' && model.sendLocked) model.sendSession = null
   if (model.sendSession === null) model.sendLocked = false
+  const sendsFirstLock = number !== '0' && !model.sendLocked && model.sendSession === model.session && !real.opening && !real.loggingIn
   if (number !== '0') {
-    if (model.sendSession === model.session && !real.opening && !real.loggingIn) model.sendLocked = true
+    if (sendsFirstLock) model.sendLocked = true
     // After a restart the login takes up the kept order as a load does: under its lock.
     const resuming = kept !== null
     if (kept) kept.asked = true
@@ -858,6 +861,7 @@ function checkLockRequest(model: Model, real: Real, number: string): void {
   } else if (model.holdsLock) {
     violation(model, `a lock was let go while ${current} was locked, by work of an order left before`)
   }
+  return sendsFirstLock
 }
 
 /** Redeemed for that order and not given back, or a redeem for it still on its way (a restart does not tell). */
