@@ -69,6 +69,7 @@ const MEMBERS = [
   { VipID: '31', CustomerNo: 'C31', Phone: '6045550101', FirstName: 'Grace', Status: true },
   { VipID: '32', CustomerNo: 'C32', Phone: '6045550102', FirstName: 'Kevin', Status: true },
 ]
+const SOLD_OUT_TEXT = 'Please remove soldout item from your order'
 const ROUTES = ['Login', 'Settings', 'FloorPlan', 'NumOfPeople', 'Menu', 'Checkout', 'AwaitingAssit']
 const STAFF = { UserName: 'amy', IDn: '1' }
 const TABLE_A1: TableRecord = { IDn: '1', Name: 'A1', TableType2: 'Dine' }
@@ -1010,15 +1011,20 @@ async function backToMenu(s: fc.Scheduler, model: Model, real: Real): Promise<vo
 
 /** The guest adds one more line, sold-out lines taken off first as the cart asks. */
 async function addLastLine(model: Model, real: Real): Promise<void> {
+  await removeSoldOutLines(model, real)
+  const id = `line-${model.nextLine++}`
+  await real.store.dispatch('addToOrder', { ...menuEntry('99'), id, quantity: 1 })
+  model.lines.set(id, { id, session: model.session, qty: 1, modifiers: '[]', removed: false })
+}
+
+/** The guest takes off the lines the cart shows sold out; a held one stays until the next send frees it. */
+async function removeSoldOutLines(model: Model, real: Real): Promise<void> {
   for (const line of [...real.store.getters.orderItems]) {
     if (!isSoldOut(line.ProductIDn, globalVar.soldout)) continue
     await real.store.dispatch('removeFromOrder', line)
     const known = model.lines.get(line.id)
     if (known && !cartLine(real, line.id)) known.removed = true
   }
-  const id = `line-${model.nextLine++}`
-  await real.store.dispatch('addToOrder', { ...menuEntry('99'), id, quantity: 1 })
-  model.lines.set(id, { id, session: model.session, qty: 1, modifiers: '[]', removed: false })
 }
 
 /** The guest ends the evening: the POS is well, the last alert is closed, one more line is sent. */
@@ -1041,6 +1047,14 @@ async function sendOnceMore(s: fc.Scheduler, model: Model, real: Real): Promise<
   const stored = real.pos.figures.sendsStored
   await tap(real, 'Send')
   await settle(s, real)
+  if (real.store.getters.alertMessage === SOLD_OUT_TEXT) {
+    // A held line whose send never reached the POS went sold out meanwhile: freed now, it is taken off.
+    effect('held line found sold out at Send')
+    dismissAlert(real)
+    await removeSoldOutLines(model, real)
+    await tap(real, 'Send')
+    await settle(s, real)
+  }
   if (real.pos.figures.sendsStored === stored) model.violations.push(`Send did nothing: "${real.store.getters.alertTitle}" ${real.store.getters.alertMessage}`)
   if (real.store.getters.alertShowing) dismissAlert(real)
   await settle(s, real)
