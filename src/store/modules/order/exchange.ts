@@ -377,7 +377,7 @@ export const exchangeActions = {
     const session = currentSession(state)
     try {
       const result = await withChannel(state, (lock) => sendUnderLock(context, confirmation === true || confirmation === 'true', lock, session))
-      if (result.code === 0) void settleKeptRedemptions(state)
+      if (result.code === 0) void settleKeptRedemptions(state, true)
       return result
     } finally {
       endSend(state)
@@ -394,7 +394,7 @@ export const exchangeActions = {
     if (!state.order) return sendRefusedWith('Order not exist')
     if (state.items.length > 0) return sendRefusedWith(UNSENT_LINES_MESSAGE)
     const result = await withChannel(state, (lock) => noticeUnderLock(context, lock))
-    if (result.code === 0) void settleKeptRedemptions(state)
+    if (result.code === 0) void settleKeptRedemptions(state, true)
     return result
   },
 
