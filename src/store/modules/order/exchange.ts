@@ -260,7 +260,6 @@ async function sendUnderLock(context: OrderActionContext, confirmation: boolean,
       if (read.copy) commit('SETTLE_PENDING', carriedBy(read.copy, carried))
       const alreadyOnPos = new Set(cart.filter((line) => !fresh.includes(line)).map((line) => line.id))
       if (alreadyOnPos.size > 0) commit('UPDATE_ITEMS', cartWithout(state.items, alreadyOnPos))
-      if (carried.coupon) recordFate(state, transactionNo, carriesCoupon(read.copy, carried.coupon) ? 'landed' : 'refused')
       return sendRefusedWith(SOLD_OUT_MESSAGE)
     }
     if (fresh.length === 0) {
@@ -290,8 +289,7 @@ async function sendUnderLock(context: OrderActionContext, confirmation: boolean,
       if (carriedOnPos) commit('SETTLE_PENDING', carriedOnPos)
       const unknown = delivery.reply.status === TRANSPORT_FAILURE_STATUS
       if (unknown) markUnsettled(state, session, fresh, carried)
-      // The copy read under this send's lock may show the coupon on the POS already: it stays redeemed.
-      if (carried.coupon) recordFate(state, transactionNo, carriesCoupon(read.copy, carried.coupon) ? 'landed' : unknown ? 'unknown' : 'refused')
+      if (carried.coupon) recordFate(state, transactionNo, unknown ? 'unknown' : 'refused')
       // Lines the POS holds already (an earlier send landed without its answer) leave the cart even if
       // this send fails: left there, a change to them would be dropped by id at the next send.
       const alreadyOnPos = new Set(cart.filter((line) => !fresh.includes(line)).map((line) => line.id))
