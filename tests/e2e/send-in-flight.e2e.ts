@@ -14,6 +14,7 @@ import { cart, dismissAlert, lockedTransactionNo, openCart, toMenu } from './rel
 
 /** A3's open order in the sample store. */
 const OPEN_ORDER_A3 = '1001800251222183012'
+const HAR_GOW = '201'
 const SHOTS = process.env.SCREENSHOT_DIR
 
 let sim: Sim
@@ -105,6 +106,57 @@ describe('what the guest sees', () => {
       await cart(page).getByRole('button', { name: en ? 'Send' : '发送订单', exact: true }).tap()
       expect((await dismissAlert(page)).message).toBe('')
       expect(idsOf(await sim.order(await lockedTransactionNo(sim, deviceId)))).toHaveLength(1)
+    } finally {
+      await tablet.close()
+    }
+  })
+
+  it.each(['en', 'zh'])('a line the POS never got is not sent once its dish sold out: Send asks to remove it, and it can be (%s)', async (language) => {
+    const en = language === 'en'
+    const deviceId = `00000000-0000-4000-8000-0000000e${language === 'en' ? '201' : '202'}`
+    const tablet = await openTablet(browser, app.url, configuredStorage(sim, { device_id: deviceId, skipNumberOfPeople: 'true', language }))
+    try {
+      const { page } = tablet
+      await toMenu(page)
+      const dimSum = page.getByRole('button', { name: en ? 'Dim Sum' : '点心', exact: true })
+      await dimSum.tap()
+      const card = page.getByTestId('product-card').filter({ has: page.getByRole('heading', { name: en ? 'Har Gow' : '虾饺', exact: true }) })
+      await card.getByRole('button', { name: en ? 'Add to Order' : '加入订单' }).tap()
+      await sim.fault('/transaction/kitchen', { fail: 'drop', phase: 'before', times: 1 })
+      await openCart(page)
+      const send = cart(page).getByRole('button', { name: en ? 'Send' : '发送订单', exact: true })
+      await send.tap()
+      await dismissAlert(page)
+      await sim.setSoldOut([HAR_GOW])
+
+      // The menu's next sold-out refresh brings the mark; the held line shows it and still rests.
+      const line = cart(page).getByTestId('new-line')
+      await expect
+        .poll(async () => {
+          if ((await cart(page).getAttribute('aria-hidden')) === 'false') await cart(page).getByRole('button', { name: en ? 'My Order' : '我的订单' }).tap()
+          await cart(page).waitFor({ state: 'hidden' })
+          await dimSum.tap()
+          await openCart(page)
+          return line.locator('.sold-out').count()
+        }, { timeout: 15_000 })
+        .toBe(1)
+      expect(await line.getAttribute('aria-busy')).toBe('true')
+
+      await send.tap()
+      const box = page.getByRole('alertdialog')
+      await box.waitFor()
+      if (SHOTS) {
+        mkdirSync(SHOTS, { recursive: true })
+        await page.screenshot({ path: join(SHOTS, `held-line-sold-out-${language}.png`) })
+      }
+      expect(await dismissAlert(page)).toEqual({
+        title: en ? 'Try Again Later' : '请稍后再试',
+        message: en ? 'Please remove soldout item from your order' : '请从订单中移除售罄的商品',
+      })
+      expect(await line.getAttribute('aria-busy')).not.toBe('true')
+      await line.getByTestId('delete-line').tap()
+      await expect.poll(() => cart(page).getByTestId('new-line').count()).toBe(0)
+      expect(idsOf(await sim.order(await lockedTransactionNo(sim, deviceId)))).toEqual([])
     } finally {
       await tablet.close()
     }

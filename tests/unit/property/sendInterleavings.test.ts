@@ -69,6 +69,7 @@ const MEMBERS = [
   { VipID: '31', CustomerNo: 'C31', Phone: '6045550101', FirstName: 'Grace', Status: true },
   { VipID: '32', CustomerNo: 'C32', Phone: '6045550102', FirstName: 'Kevin', Status: true },
 ]
+const SOLD_OUT_TEXT = 'Please remove soldout item from your order'
 const ROUTES = ['Login', 'Settings', 'FloorPlan', 'NumOfPeople', 'Menu', 'Checkout', 'AwaitingAssit']
 const STAFF = { UserName: 'amy', IDn: '1' }
 const TABLE_A1: TableRecord = { IDn: '1', Name: 'A1', TableType2: 'Dine' }
@@ -113,6 +114,8 @@ interface Model {
   sendsInFlight: number
   /** The session of the send under way, if any. */
   sendSession: number | null
+  /** The send under way has asked for its lock: the next release is its last request. */
+  sendLocked: boolean
   /** The coupon and membership the guest last chose for the order in hand (null: none). */
   wish: { coupon: string | null; member: string | null }
   /** Lines a send stored without the tablet hearing of it: until the tablet next reads the order, it cannot know they went. */
@@ -241,7 +244,8 @@ async function unmountCart(real: Real): Promise<void> {
 }
 
 function mountHost(store: AppStore, router: Router, cartShown: Ref<boolean>): VueWrapper {
-  const Host = defineComponent(() => () => (cartShown.value ? h(CartSidebar, { isOpen: true }) : null))
+  // Wired as the menu screen wires it: deleting a line that carries an item coupon takes the coupon off too.
+  const Host = defineComponent(() => () => (cartShown.value ? h(CartSidebar, { isOpen: true, onRemoveCoupon: () => remove_this_coupon(store) }) : null))
   return mount(Host, { global: { plugins: [[store, key], router] } })
 }
 
@@ -250,10 +254,12 @@ async function openOrder(model: Model, real: Real, existing: boolean): Promise<v
   await real.store.dispatch('setSelectedTable', TABLE_A1)
   const numbers = [...real.pos.orders.keys()]
   if (existing && numbers.length > 0) {
-    real.openingNumber = numbers[numbers.length - 1]
-    model.leftNumbers.delete(real.openingNumber)
-    const result = await real.store.dispatch('loadOrderFromServer', real.openingNumber)
+    const number = numbers[numbers.length - 1]
+    real.openingNumber = number
+    const result = await real.store.dispatch('loadOrderFromServer', number)
     real.openingNumber = null
+    // Only an order the load took up is in hand again; one it could not open is still an order left.
+    if (currentNumber(real) === number) model.leftNumbers.delete(number)
     if (result.code === 0) await real.store.dispatch('resetOrderItems')
   }
   await real.router.push({ name: 'Menu' })
@@ -375,7 +381,7 @@ const scanDuringSend = fc.constantFrom(COUPONS[0], PRODUCT_COUPON).map((coupon) 
 
 const step = fc.tuple(fc.nat(), fc.constantFrom(1, -1)).map(([pick, by]) =>
   command(`step ${by}`, onMenu, async (model, real) => {
-    const line = pickLine(real, pick)
+    const line = pickLineToStep(real, pick)
     if (!line) return
     const known = knownLine(model, line)
     const held = shownHeld(model, real, line.id)
@@ -480,6 +486,17 @@ const restart = fc.constant(
   }),
 )
 
+/**
+ * The order staff or another tablet act on at the POS: the one in hand when the POS holds it, else
+ * the one the tablet kept over a restart, changed at the POS while the tablet was off.
+ */
+function posTarget(model: Model, real: Real): string | undefined {
+  const number = currentNumber(real)
+  if (number && real.pos.orders.has(number)) return number
+  const kept = model.kept?.transactionNo
+  return kept && real.pos.orders.has(kept) ? kept : undefined
+}
+
 /** What staff or another tablet do to the order in hand at the POS meanwhile. */
 const posChanges = fc.constantFrom('close', 'cancel', 'move').map(posChange)
 const otherTablet = fc.constantFrom('take the lock', 'let the lock go').map(posChange)
@@ -487,7 +504,7 @@ const otherTablet = fc.constantFrom('take the lock', 'let the lock go').map(posC
 function posChange(what: string): Command {
   return (
   command(`POS: ${what}`, () => true, (model, real) => {
-    const number = currentNumber(real)
+    const number = posTarget(model, real)
     const pos = real.pos
     if (!number) return
     let done = false
@@ -594,6 +611,12 @@ function pickLine(real: Real, pick: number): OrderItem | undefined {
   return lines.length === 0 ? undefined : lines[pick % lines.length]
 }
 
+/** Every other step is tried on a held line when there is one: the moments a send holds lines are short. */
+function pickLineToStep(real: Real, pick: number): OrderItem | undefined {
+  const held = real.store.getters.orderItems.filter((line) => real.store.getters.linesInFlight.has(line.id))
+  return pick % 2 === 1 && held.length > 0 ? held[(pick >> 1) % held.length] : pickLine(real, pick)
+}
+
 function dismissAlert(real: Real): void {
   runAlertButton(
     () => real.store.getters.onAlertButtonClick,
@@ -646,6 +669,7 @@ function startApp(model: Model, real: Real): void {
       if (model.sendsInFlight === 0) model.marksAtSend = new Set(model.knownSoldOut)
       model.sendsInFlight += 1
       model.sendSession = model.session
+      model.sendLocked = false
     },
     error: (action) => {
       if (action.type === 'leave_order') model.leaving -= 1
@@ -661,6 +685,7 @@ function startApp(model: Model, real: Real): void {
       if (action.type === 'sendOrderToServer') {
         model.sendsInFlight -= 1
         model.sendSession = null
+  model.sendLocked = false
         if (model.unanswered?.session === model.session) for (const id of model.unanswered.ids) model.unknownFate.add(id)
         model.unanswered = null
       }
@@ -718,15 +743,19 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
   vi.mocked(api.lock_order).mockImplementation((number) => {
     const fault = number === '0' ? 'none' : next()
     const generation = real.generation
-    checkLockRequest(model, real, number)
+    const sendsFirstLock = checkLockRequest(model, real, number)
     return later(`lock ${number}`, () => {
       const granted = number !== '0' && fault !== 'noReply' && fault !== 'refused' && pos.otherTablet !== number
       const reply = pos.lock(number, fault)
       if (granted) lockedBy = generation
+      // A send whose lock is refused, or gets no answer, asks nothing more: that lock is not its to let go.
+      if (sendsFirstLock && reply.status !== 0 && reply.status !== 1 && generation === real.generation) model.sendSession = null
       // A copy the tablet cannot read is reason enough to drop a kept order, its lines named to staff.
       if (fault === 'garbled' && number === model.kept?.transactionNo) model.kept.unreadable = true
-      // A send that reads the order under its lock learns the fate of every line sent before.
-      if (number !== '0' && model.sendsInFlight > 0 && fault === 'none' && reply.status === 0) model.unknownFate.clear()
+      // A send that reads the order under its lock learns the fate of every line sent before. A copy
+      // of an order the POS closed is not built on: the lines stay held until staff leave the order.
+      const open = !(reply.order && isClosed(reply.order as OrderRecord))
+      if (number !== '0' && model.sendsInFlight > 0 && fault === 'none' && reply.status === 0 && open) model.unknownFate.clear()
       return reply
     })
   })
@@ -798,7 +827,7 @@ function wireStandIn(s: fc.Scheduler, real: Real, model: Model, faults: Fault[],
  * coupon of the order left; and while the order in hand holds its lock, only its own work lets
  * a lock go or takes another.
  */
-function checkLockRequest(model: Model, real: Real, number: string): void {
+function checkLockRequest(model: Model, real: Real, number: string): boolean {
   real.pos.lockRequests.push(number)
   const current = currentNumber(real)
   const kept = real.loggingIn && number === model.kept?.transactionNo ? model.kept : null
@@ -808,15 +837,21 @@ function checkLockRequest(model: Model, real: Real, number: string): void {
     // The lock channel lets a settling wait for a send under way: a request made meanwhile is the send's.
     const leftSend = model.sendSession !== null && model.sendSession !== model.session
     if (leftSend) violation(model, `a send locked ${number} again after the order was left`)
-    // The device holds one lock: locking a left order takes the lock of the order in hand away.
-    else if (model.holdsLock) violation(model, `the lock of ${number}, an order left, was asked for while ${current} held its own`)
+    // The device holds one lock: locking a left order takes the lock of the order in hand away. The
+    // order being left, asked for again before the tablet has moved on, takes nothing away.
+    else if (model.holdsLock && number !== current) violation(model, `the lock of ${number}, an order left, was asked for while ${current} held its own`)
     else if (model.leaving === 0 && !hasLiveRedemption(model, number)) violation(model, `the lock of ${number} was asked for after the order was left`)
-    return
+    return false
   }
   // A send of a left order lets its lock go last: what that order asks for after it is its settling.
   if (number === '0' && model.sendSession !== null && model.sendSession !== model.session) model.sendSession = null
   const ownWork = model.sendSession === model.session || real.opening || real.loggingIn
+  // The send lets its lock go last: a lock asked for after that, once the order is left, is its settling.
+  if (number === '0' && model.sendLocked) model.sendSession = null
+  if (model.sendSession === null) model.sendLocked = false
+  const sendsFirstLock = number !== '0' && !model.sendLocked && model.sendSession === model.session && !real.opening && !real.loggingIn
   if (number !== '0') {
+    if (sendsFirstLock) model.sendLocked = true
     // After a restart the login takes up the kept order as a load does: under its lock.
     const resuming = kept !== null
     if (kept) kept.asked = true
@@ -827,6 +862,7 @@ function checkLockRequest(model: Model, real: Real, number: string): void {
   } else if (model.holdsLock) {
     violation(model, `a lock was let go while ${current} was locked, by work of an order left before`)
   }
+  return sendsFirstLock
 }
 
 /** Redeemed for that order and not given back, or a redeem for it still on its way (a restart does not tell). */
@@ -975,15 +1011,20 @@ async function backToMenu(s: fc.Scheduler, model: Model, real: Real): Promise<vo
 
 /** The guest adds one more line, sold-out lines taken off first as the cart asks. */
 async function addLastLine(model: Model, real: Real): Promise<void> {
+  await removeSoldOutLines(model, real)
+  const id = `line-${model.nextLine++}`
+  await real.store.dispatch('addToOrder', { ...menuEntry('99'), id, quantity: 1 })
+  model.lines.set(id, { id, session: model.session, qty: 1, modifiers: '[]', removed: false })
+}
+
+/** The guest takes off the lines the cart shows sold out; a held one stays until the next send frees it. */
+async function removeSoldOutLines(model: Model, real: Real): Promise<void> {
   for (const line of [...real.store.getters.orderItems]) {
     if (!isSoldOut(line.ProductIDn, globalVar.soldout)) continue
     await real.store.dispatch('removeFromOrder', line)
     const known = model.lines.get(line.id)
     if (known && !cartLine(real, line.id)) known.removed = true
   }
-  const id = `line-${model.nextLine++}`
-  await real.store.dispatch('addToOrder', { ...menuEntry('99'), id, quantity: 1 })
-  model.lines.set(id, { id, session: model.session, qty: 1, modifiers: '[]', removed: false })
 }
 
 /** The guest ends the evening: the POS is well, the last alert is closed, one more line is sent. */
@@ -1006,6 +1047,14 @@ async function sendOnceMore(s: fc.Scheduler, model: Model, real: Real): Promise<
   const stored = real.pos.figures.sendsStored
   await tap(real, 'Send')
   await settle(s, real)
+  if (real.store.getters.alertMessage === SOLD_OUT_TEXT) {
+    // A held line whose send never reached the POS went sold out meanwhile: freed now, it is taken off.
+    effect('held line found sold out at Send')
+    dismissAlert(real)
+    await removeSoldOutLines(model, real)
+    await tap(real, 'Send')
+    await settle(s, real)
+  }
   if (real.pos.figures.sendsStored === stored) model.violations.push(`Send did nothing: "${real.store.getters.alertTitle}" ${real.store.getters.alertMessage}`)
   if (real.store.getters.alertShowing) dismissAlert(real)
   await settle(s, real)
@@ -1127,6 +1176,7 @@ describe('sending under interleaved taps and POS replies', () => {
             marksAtSend: new Set(),
             sendsInFlight: 0,
             sendSession: null,
+            sendLocked: false,
             uncertain: new Set(),
             unknownFate: new Set(),
             unanswered: null,

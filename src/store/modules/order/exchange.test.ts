@@ -320,6 +320,21 @@ describe('a send that got no answer', () => {
     expect(api.redeem_coupon_cancel).not.toHaveBeenCalled()
   })
 
+  it('a line the POS never got is not sent once its dish is sold out: it stays in the cart, free to be taken off', async () => {
+    await store.dispatch('addToOrder', dish('a'))
+    vi.mocked(api.send_kitchen).mockResolvedValueOnce(noAnswer)
+    expect(await store.dispatch('sendOrderToServer', 'false')).toMatchObject({ code: 1 })
+    expect(store.getters.linesInFlight.has('a')).toBe(true)
+    globalVar.soldout = [{ ProductIDn: '42' }]
+
+    expect(await store.dispatch('sendOrderToServer', 'false')).toEqual({ code: 1, msg: catalogueText('Please remove soldout item from your order') })
+    expect(api.send_kitchen).toHaveBeenCalledTimes(1)
+    expect(lockedNumbers().at(-1)).toBe('0')
+    expect(store.getters.linesInFlight.has('a')).toBe(false)
+    await store.dispatch('removeFromOrder', { id: 'a' })
+    expect(lines()).toEqual([])
+  })
+
   it('frees its lines once the next send has read the order under its lock, even when the POS then refuses that send', async () => {
     await sendStoredWithoutAnswer()
     vi.mocked(api.lock_order).mockResolvedValue({ status: 0 })

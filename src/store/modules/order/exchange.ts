@@ -2,7 +2,7 @@
 // authoritative copy; every action that talks to it locks the order first and works on the copy
 // the lock reply carries. The load, the send and the checkout notice are the same steps in
 // different orders: read the locked copy, build on it, deliver it, let the lock go.
-import { globalVar } from '../../../masterdata'
+import { globalVar, isSoldOut } from '../../../masterdata'
 import { allTables } from '../../../masterdata/floors'
 import type { TableRecord } from '../../../masterdata/records'
 import { send_kitchen, send_transaction } from '../../../pos/api'
@@ -15,6 +15,7 @@ import { carriesCoupon, countChange, menuIdOf, readLockedCopy, readableCopyOf, t
 import { currentSession, endSession, releaseIfHeld, RELEASE_NUMBER, withChannel, type LockRequest } from './lockChannel'
 import {
   BUSY_MESSAGE,
+  SOLD_OUT_MESSAGE,
   UNSENT_LINES_MESSAGE,
   UNREADABLE_ORDER_MESSAGE,
   loaded,
@@ -47,6 +48,10 @@ function linesNotYetOn(order: OrderRecord, cart: readonly OrderItem[]): OrderIte
 /** The cart without the lines that were sent; lines added during the wait stay. */
 function cartWithout(cart: readonly OrderItem[], sent: ReadonlySet<string>): OrderItem[] {
   return cart.filter((line) => !sent.has(line.id))
+}
+
+function isKnownSoldOut(line: OrderItem): boolean {
+  return !isDeletedLine(line) && isSoldOut(line.ProductIDn, globalVar.soldout)
 }
 
 function summaryFlag(): number {
@@ -249,6 +254,14 @@ async function sendUnderLock(context: OrderActionContext, confirmation: boolean,
     takeLines(state, sent, carried)
     const fresh = linesNotYetOn(toSend, cart)
     const service = serviceFor(context, read.copy)
+    // A line held since a send without an answer is the cart's again once the POS copy shows it never
+    // arrived; a dish sold out meanwhile does not go now, and the guest can take its line off.
+    if (fresh.some(isKnownSoldOut)) {
+      if (read.copy) commit('SETTLE_PENDING', carriedBy(read.copy, carried))
+      const alreadyOnPos = new Set(cart.filter((line) => !fresh.includes(line)).map((line) => line.id))
+      if (alreadyOnPos.size > 0) commit('UPDATE_ITEMS', cartWithout(state.items, alreadyOnPos))
+      return sendRefusedWith(SOLD_OUT_MESSAGE)
+    }
     if (fresh.length === 0) {
       // Everything in the cart is on the POS already: an earlier send landed but its reply was lost.
       // What that send carried is on the POS too; what it did not stays pending for the next one.
@@ -364,7 +377,7 @@ export const exchangeActions = {
     const session = currentSession(state)
     try {
       const result = await withChannel(state, (lock) => sendUnderLock(context, confirmation === true || confirmation === 'true', lock, session))
-      if (result.code === 0) void settleKeptRedemptions(state)
+      if (result.code === 0) void settleKeptRedemptions(state, true)
       return result
     } finally {
       endSend(state)
@@ -381,7 +394,7 @@ export const exchangeActions = {
     if (!state.order) return sendRefusedWith('Order not exist')
     if (state.items.length > 0) return sendRefusedWith(UNSENT_LINES_MESSAGE)
     const result = await withChannel(state, (lock) => noticeUnderLock(context, lock))
-    if (result.code === 0) void settleKeptRedemptions(state)
+    if (result.code === 0) void settleKeptRedemptions(state, true)
     return result
   },
 

@@ -21,6 +21,8 @@ export interface LoadResult {
 }
 
 export const BUSY_MESSAGE = 'We are processing the order you sent earlier'
+/** A line to go is of a dish the tablet knows sold out. */
+export const SOLD_OUT_MESSAGE = 'Please remove soldout item from your order'
 export const UNSENT_LINES_MESSAGE = 'Please send the items in your cart before checking out'
 
 /** The POS's copy of the order is not in a form the tablet can build on or send back. */

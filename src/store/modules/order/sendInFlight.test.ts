@@ -262,6 +262,24 @@ describe('a coupon of a left order whose settling lock got no answer either', ()
     expect(readStored('unsettledCoupons')).toBeUndefined()
   })
 
+  it('is not settled while its order is in hand again: that lock is the order\'s own, until it is left', async () => {
+    const left = await leftUnsettled(true)
+    posHolds(vi.mocked(api.send_kitchen).mock.calls.map(([order]) => order).find((order) => order.TransactionNo === left))
+    expect(await store.dispatch('loadOrderFromServer', left)).toMatchObject({ code: 0 })
+    await store.dispatch('addToOrder', dish('b'))
+    expect(await store.dispatch('sendOrderToServer', 'false')).toMatchObject({ code: 0 })
+    await new Promise((done) => setTimeout(done, 0))
+    expect(lockedNumbers().slice(-2)).toEqual([left, '0'])
+    expect(locksOf(left)).toBe(4)
+    expect(readStored('unsettledCoupons')).toContain(left)
+
+    await changeTable()
+    await orderResume(store).resume(globalVar)
+    await vi.waitFor(() => expect(locksOf(left)).toBe(5))
+    await vi.waitFor(() => expect(readStored('unsettledCoupons')).toBeUndefined())
+    expect(cancels()).toEqual([])
+  })
+
   it('waits out a refused lock, then settles once after the next send that goes well', async () => {
     const left = await leftUnsettled(false)
     vi.mocked(api.lock_order).mockImplementation(async (number) => (number === left ? { status: 2, message: 'busy' } : { status: 0 }) as LockReply)

@@ -102,12 +102,15 @@ export async function settleUnderLock(lock: LockRequest, entry: UnsettledRedempt
 /**
  * A good chance to settle what is kept: after a staff login or an exchange with the POS that went
  * well. Waits for its turn on the lock channel; while the order in hand holds its lock, locking
- * another order would take it away, so nothing is settled then.
+ * another order would take it away, so nothing is settled then. After an exchange an order is in
+ * hand (`besideOrderInHand`): a redemption kept for that very order, opened again, waits until it
+ * is left, for its lock is that order's own work.
  */
-export function settleKeptRedemptions(state: OrderState): Promise<void> {
+export function settleKeptRedemptions(state: OrderState, besideOrderInHand = false): Promise<void> {
   if (keptRedemptions().length === 0) return Promise.resolve()
   return withChannel(state, async (lock) => {
     if (mayHoldLock(state)) return
-    for (const entry of keptRedemptions()) await settleUnderLock(lock, entry)
+    const inHand = besideOrderInHand ? state.order?.TransactionNo : undefined
+    for (const entry of keptRedemptions()) if (entry.transactionNo !== inHand) await settleUnderLock(lock, entry)
   }).catch((error: unknown) => console.debug('[order] the kept coupons could not be settled', error))
 }
