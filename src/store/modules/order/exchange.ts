@@ -34,7 +34,7 @@ import {
 import { pendingChangesOf } from './state'
 import { beginSend, endSend, fateOf, isCouponInFlight, isSendUnderWay, markUnsettled, recordFate, settleLines, takeLines } from './inFlight'
 import { refusedCartLine } from './refusedLine'
-import { dropSettled, giveBack, keepUnsettled, redemptionOf, settleKeptRedemptions, settleUnderLock, type UnsettledRedemption } from './unsettledCoupons'
+import { dropSettled, keepUnsettled, redemptionOf, settleKeptRedemptions, settleUnderLock, type UnsettledRedemption } from './unsettledCoupons'
 
 /**
  * Cart lines that the order does not hold yet. A send whose reply was lost may already
@@ -141,17 +141,15 @@ function cancelRedemption(coupon: CouponRecord | null, transactionNo: string | u
 
 /**
  * A coupon of an order being left that a send may have put on the POS: nothing is cancelled until
- * the send has ended, and then only when it did not land. When its answer never came, the POS's
- * copy read under the lock tells; without a readable copy the redemption is kept, to be settled
- * at the next good chance.
+ * the send has ended. Kept at once when that send landed with it; otherwise the POS's copy read
+ * under the lock tells, for a refused send says nothing of an earlier one whose answer was lost.
+ * Without a readable copy the redemption is kept, to be settled at the next good chance.
  */
 function settleLeftCoupon(state: OrderActionContext['state'], entry: UnsettledRedemption): Promise<void> {
   keepUnsettled(entry)
   return withChannel(state, async (lock) => {
-    const fate = fateOf(state, entry.transactionNo)
-    if (fate === 'unknown') return settleUnderLock(lock, entry)
+    if (fateOf(state, entry.transactionNo, entry.couponNumber) !== 'landed') return settleUnderLock(lock, entry)
     dropSettled(entry)
-    if (fate === 'refused') giveBack(entry)
   }).catch((error: unknown) => console.debug('[order] the coupon of a left order could not be settled', error))
 }
 
@@ -289,7 +287,7 @@ async function sendUnderLock(context: OrderActionContext, confirmation: boolean,
       if (carriedOnPos) commit('SETTLE_PENDING', carriedOnPos)
       const unknown = delivery.reply.status === TRANSPORT_FAILURE_STATUS
       if (unknown) markUnsettled(state, session, fresh, carried)
-      if (carried.coupon) recordFate(state, transactionNo, unknown ? 'unknown' : 'refused')
+      recordFate(state, transactionNo, carried.coupon, unknown ? 'unknown' : 'refused')
       // Lines the POS holds already (an earlier send landed without its answer) leave the cart even if
       // this send fails: left there, a change to them would be dropped by id at the next send.
       const alreadyOnPos = new Set(cart.filter((line) => !fresh.includes(line)).map((line) => line.id))
@@ -298,7 +296,7 @@ async function sendUnderLock(context: OrderActionContext, confirmation: boolean,
       return named === undefined ? sendRefusedByServer(delivery.reply.message) : { code: 1, msg: named }
     }
 
-    if (carried.coupon) recordFate(state, transactionNo, 'landed')
+    recordFate(state, transactionNo, carried.coupon, 'landed')
     // A send that lands after the order was left writes nothing into the order now in hand.
     if (!stillHere()) return sendDone()
     commit('SETTLE_PENDING', carried)

@@ -28,12 +28,18 @@ interface UnsettledSend {
 /** How a send that carried a coupon ended, for the order it was made on. */
 export type SendFate = 'landed' | 'refused' | 'unknown'
 
+/** The last send of an order that carried a coupon: which coupon, and how it ended. */
+interface CouponSendFate {
+  couponNumber: string
+  fate: SendFate
+}
+
 const NO_LINES: ReadonlySet<string> = new Set()
 
 // Reactive, so that the cart shows its lines held as the marks come and go.
 const underWay = reactive(new WeakMap<OrderState, SendUnderWay>())
 const unsettled = reactive(new WeakMap<OrderState, UnsettledSend>())
-const fates = new WeakMap<OrderState, Map<string, SendFate>>()
+const fates = new WeakMap<OrderState, Map<string, CouponSendFate>>()
 
 /** Told after each change of the lines held: the restart record keeps them. */
 type HeldLinesListener = () => void
@@ -147,13 +153,20 @@ export function couponMeetsHeldLine(state: OrderState, coupon: CouponRecord): bo
   return line !== undefined && isLineInFlight(state, line.id)
 }
 
-export function recordFate(state: OrderState, transactionNo: string, fate: SendFate): void {
+/** A removal carries no coupon to settle: only a coupon being added is recorded. */
+export function recordFate(state: OrderState, transactionNo: string, coupon: CouponRecord | null, fate: SendFate): void {
+  const couponNumber = couponNumberOf(coupon)
+  if (couponNumber === null) return
   let book = fates.get(state)
   if (!book) fates.set(state, (book = new Map()))
-  book.set(transactionNo, fate)
+  book.set(transactionNo, { couponNumber, fate })
 }
 
-/** How the last send of that order that carried a coupon ended; unknown when none is told. */
-export function fateOf(state: OrderState, transactionNo: string): SendFate {
-  return fates.get(state)?.get(transactionNo) ?? 'unknown'
+/**
+ * How the last send of that order that carried a coupon ended, when it carried this one; unknown
+ * when none is told or it carried another coupon. A send refused says nothing of an earlier one.
+ */
+export function fateOf(state: OrderState, transactionNo: string, couponNumber: string): SendFate {
+  const told = fates.get(state)?.get(transactionNo)
+  return told?.couponNumber === couponNumber ? told.fate : 'unknown'
 }

@@ -164,6 +164,21 @@ describe('a coupon carried by a send still waiting when the order is left', () =
   })
 })
 
+describe('a coupon already on the POS copy that a waiting send reads', () => {
+  it('stays redeemed when the order is left and that send is then refused', async () => {
+    await couponSentWithoutAnswer(true)
+    await store.dispatch('addToOrder', dish('b'))
+    const { reply, result } = await sendWaiting('false')
+    await changeTable()
+    reply.resolve({ status: 1, message: 'Printer offline' })
+    await result
+    await vi.waitFor(() => expect(lockedNumbers().at(-1)).toBe('0'))
+    await new Promise((done) => setTimeout(done, 0))
+    expect(cancels()).toEqual([])
+    expect(readStored('unsettledCoupons')).toBeUndefined()
+  })
+})
+
 describe('a coupon whose send got no answer', () => {
   it.each([
     ['the POS kept the send: the coupon is on its order', true, []],
