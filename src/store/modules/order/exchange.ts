@@ -251,28 +251,29 @@ async function sendUnderLock(context: OrderActionContext, confirmation: boolean,
     const carried = pendingChangesOf(state)
     takeLines(state, sent, carried)
     const fresh = linesNotYetOn(toSend, cart)
+    // Lines the POS holds already: an earlier send landed without its answer.
+    const alreadyOnPos = new Set(cart.filter((line) => !fresh.includes(line)).map((line) => line.id))
+    // What the POS's copy carries of what is pending, read before the build merges it into the copy.
+    // Without a POS copy (the cart emptied while the lock was asked for) nothing was taken.
+    const carriedOnPos = read.copy ? carriedBy(read.copy, carried) : null
     const service = serviceFor(context, read.copy)
     // A line held since a send without an answer is the cart's again once the POS copy shows it never
     // arrived; a dish sold out meanwhile does not go now, and the guest can take its line off.
     if (fresh.some(isKnownSoldOut)) {
-      if (read.copy) commit('SETTLE_PENDING', carriedBy(read.copy, carried))
-      const alreadyOnPos = new Set(cart.filter((line) => !fresh.includes(line)).map((line) => line.id))
+      if (carriedOnPos) commit('SETTLE_PENDING', carriedOnPos)
       if (alreadyOnPos.size > 0) commit('UPDATE_ITEMS', cartWithout(state.items, alreadyOnPos))
       return sendRefusedWith(SOLD_OUT_MESSAGE)
     }
     if (fresh.length === 0) {
       // Everything in the cart is on the POS already: an earlier send landed but its reply was lost.
       // What that send carried is on the POS too; what it did not stays pending for the next one.
-      // Without a POS copy (the cart emptied while the lock was asked for) nothing was taken.
-      if (read.copy) commit('SETTLE_PENDING', carriedBy(read.copy, carried))
+      if (carriedOnPos) commit('SETTLE_PENDING', carriedOnPos)
       commit('UPDATE_ORDER', toSend)
       commit('UPDATE_ITEMS', cartWithout(state.items, sent))
       return followMove(context, service)
     }
 
     const shownBefore = shownDiscountsOf(state.order)
-    // Read before the build merges what is pending into the copy.
-    const carriedOnPos = read.copy ? carriedBy(read.copy, carried) : null
     // The lines join as the same records, so what the build writes into them stays on the cart if the send fails.
     toSend.items.push(...fresh)
     // What is pending stays pending until the POS has taken a copy with it.
@@ -288,9 +289,8 @@ async function sendUnderLock(context: OrderActionContext, confirmation: boolean,
       const unknown = delivery.reply.status === TRANSPORT_FAILURE_STATUS
       if (unknown) markUnsettled(state, session, fresh, carried)
       recordFate(state, transactionNo, carried.coupon, unknown ? 'unknown' : 'refused')
-      // Lines the POS holds already (an earlier send landed without its answer) leave the cart even if
-      // this send fails: left there, a change to them would be dropped by id at the next send.
-      const alreadyOnPos = new Set(cart.filter((line) => !fresh.includes(line)).map((line) => line.id))
+      // Lines the POS holds already leave the cart even if this send fails: left there, a change to
+      // them would be dropped by id at the next send.
       if (stillHere() && alreadyOnPos.size > 0) commit('UPDATE_ITEMS', cartWithout(state.items, alreadyOnPos))
       const named = refusedCartLine(delivery.reply.message, toSend.items, fresh)
       return named === undefined ? sendRefusedByServer(delivery.reply.message) : { code: 1, msg: named }
